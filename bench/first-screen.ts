@@ -1,0 +1,108 @@
+// Time from navigation to the first screen, for a signed-in session reloading the app.
+import type { Page } from 'playwright-core'
+import { startHarness } from '../e2e/harness'
+
+/** Set by the app root once the splash is gone. */
+export const READY_SELECTOR = '[data-app-ready]'
+/** Used while the app root does not set the attribute yet: its first real view. */
+export const FALLBACK_SELECTOR = '.rr-view, #app > *:not(.splash)'
+
+interface Marks {
+  ready?: number
+  fallback?: number
+}
+
+/**
+ * Records, in page time, the first moment each selector matches: no polling delay in the figure.
+ * Kept as source text: a compiled function may carry helpers of the compiler that the page lacks.
+ */
+function probeScript(selectors: { ready: string; fallback: string }): string {
+  return `(() => {
+  const selectors = ${JSON.stringify(selectors)}
+  const marks = {}
+  window.__firstScreen = marks
+  const check = () => {
+    if (marks.ready === undefined && document.querySelector(selectors.ready)) {
+      marks.ready = performance.now()
+    }
+    if (marks.fallback === undefined && document.querySelector(selectors.fallback)) {
+      marks.fallback = performance.now()
+    }
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+})()`
+}
+
+export interface LoadFigures {
+  firstScreen: number
+  responseEnd: number
+  domContentLoaded: number
+  load: number
+}
+
+export interface FirstScreenResult {
+  selector: string
+  note?: string
+  runs: LoadFigures[]
+}
+
+async function waitForMark(page: Page, key: keyof Marks, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) => (window as unknown as { __firstScreen?: Marks }).__firstScreen?.[name],
+    key,
+    { timeout },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+async function navigationFigures(page: Page) {
+  return page.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]
+    // "load" may still be ahead when the first screen shows; report it once it has happened.
+    return {
+      responseEnd: entry?.responseEnd ?? NaN,
+      domContentLoaded: entry?.domContentLoadedEventEnd ?? NaN,
+      load: entry && entry.loadEventEnd > 0 ? entry.loadEventEnd : NaN,
+    }
+  })
+}
+
+export async function measureFirstScreen(runs: number): Promise<FirstScreenResult> {
+  const harness = await startHarness()
+  try {
+    const page = await harness.newPage()
+    await page.addInitScript(probeScript({ ready: READY_SELECTOR, fallback: FALLBACK_SELECTOR }))
+    try {
+      await harness.signInThroughApp(page)
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error)
+      return {
+        selector: READY_SELECTOR,
+        note: `sign-in through the app failed: ${reason}`,
+        runs: [],
+      }
+    }
+
+    let key: keyof Marks = 'ready'
+    let note: string | undefined
+    try {
+      await waitForMark(page, 'ready', 20_000)
+    } catch {
+      key = 'fallback'
+      note = `${READY_SELECTOR} never appeared; timed to the first of "${FALLBACK_SELECTOR}"`
+      await waitForMark(page, 'fallback', 20_000)
+    }
+
+    const figures: LoadFigures[] = []
+    for (let run = 0; run < runs; run += 1) {
+      await page.reload({ waitUntil: 'commit' })
+      const firstScreen = await waitForMark(page, key, 30_000)
+      await page.waitForLoadState('load')
+      figures.push({ firstScreen, ...(await navigationFigures(page)) })
+    }
+    harness.clearForeignRequests()
+    return { selector: key === 'ready' ? READY_SELECTOR : FALLBACK_SELECTOR, note, runs: figures }
+  } finally {
+    await harness.close()
+  }
+}

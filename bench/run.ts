@@ -1,0 +1,113 @@
+// `npm run bench` (after the build): prints the first screen's download size and load time.
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import {
+  allJsFiles,
+  firstScreenFiles,
+  readManifest,
+  shellFiles,
+  sizeOf,
+  type SizedFile,
+} from './bundle-size'
+import { measureFirstScreen, type LoadFigures } from './first-screen'
+import { formatTable, kib, ms } from './table'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const DIST = join(ROOT, 'dist')
+
+function total(files: SizedFile[]): { raw: number; gzip: number } {
+  return files.reduce((sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip }), {
+    raw: 0,
+    gzip: 0,
+  })
+}
+
+function sizeRows(kind: string, files: SizedFile[]): string[][] {
+  const sum = total(files)
+  return [
+    ...files.map((file) => [`  ${file.file}`, kind, kib(file.raw), kib(file.gzip)]),
+    [`${kind} total (${files.length} files)`, kind, kib(sum.raw), kib(sum.gzip)],
+  ]
+}
+
+function printSizes(): void {
+  const manifest = readManifest(DIST)
+  const first = firstScreenFiles(manifest)
+  const js = first.js.map((file) => sizeOf(DIST, file))
+  const css = first.css.map((file) => sizeOf(DIST, file))
+  const siteConfig = sizeOf(DIST, 'site-config.js')
+  const everything = total(allJsFiles(manifest).map((file) => sizeOf(DIST, file)))
+  console.log('First screen: the entry that index.html loads and its static imports\n')
+  console.log(
+    formatTable(
+      ['file', 'kind', 'raw', 'gzip'],
+      [
+        ...sizeRows('JS', js),
+        ...sizeRows('CSS', css),
+        ['site-config.js (page settings)', 'JS', kib(siteConfig.raw), kib(siteConfig.gzip)],
+      ],
+    ),
+  )
+  const entryTotal = total([...js, ...css, siteConfig])
+  for (const [shell, files] of Object.entries(shellFiles(manifest))) {
+    const shellJs = files.js.map((file) => sizeOf(DIST, file))
+    const shellCss = files.css.map((file) => sizeOf(DIST, file))
+    const sum = total([...shellJs, ...shellCss])
+    console.log(`\nplus the ${shell} shell, which the start module imports at once\n`)
+    console.log(
+      formatTable(
+        ['file', 'kind', 'raw', 'gzip'],
+        [
+          ...sizeRows('JS', shellJs),
+          ...sizeRows('CSS', shellCss),
+          [
+            `first screen with the ${shell} shell`,
+            'all',
+            kib(entryTotal.raw + sum.raw),
+            kib(entryTotal.gzip + sum.gzip),
+          ],
+        ],
+      ),
+    )
+  }
+  console.log(
+    `\nall JS chunks, lazy ones included: ${kib(everything.raw)} raw, ${kib(everything.gzip)} gzip`,
+  )
+}
+
+function stats(values: number[]): [string, string, string] {
+  const known = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
+  if (known.length === 0) return ['n/a', 'n/a', 'n/a']
+  const middle = Math.floor(known.length / 2)
+  const median = known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2
+  return [ms(median), ms(known[0]), ms(known[known.length - 1])]
+}
+
+async function printTimes(runs: number): Promise<void> {
+  console.log(`\nFirst screen after a reload with a session, headless Chromium, ${runs} runs\n`)
+  const result = await measureFirstScreen(runs)
+  if (result.note) console.log(`note: ${result.note}`)
+  if (result.runs.length === 0) return
+  const row = (label: string, pick: (figures: LoadFigures) => number) => [
+    label,
+    ...stats(result.runs.map(pick)),
+  ]
+  console.log(
+    formatTable(
+      ['from navigation start to', 'median', 'min', 'max'],
+      [
+        row('last byte of the page', (figures) => figures.responseEnd),
+        row('DOMContentLoaded', (figures) => figures.domContentLoaded),
+        row(`first screen (${result.selector})`, (figures) => figures.firstScreen),
+        row('load event', (figures) => figures.load),
+      ],
+    ),
+  )
+  console.log(
+    '\n(the harness routes every request to keep pages on the machine, which turns off the HTTP cache)',
+  )
+}
+
+const runs = Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
+printSizes()
+await printTimes(runs)

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { SSO_SELECTORS, useHarness } from './harness'
+
+describe('browser test harness', () => {
+  const h = useHarness()
+
+  it('talks to a local service on loopback', async () => {
+    expect(new URL(h.url).hostname).toBe('127.0.0.1')
+    const response = await fetch(new URL('__sim/scenarios', h.url))
+    expect(response.status).toBe(200)
+    await h.setScenario({ 'business.status': 503 })
+    expect(await h.scenarios()).toMatchObject({ 'business.status': 503 })
+    await h.resetScenarios()
+    expect(await h.scenarios()).not.toHaveProperty(['business.status'])
+  })
+
+  it('opens the single sign-on page of the local service in Chromium', async () => {
+    const page = await h.newPage()
+    const sso = h.ssoAuthorizeUrl()
+    const response = await page.goto(sso.url)
+    expect(response?.status()).toBe(200)
+    await expect(page.locator(SSO_SELECTORS.username).isVisible()).resolves.toBe(true)
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(
+      'Asia/Shanghai',
+    )
+  })
+
+  it('aborts and records a request to another host', async () => {
+    // A blank page: the sign-on page's own content policy would stop the fetch before the network.
+    const page = await h.newPage()
+    const outcome = await page.evaluate(() =>
+      fetch('https://example.invalid/x').then(
+        () => 'answered',
+        () => 'refused',
+      ),
+    )
+    expect(outcome).toBe('refused')
+    const closed = await page.evaluate(
+      () =>
+        new Promise<string>((done) => {
+          const socket = new WebSocket('wss://example.invalid/live')
+          socket.onclose = () => done('closed')
+        }),
+    )
+    expect(closed).toBe('closed')
+    expect(h.foreignRequests).toEqual([
+      expect.objectContaining({ kind: 'http', url: 'https://example.invalid/x' }),
+      expect.objectContaining({ kind: 'websocket', url: 'wss://example.invalid/live' }),
+    ])
+    h.clearForeignRequests()
+  })
+
+  it('drives the page clock instead of waiting', async () => {
+    const page = await h.newPage()
+    const clock = await h.installClock(page, { time: new Date('2026-03-01T08:00:00+08:00') })
+    await page.goto(h.ssoAuthorizeUrl().url)
+    await clock.pauseAt(new Date('2026-03-01T10:00:00+08:00'))
+    await page.evaluate(() => {
+      const target = window as unknown as { fired?: Promise<number> }
+      target.fired = new Promise((done) => setTimeout(() => done(Date.now()), 60_000))
+    })
+    await clock.runFor(60_000)
+    const fired = await page.evaluate(() => (window as unknown as { fired: Promise<number> }).fired)
+    expect(new Date(fired).toISOString()).toBe('2026-03-01T02:01:00.000Z')
+  })
+})

@@ -1,0 +1,40 @@
+#!/usr/bin/env node
+// `npm start`: installs what is missing, builds the app for the local service, serves both and
+// keeps running until Ctrl-C.
+import { ensureDeps } from './ensure-deps.mjs'
+
+try {
+  ensureDeps()
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+}
+
+const { buildApp, seededSignIn, startServiceProcess, superviseChildren } = await import('./lib.mjs')
+
+console.log('start: building the app')
+const built = await buildApp()
+if (built !== 0) {
+  console.error(`start: the build failed (exit ${built})`)
+  process.exit(built)
+}
+
+const port = process.env.TVN_PORT || '5180'
+let service
+try {
+  service = await startServiceProcess({ env: { TVN_PORT: port, TVN_STATIC_DIR: 'dist' } })
+} catch (error) {
+  console.error(`start: ${error instanceof Error ? error.message : error}`)
+  process.exit(1)
+}
+const { username, password } = await seededSignIn()
+
+console.log('')
+console.log(`  Open ${service.url} in a browser.`)
+console.log(
+  `  Sign in as "${username}" with the password "${password}" (the local seeded account).`,
+)
+console.log('  Press Ctrl-C to stop.')
+console.log('')
+
+superviseChildren([service.child])

@@ -1,0 +1,147 @@
+// The test suites as steps with a result line each, shared by `npm test` and `npm run test:e2e`.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { PINNED_TZ, bin, buildApp, run } from './lib.mjs'
+
+export const E2E_CONFIG = 'vitest.e2e.config.ts'
+
+/** Reads the counts from Vitest's JSON report; null when it wrote none (it crashed early). */
+function readCounts(file) {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'))
+    return {
+      passed: report.numPassedTests ?? 0,
+      failed: report.numFailedTests ?? 0,
+      skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+    }
+  } catch {
+    return null
+  }
+}
+
+/** Runs Vitest once with the time zone pinned; resolves to its exit code and test counts. */
+export async function runVitest(args, { env = {} } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'tvn-vitest-'))
+  const report = join(dir, 'report.json')
+  try {
+    const code = await run(
+      bin('vitest'),
+      ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args],
+      { env: { TZ: PINNED_TZ, ...env } },
+    )
+    return { code, counts: readCounts(report) }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * Splits what follows `npm test --` between the suites: paths under e2e/ select browser tests,
+ * other paths select unit tests, options go to every suite that runs. Without paths both run.
+ */
+export function splitArgs(args) {
+  const unit = []
+  const e2e = []
+  const options = []
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i]
+    if (arg.startsWith('-')) {
+      options.push(arg)
+      // An option's separate value travels with it (`-t name`).
+      const next = args[i + 1]
+      if (!arg.includes('=') && next !== undefined && !next.startsWith('-') && takesValue(arg)) {
+        options.push(next)
+        i += 1
+      }
+    } else if (/^(\.\/)?e2e(\/|$)/.test(arg) || arg.endsWith('.e2e.ts')) {
+      e2e.push(arg)
+    } else {
+      unit.push(arg)
+    }
+  }
+  const anyPath = unit.length > 0 || e2e.length > 0
+  return {
+    unit: !anyPath || unit.length > 0 ? [...unit, ...options] : null,
+    e2e: !anyPath || e2e.length > 0 ? [...e2e, ...options] : null,
+  }
+}
+
+const VALUE_OPTIONS = new Set(['-t', '--testNamePattern', '--project', '--shard', '--bail'])
+
+function takesValue(option) {
+  return VALUE_OPTIONS.has(option)
+}
+
+/** Collects step results and prints them as a block of result lines at the end. */
+export class Steps {
+  constructor(label) {
+    this.label = label
+    this.results = []
+  }
+
+  record(name, ok, detail = '') {
+    this.results.push({ name, ok, detail })
+    const line = `${this.label}: ${name}: ${ok ? 'PASS' : 'FAIL'}${detail ? ` (${detail})` : ''}`
+    console.log(ok ? line : `\n${line}\n`)
+    return ok
+  }
+
+  skip(name, reason) {
+    this.results.push({ name, ok: true, skipped: true, detail: reason })
+  }
+
+  get failed() {
+    return this.results.filter((result) => !result.ok)
+  }
+
+  summarize(totals) {
+    console.log('')
+    console.log(`${this.label} summary`)
+    for (const { name, ok, skipped, detail } of this.results) {
+      const state = skipped ? 'SKIP' : ok ? 'PASS' : 'FAIL'
+      console.log(`  ${state.padEnd(4)}  ${name}${detail ? ` (${detail})` : ''}`)
+    }
+    if (totals) {
+      const skipped = totals.skipped ? `, ${totals.skipped} skipped` : ''
+      console.log(`Tests: ${totals.passed} passed, ${totals.failed} failed${skipped}`)
+    }
+    return this.failed.length === 0 ? 0 : 1
+  }
+}
+
+export function describeCounts(counts, code) {
+  if (!counts) return `exit ${code}, no report`
+  const skipped = counts.skipped ? `, ${counts.skipped} skipped` : ''
+  return `${counts.passed} passed, ${counts.failed} failed${skipped}`
+}
+
+/** Adds up the counts of the suites that ran. */
+export function addCounts(list) {
+  return list.filter(Boolean).reduce(
+    (sum, counts) => ({
+      passed: sum.passed + counts.passed,
+      failed: sum.failed + counts.failed,
+      skipped: sum.skipped + counts.skipped,
+    }),
+    { passed: 0, failed: 0, skipped: 0 },
+  )
+}
+
+/** Builds the app and runs the browser tests against it; both are steps in `steps`. */
+export async function buildAndRunE2e(steps, args, { build = true, chromium } = {}) {
+  if (build) {
+    const built = await buildApp()
+    if (!steps.record('build', built === 0, built === 0 ? '' : `exit ${built}`)) {
+      steps.skip('end-to-end tests', 'the build failed')
+      return null
+    }
+  } else {
+    steps.skip('build', 'asked not to build')
+  }
+  const { code, counts } = await runVitest(['-c', E2E_CONFIG, ...args], {
+    env: chromium ? { CHROMIUM_PATH: chromium } : {},
+  })
+  steps.record('end-to-end tests', code === 0, describeCounts(counts, code))
+  return counts ?? { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0 }
+}

@@ -1,0 +1,39 @@
+#!/usr/bin/env node
+// `npm test`: installs what is missing (Chromium included), runs the unit tests, builds the app and
+// runs the browser tests against it. `npm test -- e2e/signin` runs only the matching browser tests.
+import { ensureChromium, ensureDeps } from './ensure-deps.mjs'
+
+const label = 'test'
+let chromium
+try {
+  ensureDeps()
+  console.log(`${label}: deps: PASS`)
+  chromium = ensureChromium()
+  console.log(`${label}: chromium: PASS (${chromium})`)
+} catch (error) {
+  console.error(`${label}: setup: FAIL (${error instanceof Error ? error.message : error})`)
+  process.exit(1)
+}
+
+const { Steps, addCounts, buildAndRunE2e, describeCounts, runVitest, splitArgs } =
+  await import('./suites.mjs')
+
+const steps = new Steps(label)
+const selected = splitArgs(process.argv.slice(2))
+const counts = []
+
+if (selected.unit) {
+  const unit = await runVitest(selected.unit)
+  steps.record('unit tests', unit.code === 0, describeCounts(unit.counts, unit.code))
+  counts.push(unit.counts ?? { passed: 0, failed: unit.code === 0 ? 0 : 1, skipped: 0 })
+} else {
+  steps.skip('unit tests', 'only browser tests were asked for')
+}
+
+if (selected.e2e) {
+  counts.push(await buildAndRunE2e(steps, selected.e2e, { chromium }))
+} else {
+  steps.skip('end-to-end tests', 'only unit tests were asked for')
+}
+
+process.exit(steps.summarize(addCounts(counts)))

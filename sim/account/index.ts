@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { registerFrontendConfig } from './frontend-config'
+import { registerLogin } from './login'
+import { registerSso } from './sso'
+import { registerStartup } from './startup'
+
+/** The account API under "/auth/api". */
+export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): void {
+  registerSso(app, ctx)
+  registerLogin(app, ctx)
+  registerStartup(app, ctx)
+  registerFrontendConfig(app, ctx)
+}

@@ -1,0 +1,45 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+
+// Stored as "scrypt$N$r$p$salt$hash" so the cost can be raised later without breaking old rows.
+const COST = { N: 16384, r: 8, p: 1 }
+const KEY_LENGTH = 64
+const MAX_MEMORY = 64 * 1024 * 1024
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, KEY_LENGTH, { ...COST, maxmem: MAX_MEMORY })
+  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), hash.toString('base64')].join(
+    '$',
+  )
+}
+
+function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem: MAX_MEMORY }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    )
+  })
+}
+
+// Checked against when the user name is unknown, so a miss costs as much time as a wrong password.
+const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'))
+
+/** True when the password matches the stored hash; an absent hash still spends the same work. */
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  const parts = (stored ?? DUMMY_HASH).split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  const [N, r, p] = parts.slice(1, 4).map(Number)
+  const salt = Buffer.from(parts[4], 'base64')
+  const expected = Buffer.from(parts[5], 'base64')
+  if (expected.length !== KEY_LENGTH) return false
+  try {
+    const actual = await derive(password, salt, N, r, p)
+    return timingSafeEqual(actual, expected) && stored !== undefined
+  } catch {
+    // A row with broken cost parameters matches nothing.
+    return false
+  }
+}

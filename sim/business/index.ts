@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { ok, sendEnvelope } from '../http/envelope'
+import { GUIDE_PAGE } from './guide'
+
+/** The business API under "/api". */
+export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): void {
+  // Also the app's reachability probe, so it must stay cheap.
+  app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
+    const list = ctx.db
+      .prepare(
+        `SELECT minor_code AS minorCode, minor_name AS minorName, minor_name_en AS minorNameEn
+         FROM device_minor_category ORDER BY sort, minor_code`,
+      )
+      .all()
+    return sendEnvelope(reply, 200, ok(list))
+  })
+
+  // Shown in an iframe of the app, which may also run from an extra allowed origin in development.
+  const framers = ["'self'", ...ctx.config.allowedOrigins].join(' ')
+  app.get('/api/docs/guide.html', async (_request, reply) =>
+    reply
+      .header(
+        'Content-Security-Policy',
+        `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${framers}`,
+      )
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(GUIDE_PAGE),
+  )
+}

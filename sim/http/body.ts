@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify'
+import { isRecord } from '../scenarios'
+
+const FORM_LIMIT = 16 * 1024
+
+/**
+ * JSON with an empty body counts as no body (sign-out posts none), and sign-in forms
+ * arrive url-encoded. Everything else keeps Fastify's own checks.
+ */
+export function registerBodyParsers(app: FastifyInstance): void {
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined)
+      return
+    }
+    json(request, body as string, done)
+  })
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FORM_LIMIT },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    },
+  )
+}
+
+export type Fields = Record<string, unknown>
+
+export function fieldsOf(value: unknown): Fields {
+  return isRecord(value) ? value : {}
+}
+
+/** A text field, or undefined when absent or of another type. */
+export function textField(fields: Fields, key: string): string | undefined {
+  const value = fields[key]
+  return typeof value === 'string' ? value : undefined
+}

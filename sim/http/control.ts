@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { CODES, fail, MESSAGES, sendEnvelope } from './envelope'
+import type { HangGate } from './hang-gate'
+import { isLoopback } from './origin'
+
+/** Test controls; answered only to this machine so a shared dev service cannot be sabotaged. */
+export function registerControlRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  hangs: HangGate,
+): void {
+  app.register(async (control) => {
+    control.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress)) {
+        return sendEnvelope(reply, 403, fail(CODES.FORBIDDEN, MESSAGES.forbidden))
+      }
+    })
+
+    control.get('/__sim/scenarios', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-store').send(ctx.scenarios.get()),
+    )
+
+    control.put('/__sim/scenarios', async (request, reply) => {
+      const problem = ctx.scenarios.merge(request.body)
+      if (problem) return sendEnvelope(reply, 400, fail(400, problem))
+      return reply.header('Cache-Control', 'no-store').send(ctx.scenarios.get())
+    })
+
+    control.delete('/__sim/scenarios', async (_request, reply) => {
+      ctx.scenarios.reset()
+      return reply.header('Cache-Control', 'no-store').send(ctx.scenarios.get())
+    })
+
+    // Lets a test wait until its request is really being held, instead of sleeping.
+    control.get('/__sim/pending', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-store').send({ hanging: hangs.size }),
+    )
+  })
+}

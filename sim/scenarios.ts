@@ -1,0 +1,139 @@
+/**
+ * Named fault switches. Tests flip them through the loopback-only control route
+ * ("/__sim/scenarios") to see how the app copes with a service that misbehaves.
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `business.down`         | true                   | every "/api/…" request has its socket         |
+ * |                         |                        | destroyed without a reply                     |
+ * | `business.hang`         | true                   | "/api/…" requests get no reply until the      |
+ * |                         |                        | switch is cleared (then they go on) or the    |
+ * |                         |                        | service closes (then their sockets are cut)   |
+ * | `business.status`       | HTTP status 100–599    | "/api/…" requests answer that status with     |
+ * |                         |                        | `{ code: STATUS, msg: "服务不可用" }`         |
+ * | `auth.rejectTokens`     | true                   | every token-checked request gets the 401      |
+ * |                         |                        | reply, whatever its token                     |
+ * | `frontendConfig.refuse` | true                   | "/auth/api/sys/frontend-config/my" answers    |
+ * |                         |                        | HTTP 200 with code 10001                      |
+ * | `faults`                | { [exact API path]:    | that path answers the status (default 200)    |
+ * |                         |   { status?, body?,    | and body: a text body as it is (text/plain    |
+ * |                         |     contentType? } }   | unless `contentType` says), others as JSON    |
+ * | `sso.codeTtlMs`         | milliseconds, 0 or up  | lifetime of sign-in codes issued from now on  |
+ * |                         |                        | (default 60000)                               |
+ *
+ * PUT merges the given switches into the current ones (a switch's value replaces the old one,
+ * `null` clears it); DELETE clears them all. Each service instance has its own set.
+ */
+
+export interface FaultReply {
+  status?: number
+  body?: unknown
+  contentType?: string
+}
+
+export interface Scenarios {
+  'business.down'?: boolean
+  'business.hang'?: boolean
+  'business.status'?: number
+  'auth.rejectTokens'?: boolean
+  'frontendConfig.refuse'?: boolean
+  faults?: Record<string, FaultReply>
+  'sso.codeTtlMs'?: number
+}
+
+export const DEFAULT_SSO_CODE_TTL_MS = 60_000
+
+type Check = (value: unknown) => string | null
+
+const flag: Check = (value) => (typeof value === 'boolean' ? null : 'must be true or false')
+
+const httpStatus: Check = (value) =>
+  Number.isInteger(value) && (value as number) >= 100 && (value as number) <= 599
+    ? null
+    : 'must be an HTTP status from 100 to 599'
+
+const faults: Check = (value) => {
+  if (!isRecord(value)) return 'must be an object of API paths'
+  for (const [path, fault] of Object.entries(value)) {
+    if (!path.startsWith('/')) return `path "${path}" must begin with "/"`
+    if (!isRecord(fault)) return `fault of "${path}" must be an object`
+    if (fault.status !== undefined && httpStatus(fault.status)) {
+      return `status of "${path}" ${httpStatus(fault.status)}`
+    }
+    if (fault.contentType !== undefined && typeof fault.contentType !== 'string') {
+      return `contentType of "${path}" must be a text`
+    }
+  }
+  return null
+}
+
+const milliseconds: Check = (value) =>
+  Number.isInteger(value) && (value as number) >= 0
+    ? null
+    : 'must be a whole number of ms, 0 or more'
+
+const CHECKS: Record<keyof Scenarios, Check> = {
+  'business.down': flag,
+  'business.hang': flag,
+  'business.status': httpStatus,
+  'auth.rejectTokens': flag,
+  'frontendConfig.refuse': flag,
+  faults,
+  'sso.codeTtlMs': milliseconds,
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export class ScenarioSwitches {
+  private current: Scenarios = {}
+  private readonly listeners = new Set<() => void>()
+
+  get(): Readonly<Scenarios> {
+    return this.current
+  }
+
+  /** Validates the whole patch first, so a bad switch changes nothing. Returns an error text or null. */
+  merge(patch: unknown): string | null {
+    if (!isRecord(patch)) return 'the body must be a JSON object of switches'
+    const next: Record<string, unknown> = { ...this.current }
+    for (const [name, value] of Object.entries(patch)) {
+      if (!Object.hasOwn(CHECKS, name)) return `unknown switch "${name}"`
+      if (value === null) {
+        delete next[name]
+        continue
+      }
+      const problem = CHECKS[name as keyof Scenarios](value)
+      if (problem) return `${name} ${problem}`
+      next[name] = value
+    }
+    this.current = next as Scenarios
+    this.notify()
+    return null
+  }
+
+  reset(): void {
+    this.current = {}
+    this.notify()
+  }
+
+  /** Called after every change; the hang gate uses it to let held requests go. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  ssoCodeTtlMs(): number {
+    return this.current['sso.codeTtlMs'] ?? DEFAULT_SSO_CODE_TTL_MS
+  }
+
+  fault(path: string): FaultReply | undefined {
+    const table = this.current.faults
+    return table && Object.hasOwn(table, path) ? table[path] : undefined
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener()
+  }
+}

@@ -1,0 +1,134 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import { registerAccountApi } from './account'
+import { createCredentialDecipher } from './account/credential-cipher'
+import { registerBusinessApi } from './business'
+import { readConfig, type LocalServiceConfig } from './config'
+import type { ServiceContext } from './context'
+import { openDatabase } from './db'
+import { registerHubApi } from './hub'
+import { registerBodyParsers } from './http/body'
+import { registerControlRoutes } from './http/control'
+import { answerFrameworkError, registerErrorHandlers } from './http/errors'
+import { registerGate } from './http/gate'
+import { HangGate } from './http/hang-gate'
+import { registerSiteConfig } from './http/static-files'
+import { ScenarioSwitches } from './scenarios'
+
+export interface LocalServiceOptions {
+  port?: number
+  host?: string
+  dataDir?: string
+  staticDir?: string
+  quiet?: boolean
+  /** The rest fall back to the environment (see config.ts), like the entry point's. */
+  seedUsername?: string
+  seedPassword?: string
+  cipherKey?: string
+  serviceId?: string
+  allowedOrigins?: string[]
+  /** Clock of codes and sessions; tests wind it forward instead of waiting. */
+  now?: () => number
+}
+
+export interface LocalService {
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+export interface BuiltService {
+  app: FastifyInstance
+  ctx: ServiceContext
+  close(): Promise<void>
+}
+
+function configFrom(options: LocalServiceOptions): LocalServiceConfig {
+  const base = readConfig()
+  const pick = <K extends keyof LocalServiceConfig>(key: K): LocalServiceConfig[K] =>
+    (options[key as keyof LocalServiceOptions] as LocalServiceConfig[K] | undefined) ?? base[key]
+  return {
+    ...base,
+    port: pick('port'),
+    host: pick('host'),
+    dataDir: pick('dataDir'),
+    staticDir: pick('staticDir'),
+    seedUsername: pick('seedUsername'),
+    seedPassword: pick('seedPassword'),
+    cipherKey: pick('cipherKey'),
+    serviceId: pick('serviceId'),
+    allowedOrigins: pick('allowedOrigins'),
+  }
+}
+
+/** Builds the service without listening: tests drive it with `app.inject`. */
+export function buildLocalService(options: LocalServiceOptions = {}): BuiltService {
+  const config = configFrom(options)
+  const decipher = createCredentialDecipher(config.cipherKey)
+  const db = openDatabase(config.dataDir, config)
+  const scenarios = new ScenarioSwitches()
+  const hangs = new HangGate()
+  scenarios.onChange(() => {
+    if (!scenarios.get()['business.hang']) hangs.releaseAll()
+  })
+  const ctx: ServiceContext = {
+    db,
+    config,
+    scenarios,
+    now: options.now ?? Date.now,
+    fallbackHost: 'localhost',
+    decipher,
+    log: options.quiet ? () => {} : (message) => console.error(message),
+  }
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: answerFrameworkError,
+  })
+  registerBodyParsers(app)
+  registerGate(app, ctx, hangs)
+  registerErrorHandlers(app, ctx)
+  registerControlRoutes(app, ctx, hangs)
+  registerSiteConfig(app, ctx)
+  registerAccountApi(app, ctx)
+  registerBusinessApi(app, ctx)
+  registerHubApi(app)
+
+  let closing: Promise<void> | null = null
+  const close = (): Promise<void> => {
+    closing ??= (async () => {
+      hangs.close()
+      try {
+        await app.close()
+      } finally {
+        db.close()
+      }
+    })()
+    return closing
+  }
+  return { app, ctx, close }
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host
+}
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const built = buildLocalService(options)
+  const { host, port } = built.ctx.config
+  try {
+    await built.app.listen({ host, port })
+  } catch (error) {
+    await built.close()
+    throw error
+  }
+  const address = built.app.server.address()
+  const actualPort = typeof address === 'object' && address ? address.port : port
+  built.ctx.fallbackHost = `${urlHost(host)}:${actualPort}`
+  return {
+    url: `http://${urlHost(host)}:${actualPort}/`,
+    port: actualPort,
+    close: built.close,
+  }
+}

@@ -1,0 +1,172 @@
+/** Fixtures shared by the service's tests. */
+import { createCipheriv, createHash, randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { LightMyRequestResponse } from 'fastify'
+import { DEFAULTS } from '../src/core/settings'
+import {
+  buildLocalService,
+  startLocalService,
+  type BuiltService,
+  type LocalServiceOptions,
+} from './service'
+
+export const TEST_HOST = '127.0.0.1:5180'
+export const TEST_ORIGIN = `http://${TEST_HOST}`
+export const CALLBACK = `${TEST_ORIGIN}/#/sso/callback`
+export const SERVICE_ID = DEFAULTS.serviceId
+export const CIPHER_KEY = DEFAULTS.credentialCipherKey
+export const USERNAME = 'field.admin'
+export const PASSWORD = 'Harvest-Moon 42'
+
+export interface TestService extends BuiltService {
+  dataDir: string
+  cleanup(): Promise<void>
+}
+
+export function buildTestService(options: LocalServiceOptions = {}): TestService {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-sim-'))
+  const built = buildLocalService({
+    dataDir,
+    staticDir: join(dataDir, 'no-static'),
+    quiet: true,
+    seedUsername: USERNAME,
+    seedPassword: PASSWORD,
+    cipherKey: CIPHER_KEY,
+    serviceId: SERVICE_ID,
+    allowedOrigins: [],
+    ...options,
+  })
+  return {
+    ...built,
+    dataDir,
+    async cleanup() {
+      await built.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** What the app's credential cipher produces: base64 of IV followed by AES-128-CBC text. */
+export function encipher(text: string, key: string = CIPHER_KEY): string {
+  const iv = randomBytes(16)
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), iv)
+  return Buffer.concat([iv, cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
+}
+
+export function s256(verifier: string): string {
+  return createHash('sha256').update(verifier).digest('base64url')
+}
+
+export const VERIFIER = 'Vx7q2LmN9pR4sT6uW8yZ0aB3cD5eF7gH1iJ3kL5mN7oP9qR1sT3uV5wX7yZ9aB1c'
+
+export function authorizeFields(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    client_id: SERVICE_ID,
+    redirect_uri: CALLBACK,
+    state: 'st4te-of-the-farm',
+    code_challenge: s256(VERIFIER),
+    code_challenge_method: 'S256',
+    ...overrides,
+  }
+}
+
+export function json<T = { code: number; msg: string; data: unknown }>(
+  response: LightMyRequestResponse,
+): T {
+  return JSON.parse(response.body) as T
+}
+
+/** Signs in through the authorize form and returns the code and state of the redirect. */
+export async function issueCode(
+  service: BuiltService,
+  fields: Record<string, string> = authorizeFields(),
+): Promise<{ code: string; state: string; location: string }> {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: '/auth/api/sso/authorize',
+    headers: { host: TEST_HOST, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ ...fields, username: USERNAME, password: PASSWORD }).toString(),
+  })
+  if (response.statusCode !== 302) throw new Error(`sign-in answered ${response.statusCode}`)
+  const location = String(response.headers.location)
+  const query = new URLSearchParams(location.slice(location.indexOf('?') + 1))
+  return { code: query.get('code') ?? '', state: query.get('state') ?? '', location }
+}
+
+/** A session token by the app's own password sign-in. */
+export async function signIn(service: BuiltService): Promise<string> {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: '/auth/api/login',
+    headers: { host: TEST_HOST },
+    payload: { username: encipher(USERNAME), password: encipher(PASSWORD), rememberMe: false },
+  })
+  const token = json<{ data: { token: string } }>(response).data?.token
+  if (!token) throw new Error(`sign-in refused: ${response.body}`)
+  return token
+}
+
+export interface RunningTestService {
+  url: string
+  close(): Promise<void>
+}
+
+/** A listening service on a free port, for what only a real socket shows. */
+export async function startTestService(): Promise<RunningTestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-sim-'))
+  const service = await startLocalService({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: join(dataDir, 'no-static'),
+    quiet: true,
+    seedUsername: USERNAME,
+    seedPassword: PASSWORD,
+  })
+  return {
+    url: service.url,
+    async close() {
+      await service.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** One request on its own connection, so a dropped socket is seen as such. */
+export function rawRequest(
+  url: string,
+  options: {
+    method?: string
+    body?: unknown
+    headers?: Record<string, string>
+    signal?: AbortSignal
+  } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const payload = options.body === undefined ? undefined : JSON.stringify(options.body)
+    const request = httpRequest(
+      url,
+      {
+        method: options.method ?? 'GET',
+        agent: false,
+        signal: options.signal,
+        headers: {
+          ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+          ...options.headers,
+        },
+      },
+      (response) => {
+        let body = ''
+        response.setEncoding('utf8')
+        response.on('data', (chunk: string) => (body += chunk))
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }))
+        response.on('error', reject)
+      },
+    )
+    request.on('error', reject)
+    request.end(payload)
+  })
+}

@@ -1,0 +1,48 @@
+/**
+ * Facts about where the application runs, decided once by the start module.
+ *
+ * `isMobileUi` may change while the page runs (the start module watches the
+ * window); `isNativeApp` and `getPlatform` never change within a page life.
+ */
+import { Capacitor } from '@capacitor/core'
+
+type Listener = (mobile: boolean) => void
+
+let mobileUi = false
+const listeners = new Set<Listener>()
+
+/** True while the phone layout is in use. */
+export function isMobileUi(): boolean {
+  return mobileUi
+}
+
+/** Registers a handler for changes of `isMobileUi`; returns its remover. */
+export function onMobileUiChange(listener: Listener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+/** Set by the start module only. */
+export function setMobileUi(value: boolean): void {
+  if (value === mobileUi) return
+  mobileUi = value
+  for (const listener of [...listeners]) listener(value)
+}
+
+/** True inside the phone shell. */
+export function isNativeApp(): boolean {
+  try {
+    return Capacitor.isNativePlatform()
+  } catch {
+    return false
+  }
+}
+
+/** The platform name: "android", "ios" or "web". */
+export function getPlatform(): string {
+  try {
+    return Capacitor.getPlatform()
+  } catch {
+    return 'web'
+  }
+}

@@ -1,0 +1,187 @@
+/**
+ * The one guard before every navigation: sign-in without a session, one session
+ * initialisation per page load, the menu routes, the page first asked for, and
+ * screens that exist but are not in the user's menu.
+ */
+import NProgress from 'nprogress'
+import type { RouteLocationNormalized, RouteLocationRaw, Router, RouteRecordRaw } from 'vue-router'
+import { getToken } from '../cache'
+import { isNativeApp } from '../platform'
+import { getNativeLoginRoute, redirectToSsoLogin } from '../sso'
+import { useAppStore } from '../store/app-store'
+import { getBaseRouteToMeta, matchedSysRouteComponent, registerToRouter } from './menu-routes'
+import { CATCH_ALL_NAME } from './static-routes'
+import type { AppRoute, MenuRouteMeta } from './types'
+
+NProgress.configure({ showSpinner: false })
+
+const RENDER_DELAY_MS = 600
+const SERVICE_FAILURES = ['500', '502', '503', '504']
+
+function isErrorRoute(to: RouteLocationNormalized): boolean {
+  return to.path === '/error' || to.name === 'error'
+}
+
+function queryText(to: { query: RouteLocationNormalized['query'] }, key: string): string {
+  const value = to.query[key]
+  return typeof value === 'string' ? value : Array.isArray(value) ? String(value[0] ?? '') : ''
+}
+
+function locationOf(to: { path: string; query: unknown; hash: string }) {
+  return { path: to.path, query: to.query as Record<string, string>, hash: to.hash }
+}
+
+/** Where to go once the session is ready: back to the page first asked for, not its error redirect. */
+export function resolveTargetAfterInit(to: RouteLocationNormalized) {
+  if (isErrorRoute(to)) {
+    const source = to.redirectedFrom
+    if (source && source.path !== '/error') return locationOf(source)
+    return { path: '/', query: {}, hash: '' }
+  }
+  return locationOf(to)
+}
+
+/**
+ * The route to come back to after sign-in. Before the menu routes exist a menu path only matches
+ * the catch-all and arrives here as its error redirect; sending "/error?to=404" to sign-in would
+ * lose the page the user asked for, so the redirect's source is used instead.
+ */
+export function signInReturnRoute(to: RouteLocationNormalized): string {
+  const source = to.redirectedFrom
+  if (isErrorRoute(to) && source && source.path !== '/error') return source.fullPath
+  return to.fullPath
+}
+
+function resolvesToNoRoute(router: Router, location: RouteLocationRaw): boolean {
+  const matched = router.resolve(location).matched
+  return matched.length === 0 || matched[matched.length - 1]?.name === CATCH_ALL_NAME
+}
+
+/** The location first asked for, when only the catch-all matched it (seen as its redirect). */
+function unmatchedSource(router: Router, to: RouteLocationNormalized) {
+  const source = to.redirectedFrom
+  if (!isErrorRoute(to) || !source || source.path === '/error') return undefined
+  return resolvesToNoRoute(router, source.fullPath) ? source : undefined
+}
+
+/** Adds a route for a path of the route table (or its 404 redirect) without navigating. */
+export function registerDynamicRoute(router: Router, path: string): void {
+  const screen = matchedSysRouteComponent(path)
+  router.addRoute(
+    (screen
+      ? { path, name: path, component: screen }
+      : {
+          path,
+          name: path,
+          redirect: { path: '/error', query: { to: 404 }, replace: true },
+        }) as RouteRecordRaw,
+  )
+}
+
+export function autoRegisterDynamicToRouterAndNext(
+  router: Router,
+  to: RouteLocationNormalized,
+): boolean {
+  const source = to.redirectedFrom
+  if (!source) return false
+  const screen = matchedSysRouteComponent(source.path)
+  if (!screen) return false
+  router.addRoute({ path: source.path, name: source.path, component: screen } as RouteRecordRaw)
+  void router.push(locationOf(source))
+  return true
+}
+
+export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
+  // The redirect that ends an initialisation passes this guard again; it must not cut the
+  // render delay of that initialisation short.
+  let renderDelayPending = false
+
+  router.beforeEach(async (to) => {
+    const store = useAppStore()
+    const ready = () =>
+      store.updateState(
+        renderDelayPending ? { appIsReady: true } : { appIsReady: true, appIsRender: true },
+      )
+    const meta = to.meta as MenuRouteMeta
+    const pop = queryText(to, 'pop') === 'true'
+
+    if (meta.isNewPage && !pop) return false
+    if (isErrorRoute(to) && SERVICE_FAILURES.includes(queryText(to, 'to'))) {
+      ready()
+      return true
+    }
+
+    const token = getToken()
+    NProgress.start()
+
+    if (to.path === '/login' || to.path === '/sso/callback') {
+      if (to.path === '/login' && !isNativeApp()) {
+        redirectToSsoLogin('/')
+        return false
+      }
+      ready()
+      return true
+    }
+
+    if (store.state.routes.length > 0) {
+      if (to.name === 'error' && autoRegisterDynamicToRouterAndNext(router, to)) return false
+      ready()
+      return true
+    }
+
+    if (token) {
+      try {
+        const menuRoutes = await store.initApp()
+        const all = [...staticRoutes, ...menuRoutes]
+        ;(router.options as { routes: unknown }).routes = all
+        registerToRouter(router, all)
+        const destination = resolveTargetAfterInit(to)
+        if (resolvesToNoRoute(router, destination)) registerDynamicRoute(router, destination.path)
+        store.updateState({
+          appIsReady: true,
+          routes: all,
+          routeToMeta: { ...store.state.routeToMeta, ...getBaseRouteToMeta(staticRoutes) },
+        })
+        renderDelayPending = true
+        setTimeout(() => {
+          renderDelayPending = false
+          store.updateState({ appIsRender: true, appIsLogin: true })
+        }, RENDER_DELAY_MS)
+        return { ...destination, replace: true }
+      } catch (error) {
+        const status = Number((error as { httpStatus?: unknown })?.httpStatus) || 0
+        if (status >= 500 && status <= 599) {
+          void router.replace({ path: '/error', query: { to: '503' } })
+          return false
+        }
+        redirectToSsoLogin(signInReturnRoute(to))
+        return false
+      }
+    }
+
+    // A window opened on a path that only the catch-all matched reaches the guard as the error
+    // redirect, so its own query decides; once its route is registered it matches and cannot loop.
+    const unmatched = unmatchedSource(router, to)
+    if (queryText(unmatched ?? to, 'pop') === 'true') {
+      if (unmatched) {
+        registerDynamicRoute(router, unmatched.path)
+        ready()
+        return unmatched.fullPath
+      }
+      ready()
+      return meta.requiresAuth ? '/login' : true
+    }
+
+    if (isNativeApp()) return getNativeLoginRoute(signInReturnRoute(to))
+
+    redirectToSsoLogin(signInReturnRoute(to))
+    return false
+  })
+
+  router.afterEach(() => {
+    NProgress.done()
+  })
+  router.onError(() => {
+    NProgress.done()
+  })
+}

@@ -1,0 +1,2 @@
+export { default as MobileRoutePlaceholder } from './MobileRoutePlaceholder'
+export { default as DesktopLayout } from './DesktopLayout'

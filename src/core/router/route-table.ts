@@ -1,0 +1,31 @@
+/**
+ * The fixed table from view key to screen. Screens join it by file name (key +
+ * ".vue") as their modules land; a key whose module is missing simply has no
+ * entry, so the build never breaks on a screen that is not there yet.
+ */
+import type { Component } from 'vue'
+import { VIEW_KEYS } from './view-keys'
+
+export type LazyScreen = () => Promise<Component | { default: Component }>
+
+const modules = import.meta.glob<{ default: Component }>('/src/views/**/*.vue')
+
+function buildTable(): Readonly<Record<string, LazyScreen>> {
+  const table: Record<string, LazyScreen> = {}
+  for (const key of VIEW_KEYS) {
+    const loader = modules[key + '.vue']
+    if (loader) table[key] = loader
+  }
+  return Object.freeze(table)
+}
+
+const table = buildTable()
+
+export function getSysRouteMap(): Readonly<Record<string, LazyScreen>> {
+  return table
+}
+
+/** "/src/views" + the path, with only its first "_" turned into "-". */
+export function toSysViewComponentPath(path: string): string {
+  return '/src/views' + path.replace('_', '-')
+}

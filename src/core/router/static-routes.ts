@@ -1,0 +1,70 @@
+import { MobileRoutePlaceholder } from './outlets'
+import { getSysRouteMap } from './route-table'
+import type { AppRoute, MenuRouteMeta } from './types'
+
+export const CATCH_ALL_NAME = 'unmatched'
+
+function screenRoute(path: string, key: string, meta: MenuRouteMeta, name = path): AppRoute {
+  const screen = getSysRouteMap()[key]
+  return screen
+    ? { path, name, component: screen, meta }
+    : { path, name, redirect: { path: '/error', query: { to: 404 }, replace: true }, meta }
+}
+
+const hidden = { isNavigationMenu: false }
+
+/** The routes the router starts with; the server menu adds the rest after sign-in. */
+export function createStaticRoutes(): AppRoute[] {
+  return [
+    screenRoute('/', '/src/views/home', { title: '主页', intlName: 'routes.home', ...hidden }),
+    screenRoute('/home', '/src/views/home', { title: '主页', intlName: 'routes.home', ...hidden }),
+    screenRoute('/login', '/src/views/login/index', {
+      title: '登录',
+      intlName: 'routes.login',
+      requiresAuth: false,
+      ...hidden,
+    }),
+    screenRoute('/sso/callback', '/src/views/sso/callback', {
+      title: '登录',
+      intlName: 'routes.login',
+      requiresAuth: false,
+      ...hidden,
+    }),
+    screenRoute(
+      '/error',
+      '/src/views/error',
+      { title: '错误页面', intlName: 'routes.errorPage', requiresAuth: false, ...hidden },
+      'error',
+    ),
+    screenRoute('/iframe', '/src/views/iframe', {
+      title: 'iframe',
+      intlName: 'routes.iframe',
+      ...hidden,
+    }),
+    // Screens of the phone shell alone: it picks them by path, the route only has to match.
+    {
+      path: '/profile',
+      name: '/profile',
+      component: MobileRoutePlaceholder,
+      meta: { title: '我的', ...hidden },
+    },
+    {
+      path: '/profile/settings',
+      name: '/profile/settings',
+      component: MobileRoutePlaceholder,
+      meta: { title: '个人设置', ...hidden },
+    },
+    screenRoute('/trajectoryDaily/replay', '/src/views/trajectoryDaily/replay', {
+      title: '轨迹回放',
+      ...hidden,
+    }),
+  ]
+}
+
+/** Every unmatched path goes to the error route, so the guard still sees the path first asked for. */
+export const catchAllRoute = {
+  path: '/:pathMatch(.*)*',
+  name: CATCH_ALL_NAME,
+  // No params: the error route has none, and carrying the unmatched path over only draws a warning.
+  redirect: { name: 'error', query: { to: '404' }, params: {} },
+}

@@ -1,0 +1,64 @@
+/**
+ * Every address, credential and key of the system, with its shipped default.
+ *
+ * Nothing else in the code base writes one of these as a literal: the app reads
+ * `settings`, the local service reads `DEFAULTS` (and its own environment).
+ * Build-time overrides come from `VITE_*` variables; page-time overrides of the
+ * three site settings come from `SITE_CONFIG` (see config.ts).
+ */
+
+export const DEFAULTS = Object.freeze({
+  /** Business service API base (scheme, host, "/api"). */
+  apiURL: 'https://farm-api.tillvane.com/api',
+  /** Account service API base. */
+  authURL: 'https://farm-auth.tillvane.com/api',
+  /** Identifier of this client at the account service. */
+  serviceId: 'tillvane-service',
+  /** External hub API base; it has no page setting. */
+  hubURL: 'https://farm-hub.tillvane.com/api',
+  /** PKCE challenge method sent to single sign-on ("S256" or "plain"). */
+  ssoChallengeMethod: 'S256',
+  /** Key of the credential cipher shared with the account service (AES, 16 bytes). */
+  credentialCipherKey: 'tvn-cred-cipher1',
+  /** Time-out of the business and account clients, in milliseconds. */
+  requestTimeout: 30000,
+  /** Time-out of the business reachability probe, in milliseconds. */
+  probeTimeout: 10000,
+  /** Local service only: the seeded sign-in. */
+  seedUsername: 'admin',
+  seedPassword: 'farm-admin-2026',
+})
+
+export type SsoChallengeMethod = 'S256' | 'plain'
+
+type Env = Record<string, string | boolean | undefined>
+
+function readEnv(): Env {
+  // `import.meta.env` exists under Vite and Vitest; the local service runs without it.
+  try {
+    return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env
+  } catch {
+    return {}
+  }
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key]
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+const env = readEnv()
+
+export const settings = Object.freeze({
+  apiURL: text(env, 'VITE_API_URL', DEFAULTS.apiURL),
+  authURL: text(env, 'VITE_AUTH_URL', DEFAULTS.authURL),
+  serviceId: text(env, 'VITE_SERVICE_ID', DEFAULTS.serviceId),
+  hubURL: text(env, 'VITE_HUB_URL', DEFAULTS.hubURL),
+  ssoChallengeMethod: (text(env, 'VITE_SSO_CHALLENGE_METHOD', DEFAULTS.ssoChallengeMethod) ===
+  'plain'
+    ? 'plain'
+    : 'S256') as SsoChallengeMethod,
+  credentialCipherKey: text(env, 'VITE_CREDENTIAL_CIPHER_KEY', DEFAULTS.credentialCipherKey),
+  requestTimeout: Number(text(env, 'VITE_REQUEST_TIMEOUT', String(DEFAULTS.requestTimeout))),
+  probeTimeout: DEFAULTS.probeTimeout,
+})

@@ -1,0 +1,232 @@
+/**
+ * Single sign-on in the browser, and the phone shell's own sign-in route.
+ *
+ * The challenge is the SHA-256 of the verifier (method "S256") unless the
+ * deployment setting asks for "plain": sending the verifier itself would put it
+ * into the authorize address, browser history and logs.
+ */
+import Base64url from 'crypto-js/enc-base64url'
+import sha256 from 'crypto-js/sha256'
+import { app } from './config'
+import { getToken, setCache, CacheToken } from './cache'
+import { clearNativeSession } from './native/native-session'
+import { isNativeApp } from './platform'
+import { settings } from './settings'
+import { authBaseService } from './http/wrappers'
+import type { ClientError } from './http/client-error'
+
+export const LEGACY_KEY = 'sso_pkce_ctx'
+export const KEY_PREFIX = 'sso_pkce_ctx:'
+
+export interface PkceContext {
+  state: string
+  verifier: string
+  returnPath: string
+}
+
+export type SsoExchangeResult =
+  { ok: true; returnPath: string } | { ok: false; reason: 'missing_ctx' | 'rejected' | 'network' }
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+/** Uniform draws from the 62 characters, rejecting bytes that would bias the choice. */
+export function randomText(length: number): string {
+  const limit = 256 - (256 % ALPHABET.length)
+  let out = ''
+  const bytes = new Uint8Array(length * 2)
+  while (out.length < length) {
+    crypto.getRandomValues(bytes)
+    for (const byte of bytes) {
+      if (byte < limit) out += ALPHABET[byte % ALPHABET.length]
+      if (out.length === length) break
+    }
+  }
+  return out
+}
+
+export function callbackAddress(): string {
+  return window.location.origin + '/#/sso/callback'
+}
+
+export function codeChallenge(verifier: string, method = settings.ssoChallengeMethod): string {
+  return method === 'plain' ? verifier : sha256(verifier).toString(Base64url)
+}
+
+export function sanitizeSsoReturnPath(route?: string | null): string {
+  if (!route) return '/'
+  const cut = route.indexOf('?')
+  const path = cut === -1 ? route : route.slice(0, cut)
+  const query = new URLSearchParams(cut === -1 ? '' : route.slice(cut + 1))
+  if (path === '/error') {
+    const to = query.get('to')
+    if (!to || ['404', '401', '500', '502', '503', '504'].includes(to)) return '/'
+  }
+  if (path === '/login' || path === '/sso/callback') return '/'
+  return route
+}
+
+function saveContext(ctx: PkceContext): void {
+  const text = JSON.stringify(ctx)
+  sessionStorage.setItem(LEGACY_KEY, text)
+  sessionStorage.setItem(KEY_PREFIX + ctx.state, text)
+  localStorage.setItem(KEY_PREFIX + ctx.state, text)
+}
+
+function parseContext(text: string | null, state: string): PkceContext | undefined {
+  if (!text) return undefined
+  try {
+    const record = JSON.parse(text) as Partial<PkceContext> | null
+    if (!record || typeof record !== 'object') return undefined
+    if (record.state !== state || !record.verifier) return undefined
+    return {
+      state: record.state,
+      verifier: String(record.verifier),
+      returnPath: typeof record.returnPath === 'string' ? record.returnPath : '/',
+    }
+  } catch {
+    return undefined
+  }
+}
+
+export function readPkceCtx(state: string): PkceContext | undefined {
+  for (const key of [KEY_PREFIX + state, LEGACY_KEY]) {
+    let text: string | null = null
+    try {
+      text = sessionStorage.getItem(key) || localStorage.getItem(key)
+    } catch {
+      text = null
+    }
+    const ctx = parseContext(text, state)
+    if (ctx) return ctx
+  }
+  return undefined
+}
+
+function removeContext(state: string): void {
+  // The shared key may already hold a newer sign-in's context; that one must survive.
+  if (parseContext(sessionStorage.getItem(LEGACY_KEY), state)) sessionStorage.removeItem(LEGACY_KEY)
+  sessionStorage.removeItem(KEY_PREFIX + state)
+  localStorage.removeItem(KEY_PREFIX + state)
+}
+
+export function buildSsoAuthorizeUrl(returnRoute: string): string {
+  const state = randomText(32)
+  const verifier = randomText(64)
+  saveContext({ state, verifier, returnPath: sanitizeSsoReturnPath(returnRoute) })
+  const method = settings.ssoChallengeMethod
+  const query = [
+    ['client_id', app.serviceId],
+    ['redirect_uri', callbackAddress()],
+    ['state', state],
+    ['code_challenge', codeChallenge(verifier, method)],
+    ['code_challenge_method', method],
+  ]
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&')
+  return `${app.authApi}/sso/authorize?${query}`
+}
+
+/** The window leaves the page; kept apart so tests can watch where it goes. */
+export const navigation = {
+  assign(url: string): void {
+    window.location.assign(url)
+  },
+  reload(): void {
+    window.location.reload()
+  },
+}
+
+export function redirectToSsoLogin(route: string): void {
+  if (isNativeApp()) {
+    void openNativeLogin(route)
+    return
+  }
+  navigation.assign(buildSsoAuthorizeUrl(sanitizeSsoReturnPath(route)))
+}
+
+export async function exchangeSsoCode(code: string, state: string): Promise<SsoExchangeResult> {
+  const ctx = readPkceCtx(state)
+  if (!ctx) return { ok: false, reason: 'missing_ctx' }
+  const returnPath = sanitizeSsoReturnPath(ctx.returnPath || '/')
+  let reply
+  try {
+    reply = await authBaseService.post<Record<string, unknown> | null>('/sso/token', {
+      clientId: app.serviceId,
+      redirectUri: callbackAddress(),
+      code,
+      codeVerifier: ctx.verifier,
+    })
+  } catch (error) {
+    const failure = error as Partial<ClientError>
+    const refused =
+      [401, 403].includes(failure.bizCode as number) ||
+      [401, 403].includes(failure.httpStatus as number)
+    return { ok: false, reason: refused ? 'rejected' : 'network' }
+  }
+  const data = reply.data
+  // A session record without a usable token would look signed in and fail every request.
+  if (!data || typeof data !== 'object' || typeof data.token !== 'string' || data.token === '') {
+    return { ok: false, reason: 'rejected' }
+  }
+  setCache(CacheToken, data, true)
+  removeContext(state)
+  return { ok: true, returnPath }
+}
+
+export interface NativeLoginLocation {
+  path: '/login'
+  query: { returnTo: string }
+  replace: true
+}
+
+export function getNativeLoginRoute(route?: string | null): NativeLoginLocation {
+  const text = route ?? ''
+  const safe = text.startsWith('/') && text[1] !== '/' && text[1] !== '\\'
+  return {
+    path: '/login',
+    query: { returnTo: safe ? sanitizeSsoReturnPath(text) : '/' },
+    replace: true,
+  }
+}
+
+let nativeLoginOpening = false
+
+export async function openNativeLogin(returnRoute: string, logoutToken?: string): Promise<void> {
+  if (nativeLoginOpening) return
+  nativeLoginOpening = true
+  const clearing = clearNativeSession()
+  if (logoutToken) {
+    await Promise.allSettled([
+      clearing,
+      authBaseService.post('/logout', undefined, { token: logoutToken }),
+    ])
+  } else {
+    await clearing
+  }
+  const hashPath = window.location.hash.replace(/^#/, '').split('?')[0]
+  if (hashPath === '/login') {
+    nativeLoginOpening = false
+    return
+  }
+  const query = new URLSearchParams({ returnTo: getNativeLoginRoute(returnRoute).query.returnTo })
+  window.history.replaceState(window.history.state, '', '#/login?' + query.toString())
+  navigation.reload()
+}
+
+export function buildSsoLogoutUrl(returnAddress?: string): string {
+  const target = returnAddress || window.location.origin + '/#/login'
+  return `${app.authApi}/sso/logout?redirect=${encodeURIComponent(target)}`
+}
+
+export function redirectToSsoLogout(returnAddress: string): void {
+  if (isNativeApp()) {
+    void openNativeLogin('/', getToken())
+    return
+  }
+  navigation.assign(buildSsoLogoutUrl(returnAddress))
+}
+
+/** For tests: forget that a phone sign-in opening is under way. */
+export function resetNativeLoginOpening(): void {
+  nativeLoginOpening = false
+}

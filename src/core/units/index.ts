@@ -1,0 +1,4 @@
+export * from './codes'
+export * from './prefs'
+export * from './convert'
+export * from './format'

@@ -1,0 +1,31 @@
+import { availableParallelism } from 'node:os'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+
+/**
+ * Each browser test file starts its own local service (free port, fresh data folder) and its own
+ * Chromium, so files may run side by side. A few at a time keeps a loaded machine from turning
+ * waits into time-outs; TVN_E2E_WORKERS overrides the choice.
+ */
+function workers(): number {
+  const fromEnv = Number(process.env.TVN_E2E_WORKERS)
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)))
+}
+
+export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    testTimeout: 60_000,
+    // Starting the service and the browser happens in hooks.
+    hookTimeout: 60_000,
+    teardownTimeout: 30_000,
+    retry: 0,
+    pool: 'forks',
+    fileParallelism: workers() > 1,
+    maxWorkers: workers(),
+    env: { TZ: 'Asia/Shanghai' },
+  },
+})
