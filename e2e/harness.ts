@@ -65,7 +65,7 @@ export interface PageOptions {
 export interface HarnessOptions {
   /** Scenario switches set before the first test. */
   scenarios?: Record<string, unknown>
-  /** Folder of the built app. @default 'dist' */
+  /** Folder of the built app. @default $TVN_E2E_DIST or 'dist' */
   staticDir?: string
 }
 
@@ -304,7 +304,7 @@ function chromiumPath(): string {
 
 /** Starts a local service on a free port with a fresh data folder, and a headless Chromium. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const staticDir = resolve(ROOT, options.staticDir ?? 'dist')
+  const staticDir = resolve(ROOT, options.staticDir ?? process.env.TVN_E2E_DIST ?? 'dist')
   if (!existsSync(join(staticDir, 'index.html'))) {
     throw new Error(
       `${staticDir}/index.html is missing: \`npm test\` builds it, or run ` +

@@ -17,6 +17,8 @@ export interface LocalServiceConfig {
   /** Further origins whose "/#/sso/callback" is an accepted redirect URI (a dev server, say). */
   allowedOrigins: string[]
   readyFile: string | undefined
+  /** Size of the fleet for benchmarks; 0 keeps the hand-made seed machines. */
+  simDevices: number
 }
 
 type Env = Record<string, string | undefined>
@@ -32,6 +34,18 @@ function port(env: Env, key: string, fallback: number): number {
   const value = Number(raw)
   if (!Number.isInteger(value) || value < 0 || value > 65535) {
     throw new Error(`${key} must be a port number from 0 to 65535`)
+  }
+  return value
+}
+
+export const MAX_SIM_DEVICES = 100_000
+
+function fleetSize(env: Env, key: string): number {
+  const raw = env[key]
+  if (raw === undefined || raw === '') return 0
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < 0 || value > MAX_SIM_DEVICES) {
+    throw new Error(`${key} must be a whole number of machines from 0 to ${MAX_SIM_DEVICES}`)
   }
   return value
 }
@@ -57,5 +71,6 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
     serviceId: text(env, 'TVN_SERVICE_ID', DEFAULTS.serviceId),
     allowedOrigins: parseOrigins(env.TVN_ALLOWED_ORIGINS),
     readyFile: env.TVN_READY_FILE || undefined,
+    simDevices: fleetSize(env, 'TVN_SIM_DEVICES'),
   }
 }

@@ -13,6 +13,7 @@ import { registerGate } from './http/gate'
 import { HangGate } from './http/hang-gate'
 import { registerSiteConfig } from './http/static-files'
 import { ScenarioSwitches } from './scenarios'
+import { registerTiles } from './tiles'
 
 export interface LocalServiceOptions {
   port?: number
@@ -93,7 +94,8 @@ export function buildLocalService(options: LocalServiceOptions = {}): BuiltServi
   registerSiteConfig(app, ctx)
   registerAccountApi(app, ctx)
   registerBusinessApi(app, ctx)
-  registerHubApi(app)
+  registerHubApi(app, ctx)
+  registerTiles(app, ctx)
 
   let closing: Promise<void> | null = null
   const close = (): Promise<void> => {

@@ -1,10 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ok, sendEnvelope } from '../http/envelope'
+import { registerAdminApi } from './admin'
+import { registerDevicesApi } from './devices'
 import { GUIDE_PAGE } from './guide'
+import { registerMaintenanceApi } from './maintenance'
+import { registerPickersApi } from './pickers'
 
 /** The business API under "/api". */
 export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): void {
+  registerMaintenanceApi(app, ctx)
+  registerPickersApi(app, ctx)
+  registerAdminApi(app, ctx)
+  registerDevicesApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

@@ -1,5 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import { SCHEMA_V1 } from './schema'
+import { migrateMaintenance } from './schema-maintenance'
+import { migratePickers } from './schema-pickers'
+import { migrateAdmin } from './schema-admin'
+import { migrateDevices } from './schema-devices'
 import { seedBase, type SeedOptions } from './seed'
 
 export interface Migration {
@@ -16,6 +20,10 @@ export const MIGRATIONS: Migration[] = [
       seedBase(db, options)
     },
   },
+  { version: 2, up: (db) => migrateMaintenance(db) },
+  { version: 3, up: (db) => migratePickers(db) },
+  { version: 4, up: (db) => migrateAdmin(db) },
+  { version: 5, up: (db) => migrateDevices(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -26,6 +26,13 @@ function sendFault(reply: FastifyReply, fault: FaultReply): FastifyReply {
     .send(JSON.stringify(fault.body ?? null))
 }
 
+// A download the browser navigates to cannot carry headers; only export paths read the query.
+function exportQueryToken(request: FastifyRequest, path: string): string | undefined {
+  if (!path.endsWith('/export')) return undefined
+  const value = (request.query as Record<string, unknown> | undefined)?.X_ACCESS_TOKEN
+  return typeof value === 'string' ? value : undefined
+}
+
 /**
  * One gate in front of every route: the nosniff header, then for API paths the business
  * switches, the per-path faults and the session token check, in that order.
@@ -56,7 +63,7 @@ export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: H
     if (fault) return sendFault(reply, fault)
 
     if (isPublicPath(path)) return
-    const token = request.headers.token
+    const token = request.headers.token ?? exportQueryToken(request, path)
     const userId = ctx.scenarios.get()['auth.rejectTokens'] ? null : findSessionUser(ctx, token)
     if (userId === null) return sendUnauthorized(reply)
     request.session = { userId, token: token as string }

@@ -24,12 +24,44 @@ export const DEFAULTS = Object.freeze({
   requestTimeout: 30000,
   /** Time-out of the business reachability probe, in milliseconds. */
   probeTimeout: 10000,
+  /** Access token of the Tianditu tile service (32 lower-case hex digits). */
+  tdtToken: '7e4a2c9d0f8b3e6a1d5c7f2b9e0a4d68',
+  /**
+   * URL prefix of each base-map tile provider; `{1-4}`-style ranges spread tiles over hosts.
+   * The path and query of each template are fixed by the base-map catalogue.
+   */
+  tileHosts: Object.freeze({
+    amap: 'https://webrd0{1-4}.is.autonavi.com',
+    amap_satellite: 'https://webst0{1-4}.is.autonavi.com',
+    google: 'https://mt1.google.com',
+    tianditu: 'https://t{0-7}.tianditu.gov.cn',
+    mapsforgesrv: 'http://localhost:12345',
+    arcgis: 'https://server.arcgisonline.com',
+    osm: 'https://{a-c}.tile.openstreetmap.org',
+  }),
   /** Local service only: the seeded sign-in. */
   seedUsername: 'admin',
   seedPassword: 'farm-admin-2026',
 })
 
 export type SsoChallengeMethod = 'S256' | 'plain'
+
+export type TileProvider = keyof typeof DEFAULTS.tileHosts
+export type TileHosts = Readonly<Record<TileProvider, string>>
+
+/**
+ * The tile prefix of every provider. With a local base (the local service's tile prefix, such
+ * as "/tiles") each provider gets its own folder under it, so one switch takes every base map
+ * off the public hosts.
+ */
+export function resolveTileHosts(localBase: string): TileHosts {
+  const base = localBase.replace(/\/+$/, '')
+  const entries = Object.entries(DEFAULTS.tileHosts).map(([provider, host]) => [
+    provider,
+    localBase === '' ? host : `${base}/${provider}`,
+  ])
+  return Object.freeze(Object.fromEntries(entries)) as TileHosts
+}
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -61,4 +93,6 @@ export const settings = Object.freeze({
   credentialCipherKey: text(env, 'VITE_CREDENTIAL_CIPHER_KEY', DEFAULTS.credentialCipherKey),
   requestTimeout: Number(text(env, 'VITE_REQUEST_TIMEOUT', String(DEFAULTS.requestTimeout))),
   probeTimeout: DEFAULTS.probeTimeout,
+  tdtToken: text(env, 'VITE_TDT_TOKEN', DEFAULTS.tdtToken),
+  tileHosts: resolveTileHosts(text(env, 'VITE_TILE_BASE', '')),
 })

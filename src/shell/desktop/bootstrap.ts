@@ -13,6 +13,8 @@ import { createApp } from 'vue'
 import { provideDesktopMessage } from '@/core/http/show-message'
 import { currentLocale, i18n } from '@/core/i18n'
 import { router } from '@/core/router/router'
+import { DeptTreePicker, DictRadioGroup, DictSelect, RegionTreePicker } from '@/kit/pickers'
+import { ViewTable } from '@/kit/table'
 import App from './App.vue'
 import { installIconSprite } from './icon-sprite'
 import { kitLocaleFor } from './kit-locale'
@@ -28,7 +30,12 @@ export function bootstrapDesktopApp(): void {
   application.component('SvgIcon', SvgIcon)
   application.use(createPinia())
   application.use(router)
+  application.use(DictRadioGroup)
+  application.use(DictSelect)
+  application.use(DeptTreePicker)
   application.use(i18n)
+  application.use(RegionTreePicker)
+  application.use(ViewTable)
   application.use(ElementPlus, { size: 'default', locale: kitLocaleFor(currentLocale()) })
   provideDesktopMessage((options) => ElMessage(options))
   application.mount('#app')

@@ -1,0 +1,31 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+
+/** Map areas at most this wide get the compact control column. */
+export const NARROW_MAX_PX = 768
+
+export function isNarrowWidth(width: number): boolean {
+  return width > 0 && width <= NARROW_MAX_PX
+}
+
+/** Whether the element's parent (the map area it is laid over) is narrow; follows resizes. */
+export function useNarrowParent(element: Ref<HTMLElement | null>): Ref<boolean> {
+  const narrow = ref(false)
+  let observer: ResizeObserver | null = null
+
+  onMounted(() => {
+    const parent = element.value?.parentElement
+    if (!parent) return
+    narrow.value = isNarrowWidth(parent.getBoundingClientRect().width)
+    if (typeof ResizeObserver !== 'function') return
+    observer = new ResizeObserver((entries) => {
+      const width = entries[0]?.contentRect.width
+      if (width !== undefined) narrow.value = isNarrowWidth(width)
+    })
+    observer.observe(parent)
+  })
+  onBeforeUnmount(() => {
+    observer?.disconnect()
+    observer = null
+  })
+  return narrow
+}

@@ -1,0 +1,119 @@
+/**
+ * Pictures and styles of device markers. Icons are made once per status and styles once per
+ * status and serial number; both caches only grow and hold immutable objects, so every map
+ * may share them.
+ */
+import type { FeatureLike } from 'ol/Feature'
+import { Fill, Icon, Stroke, Style, Text } from 'ol/style'
+import alarmPicture from './images/tractor-alarm.svg'
+import offlinePicture from './images/tractor-offline.svg'
+import onlinePicture from './images/tractor-online.svg'
+
+/** Below this resolution (web-Mercator metres per pixel, about zoom 12) markers show their serial. */
+export const LABEL_MAX_RESOLUTION = 38
+
+export const MARKER_SCALE = 0.8
+export const HIGHLIGHT_SCALE = 1.2
+
+export type MarkerPicture = 'online' | 'offline' | 'alarm'
+
+const PICTURES: Record<MarkerPicture, string> = {
+  online: onlinePicture,
+  offline: offlinePicture,
+  alarm: alarmPicture,
+}
+
+/**
+ * The picture of a status code: ONLINE and WORKING online, FAULT alarm, and OFFLINE, INACTIVE
+ * and every code without a picture of its own (ACTIVATED, MAINTENANCE, SCRAPPED, unknown) the
+ * muted offline picture, so a device with an unexpected status still shows on the map.
+ */
+export function markerPicture(status: unknown): MarkerPicture {
+  switch (status) {
+    case 2:
+    case 7:
+      return 'online'
+    case 4:
+      return 'alarm'
+    default:
+      return 'offline'
+  }
+}
+
+/** Cache key of a status: the number itself, or "other" for anything unexpected. */
+function statusKey(status: unknown): string {
+  return typeof status === 'number' && Number.isFinite(status) ? String(status) : 'other'
+}
+
+function makeIcon(status: unknown, scale: number): Icon {
+  return new Icon({
+    src: PICTURES[markerPicture(status)],
+    scale,
+    anchor: [0.5, 1],
+    anchorXUnits: 'fraction',
+    anchorYUnits: 'fraction',
+  })
+}
+
+const icons = new Map<string, Icon>()
+const highlightStyles = new Map<string, Style>()
+const styleCache = new Map<string, { labelled: Style; plain: Style }>()
+
+/** The marker icon of a status: its picture at scale 0.8, anchored at its bottom centre. */
+export function statusIcon(status: unknown): Icon {
+  const key = statusKey(status)
+  let icon = icons.get(key)
+  if (!icon) {
+    icon = makeIcon(status, MARKER_SCALE)
+    icons.set(key, icon)
+  }
+  return icon
+}
+
+/** The pair of styles of one device: with its serial as label and without. */
+export function deviceStyles(status: unknown, deviceSn: string): { labelled: Style; plain: Style } {
+  const key = `${statusKey(status)}_${deviceSn}`
+  let pair = styleCache.get(key)
+  if (!pair) {
+    const image = statusIcon(status)
+    pair = {
+      plain: new Style({ image }),
+      labelled: new Style({
+        image,
+        text: new Text({
+          text: deviceSn,
+          font: '12px Arial',
+          fill: new Fill({ color: '#333' }),
+          stroke: new Stroke({ color: '#fff', width: 2 }),
+          offsetY: -60,
+        }),
+      }),
+    }
+    styleCache.set(key, pair)
+  }
+  return pair
+}
+
+export type DeviceStyleFunction = (feature: FeatureLike, resolution: number) => Style
+
+/** A marker's style function: it only picks one of two ready styles by resolution. */
+export function deviceStyleFunction(status: unknown, deviceSn: string): DeviceStyleFunction {
+  const { labelled, plain } = deviceStyles(status, deviceSn)
+  return (_feature, resolution) => (resolution < LABEL_MAX_RESOLUTION ? labelled : plain)
+}
+
+/** The highlighted marker: the status picture at scale 1.2, bottom-centre anchor, no label. */
+export function highlightStyle(status: unknown): Style {
+  const key = statusKey(status)
+  let style = highlightStyles.get(key)
+  if (!style) {
+    style = new Style({ image: makeIcon(status, HIGHLIGHT_SCALE) })
+    highlightStyles.set(key, style)
+  }
+  return style
+}
+
+/** The picture address of a status, for tests and legends. */
+export function markerPictureSrc(status: unknown): string {
+  return PICTURES[markerPicture(status)]
+}

@@ -1,0 +1,91 @@
+import type { Feature } from 'ol'
+import type { FeatureLike } from 'ol/Feature'
+import VectorLayer from 'ol/layer/Vector'
+import VectorImageLayer from 'ol/layer/VectorImage'
+import Cluster from 'ol/source/Cluster'
+import VectorSource from 'ol/source/Vector'
+import { Fill, Stroke, Style, Text } from 'ol/style'
+import type { StyleLike } from 'ol/style/Style'
+import type { ClusterLayer, FeatureSource } from './types'
+
+export const CLUSTER_DISTANCE_PX = 40
+export const Z_LINE = 98
+export const Z_POINT = 99
+export const Z_OFFLINE_DEVICES = 100
+export const Z_ONLINE_DEVICES = 101
+
+/** A style as the map would use it for a feature: style functions are resolved. */
+export function resolveStyle(
+  style: StyleLike | null | undefined,
+  feature: FeatureLike,
+  resolution: number,
+): Style | Style[] | undefined {
+  if (!style) return undefined
+  if (typeof style === 'function') return style(feature, resolution) ?? undefined
+  return style as Style | Style[]
+}
+
+function firstStyle(style: Style | Style[] | undefined): Style | undefined {
+  return Array.isArray(style) ? style[0] : style
+}
+
+/**
+ * Clusters: none drawn when empty, a single member in its own style, several as the first
+ * member's picture with the count above it.
+ */
+export function clusterStyle(cluster: FeatureLike, resolution: number): Style | Style[] | undefined {
+  const members = (cluster.get('features') as Feature[] | undefined) ?? []
+  if (members.length === 0) return undefined
+  const first = members[0]
+  const own = resolveStyle(first.getStyle(), first, resolution)
+  if (members.length === 1) return own
+  return new Style({
+    image: firstStyle(own)?.getImage() ?? undefined,
+    text: new Text({
+      text: String(members.length),
+      font: 'bold 14px sans-serif',
+      fill: new Fill({ color: '#1976d2' }),
+      stroke: new Stroke({ color: 'rgba(255,255,255,0.9)', width: 2 }),
+      offsetY: -60,
+    }),
+  })
+}
+
+function clusterLayer(source: FeatureSource, zIndex: number): ClusterLayer {
+  return new VectorLayer({
+    source: new Cluster<Feature>({ distance: CLUSTER_DISTANCE_PX, source }),
+    style: clusterStyle,
+    zIndex,
+    updateWhileAnimating: false,
+    updateWhileInteracting: false,
+  })
+}
+
+/** The five sources and layers of one bundle, in drawing order after the base layer. */
+export function createBundleLayers(imageLineLayer: boolean) {
+  const vectorSource: FeatureSource = new VectorSource()
+  const pointSource: FeatureSource = new VectorSource()
+  const lineSource: FeatureSource = new VectorSource()
+  const offlineDeviceSource: FeatureSource = new VectorSource()
+  const onlineDeviceSource: FeatureSource = new VectorSource()
+  const still = { updateWhileAnimating: false, updateWhileInteracting: false }
+  const vectorLayer = new VectorLayer({ source: vectorSource, ...still })
+  const pointLayer = new VectorLayer({ source: pointSource, zIndex: Z_POINT, ...still })
+  const lineLayer = imageLineLayer
+    ? new VectorImageLayer({ source: lineSource, zIndex: Z_LINE, imageRatio: 1.2 })
+    : new VectorLayer({ source: lineSource, zIndex: Z_LINE, ...still })
+  const offlineDeviceLayer = clusterLayer(offlineDeviceSource, Z_OFFLINE_DEVICES)
+  const onlineDeviceLayer = clusterLayer(onlineDeviceSource, Z_ONLINE_DEVICES)
+  return {
+    vectorSource,
+    pointSource,
+    lineSource,
+    offlineDeviceSource,
+    onlineDeviceSource,
+    vectorLayer,
+    pointLayer,
+    lineLayer,
+    offlineDeviceLayer,
+    onlineDeviceLayer,
+  }
+}

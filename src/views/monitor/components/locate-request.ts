@@ -1,0 +1,33 @@
+/** Where a pending locate request of the monitor map points. */
+import type { DeviceInfo } from '@/services/device-service'
+
+export interface LocateRequest {
+  deviceSn: string
+  /** WGS-84 degrees; absent means "take the listed device's position". */
+  longitude?: number
+  latitude?: number
+}
+
+function listed(value: unknown): number {
+  // Same reading as the screen's: missing is no number, numeric text is a number.
+  return value === undefined || value === null ? Number.NaN : Number(value)
+}
+
+/**
+ * The request's own numbers where it gave them (an invalid number stays invalid), else the
+ * position of the device with that serial in the list.
+ */
+export function requestPosition(
+  request: LocateRequest,
+  devices: readonly DeviceInfo[] | null | undefined,
+): { lon: number; lat: number } {
+  const device = devices?.find((entry) => entry?.deviceSn === request.deviceSn)
+  return {
+    lon: request.longitude !== undefined ? request.longitude : listed(device?.locationLon),
+    lat: request.latitude !== undefined ? request.latitude : listed(device?.locationLat),
+  }
+}
+
+export function isFlyable(lon: number, lat: number): boolean {
+  return Number.isFinite(lon) && Number.isFinite(lat) && lon !== 0 && lat !== 0
+}

@@ -1,0 +1,48 @@
+/** Pure steps of the add-or-update dialogs of the administration screens. */
+
+export type EditorRecord = Record<string, unknown> & { id: string }
+
+export const REQUIRED_MESSAGE = '必填项不能为空'
+
+/**
+ * Puts a record back to its defaults in place: fields a loaded record brought along are
+ * removed, so a new record never carries another record's service fields.
+ */
+export function resetRecord(target: Record<string, unknown>, defaults: EditorRecord): void {
+  for (const key of Object.keys(target)) {
+    if (!(key in defaults)) delete target[key]
+  }
+  Object.assign(target, defaults)
+}
+
+/**
+ * Copies every field of a loaded record into the form. Answers false, copying nothing,
+ * when the reply's data is no record; the id is kept as text so an update sends it back.
+ */
+export function copyLoaded(target: Record<string, unknown>, data: unknown): boolean {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false
+  Object.assign(target, data)
+  const id = (data as { id?: unknown }).id
+  target.id = id === undefined || id === null ? '' : String(id)
+  return true
+}
+
+export interface RequiredRule {
+  required: true
+  message: string
+  trigger: 'blur'
+}
+
+/** One "required" rule per field, checked on leaving the field and on submit. */
+export function requiredRules(fields: readonly string[]): Record<string, RequiredRule[]> {
+  return Object.fromEntries(
+    fields.map((field) => [
+      field,
+      [{ required: true, message: REQUIRED_MESSAGE, trigger: 'blur' }],
+    ]),
+  )
+}
+
+export function editorTitle(record: { id?: unknown }): string {
+  return record.id ? '修改' : '新增'
+}
