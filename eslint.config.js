@@ -28,4 +28,13 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage'],
     },
   },
+  {
+    // The geodesy runs in background workers too: no DOM, no map library, no Vue.
+    files: ['src/map/geodesy/**/*.ts'],
+    ignores: ['src/map/geodesy/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage'],
+      'no-restricted-imports': ['error', { patterns: ['ol', 'ol/*', 'vue', '@/*', '../*'] }],
+    },
+  },
 )

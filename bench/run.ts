@@ -1,4 +1,5 @@
-// `npm run bench` (after the build): prints the first screen's download size and load time.
+// `npm run bench` (after the build): prints the first screen's download size and load time, and
+// how long the monitor map with a large fleet and the list kit's table take to draw.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
@@ -10,7 +11,9 @@ import {
   type SizedFile,
 } from './bundle-size'
 import { measureFirstScreen, type LoadFigures } from './first-screen'
+import { printMonitorMap } from './monitor-map'
 import { formatTable, kib, ms } from './table'
+import { printTableKit } from './table-kit'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -111,3 +114,5 @@ async function printTimes(runs: number): Promise<void> {
 const runs = Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
 printSizes()
 await printTimes(runs)
+await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
+await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))

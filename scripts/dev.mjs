@@ -11,7 +11,7 @@ try {
 }
 
 const { spawn } = await import('node:child_process')
-const { LOCAL_HUB_URL, ROOT, bin, seededSignIn, startServiceProcess, superviseChildren } =
+const { LOCAL_HUB_URL, LOCAL_TILE_BASE, ROOT, bin, seededSignIn, startServiceProcess, superviseChildren } =
   await import('./lib.mjs')
 
 const port = process.env.TVN_PORT || '5180'
@@ -41,6 +41,7 @@ const vite = spawn(bin('vite'), ['--port', devPort, '--strictPort', ...process.a
     ...process.env,
     TVN_SIM_URL: service.url.replace(/\/+$/, ''),
     VITE_HUB_URL: process.env.VITE_HUB_URL || LOCAL_HUB_URL,
+    VITE_TILE_BASE: process.env.VITE_TILE_BASE ?? LOCAL_TILE_BASE,
   },
 })
 

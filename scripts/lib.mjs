@@ -8,6 +8,8 @@ export { ROOT }
 
 /** Same-origin prefix of the hub API on the local service; the hub base is fixed at build time. */
 export const LOCAL_HUB_URL = '/hub/api'
+/** The local service draws every provider's tiles under this prefix. */
+export const LOCAL_TILE_BASE = '/tiles'
 
 export const PINNED_TZ = 'Asia/Shanghai'
 
@@ -33,7 +35,9 @@ export function run(command, args, { env = {}, cwd = ROOT } = {}) {
 
 /** Builds the app for the local service: the hub client talks to the service's own origin. */
 export function buildApp({ env = {} } = {}) {
-  return run(bin('vite'), ['build'], { env: { VITE_HUB_URL: LOCAL_HUB_URL, ...env } })
+  return run(bin('vite'), ['build'], {
+    env: { VITE_HUB_URL: LOCAL_HUB_URL, VITE_TILE_BASE: LOCAL_TILE_BASE, ...env },
+  })
 }
 
 /** The settings module is TypeScript; tsx loads it so the scripts share its defaults. */

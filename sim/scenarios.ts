@@ -20,10 +20,14 @@
  * |                         |     contentType? } }   | unless `contentType` says), others as JSON    |
  * | `sso.codeTtlMs`         | milliseconds, 0 or up  | lifetime of sign-in codes issued from now on  |
  * |                         |                        | (default 60000)                               |
+ * | `tiles.fail`            | { [tile provider]:     | every "/tiles/<provider>/…" request answers   |
+ * |                         |   HTTP status 400–599 }| that status with a text body                  |
  *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
+
+import { isTileProvider } from './tile-requests'
 
 export interface FaultReply {
   status?: number
@@ -39,6 +43,7 @@ export interface Scenarios {
   'frontendConfig.refuse'?: boolean
   faults?: Record<string, FaultReply>
   'sso.codeTtlMs'?: number
+  'tiles.fail'?: Record<string, number>
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -72,6 +77,17 @@ const milliseconds: Check = (value) =>
     ? null
     : 'must be a whole number of ms, 0 or more'
 
+const tileFailures: Check = (value) => {
+  if (!isRecord(value)) return 'must be an object of tile providers'
+  for (const [provider, status] of Object.entries(value)) {
+    if (!isTileProvider(provider)) return `"${provider}" is not a tile provider`
+    if (!Number.isInteger(status) || (status as number) < 400 || (status as number) > 599) {
+      return `status of "${provider}" must be an HTTP error status from 400 to 599`
+    }
+  }
+  return null
+}
+
 const CHECKS: Record<keyof Scenarios, Check> = {
   'business.down': flag,
   'business.hang': flag,
@@ -80,6 +96,7 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'frontendConfig.refuse': flag,
   faults,
   'sso.codeTtlMs': milliseconds,
+  'tiles.fail': tileFailures,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

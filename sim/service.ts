@@ -27,6 +27,8 @@ export interface LocalServiceOptions {
   cipherKey?: string
   serviceId?: string
   allowedOrigins?: string[]
+  /** Size of a generated fleet; 0 keeps the hand-made machines. */
+  simDevices?: number
   /** Clock of codes and sessions; tests wind it forward instead of waiting. */
   now?: () => number
 }
@@ -58,6 +60,7 @@ function configFrom(options: LocalServiceOptions): LocalServiceConfig {
     cipherKey: pick('cipherKey'),
     serviceId: pick('serviceId'),
     allowedOrigins: pick('allowedOrigins'),
+    simDevices: pick('simDevices'),
   }
 }
 

@@ -1,8 +1,126 @@
-import type { FastifyInstance } from 'fastify'
+/**
+ * Locally drawn tiles for every base-map provider, each under "/tiles/<provider>/" with the
+ * path and query of the app's own template, so an app built with the tile base "/tiles" never
+ * leaves this machine. Tiles are not API paths: no session token is asked for.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from './context'
+import { isLoopback } from './http/origin'
+import { drawTile } from './tile-image'
+import { isTileProvider, parseTileRequest, type TileAddress } from './tile-requests'
 
-/** Locally drawn tiles for every base-map provider. */
+export interface TileLogEntry {
+  at: number
+  provider: string
+  /** Path and query as the app sent them, below the provider's prefix. */
+  url: string
+  query: Record<string, string>
+  status: number
+}
+
+const LOG_LIMIT = 1000
+const CACHE_LIMIT = 512
+// The picture of a tile never changes, but a test may flip a failure switch at any moment:
+// the browser keeps the bytes and asks again with the tag.
+const CACHE_CONTROL = 'no-cache'
+
+function tileTag(tile: TileAddress): string {
+  return `"${tile.provider}-${tile.layer}-${tile.z}-${tile.x}-${tile.y}-${tile.size}"`
+}
+
+/** Recently drawn tiles; the oldest go first once the cache is full. */
+class TileCache {
+  private readonly entries = new Map<string, Buffer>()
+
+  get(tag: string, draw: () => Buffer): Buffer {
+    const hit = this.entries.get(tag)
+    if (hit) {
+      this.entries.delete(tag)
+      this.entries.set(tag, hit)
+      return hit
+    }
+    const png = draw()
+    this.entries.set(tag, png)
+    if (this.entries.size > CACHE_LIMIT) {
+      this.entries.delete(this.entries.keys().next().value as string)
+    }
+    return png
+  }
+}
+
+function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .type('text/plain; charset=utf-8')
+    .send(text)
+}
+
 export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
-  void app
-  void ctx
+  const log: TileLogEntry[] = []
+  const cache = new TileCache()
+
+  function record(provider: string, url: string, query: URLSearchParams, status: number): void {
+    log.push({ at: ctx.now(), provider, url, query: Object.fromEntries(query), status })
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+  }
+
+  app.get<{ Params: { provider: string; '*': string } }>(
+    '/tiles/:provider/*',
+    async (request, reply) => {
+      const { provider } = request.params
+      const rest = request.params['*']
+      const cut = request.url.indexOf('?')
+      const query = new URLSearchParams(cut === -1 ? '' : request.url.slice(cut + 1))
+      const url = request.url.slice(`/tiles/${provider}/`.length)
+      // Google's keys ride in the last path segment; the log shows them as a query all the same.
+      const logged =
+        provider === 'google' && rest.startsWith('vt/') ? new URLSearchParams(rest.slice(3)) : query
+      if (!isTileProvider(provider)) {
+        record(provider, url, logged, 404)
+        return sendText(reply, 404, 'no such tile provider')
+      }
+
+      const failure = ctx.scenarios.get()['tiles.fail']?.[provider]
+      if (failure !== undefined) {
+        record(provider, url, logged, failure)
+        return sendText(reply, failure, 'tile service failure (scenario)')
+      }
+
+      const parsed = parseTileRequest(provider, rest, query)
+      if (!parsed.ok) {
+        record(provider, url, logged, parsed.status)
+        return sendText(reply, parsed.status, parsed.reason)
+      }
+
+      const tag = tileTag(parsed.tile)
+      if (request.headers['if-none-match'] === tag) {
+        record(provider, url, logged, 304)
+        return reply.code(304).header('ETag', tag).header('Cache-Control', CACHE_CONTROL).send()
+      }
+      const png = cache.get(tag, () => drawTile(parsed.tile))
+      record(provider, url, logged, 200)
+      return reply
+        .code(200)
+        .header('ETag', tag)
+        .header('Cache-Control', CACHE_CONTROL)
+        .header('Access-Control-Allow-Origin', '*')
+        .type('image/png')
+        .send(png)
+    },
+  )
+
+  // Read and emptied by tests to see what the app asked for ("lang", "tk", hosts); loopback only.
+  app.register(async (control) => {
+    control.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress)) return sendText(reply, 403, 'forbidden')
+    })
+    control.get('/__sim/tiles/log', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-store').send({ entries: log }),
+    )
+    control.delete('/__sim/tiles/log', async (_request, reply) => {
+      log.length = 0
+      return reply.header('Cache-Control', 'no-store').send({ entries: log })
+    })
+  })
 }

@@ -31,9 +31,16 @@ describe('picker sources', () => {
 
   it('nests the departments under their parents', async () => {
     const { body } = await call('/auth/api/sys/dept/list')
-    const [root] = body.data as { name: string; children: { name: string; children: unknown[] }[] }[]
+    const [root] = body.data as {
+      name: string
+      children: { name: string; children: unknown[] }[]
+    }[]
     expect(root.name).toBe('禾川农业集团')
-    expect(root.children.map((child) => child.name)).toEqual(['北洼农场', '东岗农场', '农机服务中心'])
+    expect(root.children.map((child) => child.name)).toEqual([
+      '北洼农场',
+      '东岗农场',
+      '农机服务中心',
+    ])
     expect(root.children[0].children).toHaveLength(2)
   })
 

@@ -4,6 +4,7 @@ import { migrateMaintenance } from './schema-maintenance'
 import { migratePickers } from './schema-pickers'
 import { migrateAdmin } from './schema-admin'
 import { migrateDevices } from './schema-devices'
+import { migrateAlerts } from './schema-alerts'
 import { seedBase, type SeedOptions } from './seed'
 
 export interface Migration {
@@ -24,6 +25,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 3, up: (db) => migratePickers(db) },
   { version: 4, up: (db) => migrateAdmin(db) },
   { version: 5, up: (db) => migrateDevices(db) },
+  { version: 6, up: (db) => migrateAlerts(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -108,10 +108,4 @@ export function migrateAdmin(db: Database): void {
   for (const [code, zh, en] of STATUS_CODES) {
     insertCode.run(code, zh, en, SEED_EDITOR, SEED_DATE, SEED_EDITOR, SEED_DATE)
   }
-  // The status-code buttons carry the business service's own permission prefix.
-  db.prepare(
-    `UPDATE sys_menu SET permissions = replace(permissions, 'code:apicodestatus:',
-       'tillvane:apicodestatus:')
-     WHERE menu_type = 1 AND pid IN (SELECT id FROM sys_menu WHERE url = 'code/apicodestatus')`,
-  ).run()
 }

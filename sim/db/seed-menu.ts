@@ -82,7 +82,7 @@ export const MENU_SEED: MenuSeed[] = [
         url: 'code/apicodestatus',
         icon: 'code',
         intlName: 'menu.apiCodeStatus',
-        buttons: crud(1921, 'code:apicodestatus'),
+        buttons: crud(1921, 'tillvane:apicodestatus'),
       },
       {
         id: 1930,

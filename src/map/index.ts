@@ -4,7 +4,8 @@
  * - the base-map catalogue and correction flags (base-maps/);
  * - geodesy and GCJ-02 conversion (geodesy/, no DOM: workers import "@/map/geodesy" directly);
  * - `findImage` (base-images.ts), `visibleTileStates` (tiles/visible-tile-states.ts);
- * - the map control column: `import MapControls from '@/map/controls/MapControls.vue'`.
+ * - `mapDeviceService` (markers/device-markers.ts): one per map screen;
+ * - the map control column lives with the screens: `import MapControls from '@/views/map/MapControls.vue'`.
  */
 export { createMapResources, type Translate } from './resources/create-map-resources'
 export type {
@@ -38,3 +39,11 @@ export type { BaseMapEntry } from './base-maps/sources'
 export * from './geodesy'
 export { findImage, images, type BaseImage } from './base-images'
 export { tileKey, visibleTileStates, type TileCensus } from './tiles/visible-tile-states'
+export {
+  mapDeviceService,
+  devicePosition,
+  type DeviceClickHandlers,
+  type MapDeviceService,
+  type MarkerDevice,
+  type MarkerTarget,
+} from './markers/device-markers'

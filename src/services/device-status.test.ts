@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import en from '@/core/i18n/locales/en.json'
 import {
   getDeviceListPicture,
-  getDeviceMarkerPicture,
   getDeviceStatusColor,
   getDeviceStatusInfo,
   getDeviceStatusLabel,
@@ -47,21 +46,17 @@ describe('status lookups', () => {
   })
 })
 
-describe('pictures', () => {
+describe('list pictures', () => {
   it.each([
-    [2, 'online', 'icon_online.png'],
-    [7, 'online', 'icon_job.png'],
-    ['7', 'online', 'icon_job.png'],
-    [0, 'offline', 'icon_offline.png'],
-    [3, 'offline', 'icon_offline.png'],
-    [4, 'alarm', 'icon_offline.png'],
-    [1, undefined, 'icon_offline.png'],
-    [5, undefined, 'icon_offline.png'],
-    [6, undefined, 'icon_offline.png'],
-    [null, undefined, 'icon_offline.png'],
-    ['x', undefined, 'icon_offline.png'],
-  ])('code %j', (code, marker, listPicture) => {
-    expect(getDeviceMarkerPicture(code)).toBe(marker)
+    [2, 'icon_online.png'],
+    [7, 'icon_job.png'],
+    ['7', 'icon_job.png'],
+    [0, 'icon_offline.png'],
+    [3, 'icon_offline.png'],
+    [4, 'icon_offline.png'],
+    [null, 'icon_offline.png'],
+    ['x', 'icon_offline.png'],
+  ])('list row picture of code %j', (code, listPicture) => {
     expect(getDeviceListPicture(code)).toBe(listPicture)
   })
 })

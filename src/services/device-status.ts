@@ -90,24 +90,6 @@ export function getDeviceStatusInfo(code: unknown, translate?: Translate): Devic
   return { label: getDeviceStatusLabel(code, translate), type: found.type, color: found.color }
 }
 
-/** The tractor picture of a map marker; codes without one still get a marker, drawn plain. */
-export type DeviceMarkerPicture = 'online' | 'offline' | 'alarm'
-
-export function getDeviceMarkerPicture(code: unknown): DeviceMarkerPicture | undefined {
-  switch (toStatusCode(code)) {
-    case DeviceStatus.ONLINE:
-    case DeviceStatus.WORKING:
-      return 'online'
-    case DeviceStatus.OFFLINE:
-    case DeviceStatus.INACTIVE:
-      return 'offline'
-    case DeviceStatus.FAULT:
-      return 'alarm'
-    default:
-      return undefined
-  }
-}
-
 /** File name of the status picture of a device list row. */
 export function getDeviceListPicture(code: unknown): string {
   switch (toStatusCode(code)) {

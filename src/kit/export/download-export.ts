@@ -85,7 +85,9 @@ export async function downloadExport(
     // HTTP failures are not shown by the clients; an export the user asked for must say why.
     console.error('[Export] 导出失败:', error)
     showUiMessage(
-      error instanceof ClientError && error.message ? error.message : t('hooks.useView.exportFailed'),
+      error instanceof ClientError && error.message
+        ? error.message
+        : t('hooks.useView.exportFailed'),
       'error',
     )
     return false

@@ -1,5 +1,5 @@
 import { ref, shallowRef, watch, type Ref } from 'vue'
-import { ancestorIds, type PickerNode } from './tree-search'
+import { findNodePath, type PickerNode } from './tree-search'
 
 export interface TreePickerOptions<Node extends PickerNode> {
   /** Fetches the whole tree; every opening asks again. */
@@ -43,11 +43,10 @@ export function useTreePicker<Node extends PickerNode>(options: TreePickerOption
     if (mine !== opening || !visible.value) return null
     loading.value = false
     treeData.value = tree
-    const model = options.modelValue()
-    const ancestors = ancestorIds(tree, model)
-    if (!ancestors) return { currentKey: null }
-    expandedKeys.value = ancestors
-    return { currentKey: model }
+    const path = findNodePath(tree, options.modelValue())
+    if (!path) return { currentKey: null }
+    expandedKeys.value = path.ancestors
+    return { currentKey: path.key }
   }
 
   function close(): void {

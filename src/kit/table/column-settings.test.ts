@@ -27,14 +27,18 @@ const columns = [
 ]
 
 const shown = (settings?: ColumnSettings, list = columns) =>
-  resolveColumns(list, settings ?? buildDefaultSettings(list)).map((c) => `${c.key}:${c.resolvedFixed}`)
+  resolveColumns(list, settings ?? buildDefaultSettings(list)).map(
+    (c) => `${c.key}:${c.resolvedFixed}`,
+  )
 describe('defaults', () => {
   it('shows every column not hidden by default, in descriptor order, with its fixing', () => {
     expect(shown()).toEqual(['selection:false', 'sn:left', 'name:false', 'action:right'])
   })
 
   it('lets a set `fixed` win over `defaultFixed` for a configurable column', () => {
-    expect(shown(undefined, [col('a', { fixed: 'right', defaultFixed: 'left' })])).toEqual(['a:right'])
+    expect(shown(undefined, [col('a', { fixed: 'right', defaultFixed: 'left' })])).toEqual([
+      'a:right',
+    ])
   })
 })
 
@@ -63,7 +67,13 @@ describe('mergeSettings', () => {
     ],
     [
       'an entry without fixing takes the default fixing',
-      { order: [], columns: [{ key: 'sn', visible: true }, { key: 'remark', visible: true }] },
+      {
+        order: [],
+        columns: [
+          { key: 'sn', visible: true },
+          { key: 'remark', visible: true },
+        ],
+      },
       ['selection:false', 'sn:left', 'name:false', 'remark:false', 'action:right'],
     ],
   ])('%s', (_name, stored, expected) => {
@@ -88,11 +98,23 @@ describe('stored text', () => {
     const stored = parseSettings(
       JSON.stringify({
         order: ['name', 5, null],
-        columns: [null, { key: 3 }, { key: 'name', visible: 'no', fixed: 'top' }, { key: 'sn', visible: false }],
+        columns: [
+          null,
+          { key: 3 },
+          { key: 'name', visible: 'no', fixed: 'top' },
+          { key: 'sn', visible: false },
+        ],
       }),
     )
-    expect(stored).toEqual({ order: ['name'], columns: [{ key: 'name' }, { key: 'sn', visible: false }] })
-    expect(shown(mergeSettings(columns, stored))).toEqual(['name:false', 'selection:false', 'action:right'])
+    expect(stored).toEqual({
+      order: ['name'],
+      columns: [{ key: 'name' }, { key: 'sn', visible: false }],
+    })
+    expect(shown(mergeSettings(columns, stored))).toEqual([
+      'name:false',
+      'selection:false',
+      'action:right',
+    ])
   })
 
   it('keeps tables with different keys apart', () => {

@@ -1,7 +1,9 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts its own small screen */
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, reactive, shallowRef } from 'vue'
+import { emits, EMitt } from '@/core/bus'
 import { useAppStore } from '@/core/store/app-store'
 import type { ViewConfig, ViewOperations } from './types'
 import { useView } from './use-view'
@@ -83,7 +85,14 @@ describe('loading the list', () => {
     expect(calls.map((c) => [c.path, c.params])).toEqual([
       [
         '/sys/params/page',
-        { order: 'desc', orderField: 'id', page: 1, limit: 10, paramCode: 'northfield', remark: '' },
+        {
+          order: 'desc',
+          orderField: 'id',
+          page: 1,
+          limit: 10,
+          paramCode: 'northfield',
+          remark: '',
+        },
       ],
     ])
     expect(state.dataForm).toEqual({ paramCode: 'northfield', remark: '' })
@@ -106,16 +115,28 @@ describe('loading the list', () => {
 
     current.resolve({ list: [{ id: 'page 2' }], total: 12 })
     await flush()
-    expect([state.dataList, state.total, state.dataListLoading]).toEqual([[{ id: 'page 2' }], 12, false])
+    expect([state.dataList, state.total, state.dataListLoading]).toEqual([
+      [{ id: 'page 2' }],
+      12,
+      false,
+    ])
 
     void view().query()
     calls[2].reject(new Error('down'))
     await flush()
-    expect([state.dataList, state.total, state.dataListLoading]).toEqual([[{ id: 'page 2' }], 12, false])
+    expect([state.dataList, state.total, state.dataListLoading]).toEqual([
+      [{ id: 'page 2' }],
+      12,
+      false,
+    ])
   })
 
   it('keeps the rows when a reply holds no list', async () => {
-    const { state } = mountView({ getDataListURL: '/list', getDataListIsPage: true, dataList: [{ id: 1 }] })
+    const { state } = mountView({
+      getDataListURL: '/list',
+      getDataListIsPage: true,
+      dataList: [{ id: 1 }],
+    })
     calls[0].resolve({ rows: 'nope' })
     await flush()
     expect([state.dataList, state.dataListLoading]).toEqual([[{ id: 1 }], false])
@@ -137,7 +158,12 @@ describe('loading the list', () => {
     void view().dataListSortChangeHandle({ prop: 'deviceSn', order: null })
     expect(calls).toHaveLength(1)
     void view().pageSizeChangeHandle(50)
-    expect(calls.at(-1)?.params).toMatchObject({ order: 'desc', orderField: 'id', page: 1, limit: 50 })
+    expect(calls.at(-1)?.params).toMatchObject({
+      order: 'desc',
+      orderField: 'id',
+      page: 1,
+      limit: 50,
+    })
     state.page = 4
     void view().getDataList()
     expect(state.page).toBe(1)
@@ -161,6 +187,24 @@ describe('loading the list', () => {
     expect(calls).toHaveLength(expected)
   })
 
+  it('asks for a fresh screen when its closed tab is shown again from the cache', async () => {
+    const store = useAppStore()
+    store.updateState({ activeTabName: '/sys/params', closedTabs: ['/sys/params', '/other'] })
+    const reload = vi.fn()
+    emits.on(EMitt.OnReloadTabPage, reload)
+    const Screen = defineComponent({
+      setup() {
+        useView(reactive({ getDataListURL: '/list' }))
+        return () => h('div')
+      },
+    })
+    mount(() => h(KeepAlive, null, [h(Screen)]))
+    await nextTick()
+    emits.off(EMitt.OnReloadTabPage, reload)
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(store.state.closedTabs).toEqual(['/other'])
+  })
+
   it('drops the running request when the screen goes', async () => {
     const { wrapper, state } = mountView({ getDataListURL: '/list' })
     wrapper.unmount()
@@ -179,22 +223,31 @@ describe('deleting', () => {
 
   it('sends one id in batch mode, whatever is ticked, then reloads and fulfils', async () => {
     succeed()
-    const { view } = mountView({ getDataListURL: '/list', deleteURL: '/sys/params', deleteIsBatch: true })
+    const { view } = mountView({
+      getDataListURL: '/list',
+      deleteURL: '/sys/params',
+      deleteIsBatch: true,
+    })
     view().dataListSelectionChangeHandle([{ id: 1 }, { id: 2 }])
     const done = view().deleteHandle(7)
     await flush()
     expect(calls[1]).toMatchObject({ method: 'delete', path: '/sys/params', params: [7] })
     calls[1].resolve(null)
     expect(await done).toBe(true)
-    expect(ui.message).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', duration: 500 }))
+    expect(ui.message).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'success', duration: 500 }),
+    )
     expect(calls[2]).toMatchObject({ method: 'get', path: '/list' })
   })
 
   it.each([
-    ['batch of ticked keys', { deleteIsBatch: true, deleteIsBatchKey: 'code' }, undefined, '/del', [
-      'a',
-      'b',
-    ]],
+    [
+      'batch of ticked keys',
+      { deleteIsBatch: true, deleteIsBatchKey: 'code' },
+      undefined,
+      '/del',
+      ['a', 'b'],
+    ],
     ['single id at the end of the path', {}, 5, '/del/5', {}],
   ])('%s', async (_name, options, id, path, body) => {
     succeed()
@@ -209,7 +262,9 @@ describe('deleting', () => {
     const { view } = mountView({ deleteURL: '/del', deleteIsBatch: true })
     void view().deleteHandle()
     await flush()
-    expect(ui.message).toHaveBeenCalledWith(expect.objectContaining({ type: 'warning', duration: 500 }))
+    expect(ui.message).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'warning', duration: 500 }),
+    )
     expect([ui.confirm.mock.calls.length, calls.length]).toEqual([0, 0])
   })
 
@@ -233,7 +288,10 @@ describe('deleting', () => {
 describe('the rest', () => {
   it('exports the cleaned search without writing it back', async () => {
     ui.download.mockResolvedValue(true)
-    const { view, state } = mountView({ exportURL: '/sys/params/export', dataForm: { code: ' a\tb ' } })
+    const { view, state } = mountView({
+      exportURL: '/sys/params/export',
+      dataForm: { code: ' a\tb ' },
+    })
     expect(await view().exportHandle()).toBe(true)
     expect(ui.download).toHaveBeenCalledWith('/sys/params/export', { code: 'ab' })
     expect(state.dataForm).toEqual({ code: ' a\tb ' })

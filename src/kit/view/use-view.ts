@@ -12,6 +12,7 @@ import {
   type ComponentInternalInstance,
 } from 'vue'
 import { routerKey } from 'vue-router'
+import { emits, EMitt } from '@/core/bus'
 import { apiService } from '@/core/http/api-service'
 import { sanitizeSearchParams } from '@/core/http/sanitize'
 import { t } from '@/core/i18n'
@@ -121,7 +122,11 @@ export function useView<Row = Record<string, unknown>>(config: ViewConfig<Row>):
     const hasId = id !== undefined && id !== null && id !== ''
     return new Promise<boolean>((resolve) => {
       if (state.deleteIsBatch && !hasId && state.dataListSelections.length === 0) {
-        ElMessage({ message: t('hooks.useView.selectItems'), type: 'warning', duration: MESSAGE_MS })
+        ElMessage({
+          message: t('hooks.useView.selectItems'),
+          type: 'warning',
+          duration: MESSAGE_MS,
+        })
         return
       }
       ElMessageBox.confirm(t('hooks.useView.deleteConfirm'), t('hooks.useView.tip'), {
@@ -176,6 +181,13 @@ export function useView<Row = Record<string, unknown>>(config: ViewConfig<Row>):
       if (state.activatedIsNeed ? !kept : state.createdIsNeed) void query()
     })
     onActivated(() => {
+      // A screen whose tab was closed while it stayed cached comes back fresh, not as it was left.
+      const closed = store.state.closedTabs
+      const index = closed.indexOf(store.state.activeTabName)
+      if (index !== -1) {
+        store.updateState({ closedTabs: closed.filter((_, at) => at !== index) })
+        emits.emit(EMitt.OnReloadTabPage)
+      }
       if (state.activatedIsNeed) void query()
     })
   }

@@ -68,7 +68,12 @@ describe('cleanSearchForm', () => {
 describe('buildListParams', () => {
   const base = { order: '', orderField: '', page: 3, limit: 20 }
   it.each([
-    ['paged, no sort', { ...base, getDataListIsPage: true }, {}, { order: 'desc', orderField: 'id', page: 3, limit: 20 }],
+    [
+      'paged, no sort',
+      { ...base, getDataListIsPage: true },
+      {},
+      { order: 'desc', orderField: 'id', page: 3, limit: 20 },
+    ],
     ['not paged', { ...base, getDataListIsPage: false }, {}, { order: 'desc', orderField: 'id' }],
     [
       'sorted, search wins',
@@ -95,7 +100,10 @@ describe('readListReply', () => {
 })
 
 describe('deleteIds', () => {
-  const ticked = [{ id: 4, sn: 'a' }, { id: 2, sn: 'b' }]
+  const ticked = [
+    { id: 4, sn: 'a' },
+    { id: 2, sn: 'b' },
+  ]
   it.each([
     ['a given id wins over the ticks', 9, 'id', [9]],
     ['ticked rows in tick order', undefined, 'id', [4, 2]],

@@ -1,3 +1,4 @@
+import { getDistance as sphereDistance } from 'ol/sphere'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as distance from './distance'
 import { ENUdistance, WGS84toECEF } from './enu'
@@ -23,9 +24,34 @@ describe('getDistance policy', () => {
     // Short: the ENU chord; medium: the UTM plane; long: the ellipsoid.
     ['1.4 km', [116, 40], [116.01, 40.01], 1400.7054611],
     ['14 km', [116, 40], [116.1, 40.1], 13999.2341528],
-    ['Flinders Peak to Buninyong', [144.42486789, -37.95103342], [143.92649554, -37.65282114], 54972.271],
+    [
+      'Flinders Peak to Buninyong',
+      [144.42486789, -37.95103342],
+      [143.92649554, -37.65282114],
+      54972.271,
+    ],
   ])('%s', (_case, from, to, metres) => {
     expect(distance.getDistance(from, to)).toBeCloseTo(metres, 2)
+  })
+
+  it("estimates on the map library's sphere", () => {
+    const pairs = [
+      [
+        [116, 40],
+        [116.01, 40.01],
+      ],
+      [
+        [144.42486789, -37.95103342],
+        [143.92649554, -37.65282114],
+      ],
+      [
+        [-70, 10],
+        [100, -20],
+      ],
+    ]
+    for (const [from, to] of pairs) {
+      expect(distance.haversineDistance(from, to)).toBeCloseTo(sphereDistance(from, to), 6)
+    }
   })
 
   it('passes the NaN of a nearly antipodal pair on', () => {

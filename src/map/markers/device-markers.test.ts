@@ -10,16 +10,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { wgs84ToGcj02 } from '../geodesy'
 import {
   classifyClick,
-  createMapDeviceService,
+  mapDeviceService,
   type DeviceSource,
   type MarkerDevice,
 } from './device-markers'
 
-const device = (deviceSn: string, deviceStatus: unknown, lon: unknown = 116.4, lat: unknown = 39.9) =>
-  ({ deviceSn, deviceStatus, locationLon: lon, locationLat: lat }) as MarkerDevice
+const device = (
+  deviceSn: string,
+  deviceStatus: unknown,
+  lon: unknown = 116.4,
+  lat: unknown = 39.9,
+) => ({ deviceSn, deviceStatus, locationLon: lon, locationLat: lat }) as MarkerDevice
 
-const pair = () => ({ onlineSource: new VectorSource() as DeviceSource, offlineSource: new VectorSource() as DeviceSource })
-const sns = (source: DeviceSource) => source.getFeatures().map((f) => (f.get('deviceInfo') as MarkerDevice).deviceSn)
+const pair = () => ({
+  onlineSource: new VectorSource() as DeviceSource,
+  offlineSource: new VectorSource() as DeviceSource,
+})
+const sns = (source: DeviceSource) =>
+  source.getFeatures().map((f) => (f.get('deviceInfo') as MarkerDevice).deviceSn)
 const mapAt = (center: number[], zoom: number) => {
   const view = new View({ center, zoom })
   return { map: { getView: () => view } as unknown as OlMap, view }
@@ -34,7 +42,7 @@ describe('loading markers', () => {
     ['null', device('A', 2, null, null)],
     ['text that is no number', device('A', 2, 'east', '39.9')],
   ])('a device with %s gets no marker', async (_case, located) => {
-    const service = createMapDeviceService()
+    const service = mapDeviceService()
     const target = pair()
     await service.loadDevicesOnMap([located], target, false)
     expect(target.onlineSource.getFeatures()).toEqual([])
@@ -42,16 +50,22 @@ describe('loading markers', () => {
   })
 
   it('sorts devices by status into the online and offline sources', async () => {
-    const service = createMapDeviceService()
+    const service = mapDeviceService()
     const target = pair()
-    const list = [device('on', 2), device('work', 7), device('idle', 0), device('fault', 4), device('odd', 12)]
+    const list = [
+      device('on', 2),
+      device('work', 7),
+      device('idle', 0),
+      device('fault', 4),
+      device('odd', 12),
+    ]
     await service.loadDevicesOnMap(list, target, false)
     expect(sns(target.onlineSource)).toEqual(['on', 'work'])
     expect(sns(target.offlineSource)).toEqual(['idle', 'fault', 'odd'])
   })
 
   it('puts everything in one source, online first, and replaces the previous load', async () => {
-    const service = createMapDeviceService()
+    const service = mapDeviceService()
     const source = new VectorSource() as DeviceSource
     await service.loadDevicesOnMap([device('old', 2)], source, false)
     await service.loadDevicesOnMap([device('x', 3), device('y', 2)], source, false)
@@ -60,7 +74,7 @@ describe('loading markers', () => {
   })
 
   it('names markers by serial, keeps the record and accepts numeric text positions', async () => {
-    const service = createMapDeviceService()
+    const service = mapDeviceService()
     const source = new VectorSource() as DeviceSource
     const record = device('SN9', 2, '116.4', '39.9')
     await service.loadDevicesOnMap([record], source, false)
@@ -70,7 +84,7 @@ describe('loading markers', () => {
   })
 
   it('shifts positions to GCJ-02 when asked', async () => {
-    const service = createMapDeviceService()
+    const service = mapDeviceService()
     const source = new VectorSource() as DeviceSource
     await service.loadDevicesOnMap([device('G', 2)], source, true)
     expect(service.markerOf('G')!.getGeometry()!.getCoordinates()).toEqual(
@@ -79,16 +93,26 @@ describe('loading markers', () => {
   })
 
   it('keeps both markers of a repeated serial; the index holds the later one', async () => {
-    const service = createMapDeviceService()
+    const service = mapDeviceService()
     const source = new VectorSource() as DeviceSource
     await service.loadDevicesOnMap([device('D', 2, 116.1), device('D', 2, 116.2)], source, false)
     expect(source.getFeatures()).toHaveLength(2)
-    expect(service.markerOf('D')!.getGeometry()!.getCoordinates()).toEqual(fromLonLat([116.2, 39.9]))
+    expect(service.markerOf('D')!.getGeometry()!.getCoordinates()).toEqual(
+      fromLonLat([116.2, 39.9]),
+    )
     expect(source.getFeatureById('device_D')).toBe(service.markerOf('D'))
   })
 
+  it.each([null, undefined, 'x', { list: [] }])('survives a device list %j', async (list) => {
+    const service = mapDeviceService()
+    const source = new VectorSource() as DeviceSource
+    await service.loadDevicesOnMap(list as unknown as MarkerDevice[], source, false)
+    await service.loadDevicesOnMap([device('A', 2)], null, false)
+    expect(source.getFeatures()).toEqual([])
+  })
+
   it('survives entries that are not records', async () => {
-    const service = createMapDeviceService()
+    const service = mapDeviceService()
     const source = new VectorSource() as DeviceSource
     const junk = [null, 'x', device('ok', 2)] as unknown as MarkerDevice[]
     await service.loadDevicesOnMap(junk, source, false)
@@ -96,8 +120,8 @@ describe('loading markers', () => {
   })
 
   it('keeps the index of each map apart', async () => {
-    const first = createMapDeviceService()
-    const second = createMapDeviceService()
+    const first = mapDeviceService()
+    const second = mapDeviceService()
     await first.loadDevicesOnMap([device('A', 2)], pair(), false)
     await second.loadDevicesOnMap([device('B', 2)], pair(), false)
     second.clearAllDevices(pair())
@@ -112,7 +136,8 @@ describe('clicks', () => {
     feature.set('deviceInfo', device(sn, 2))
     return feature
   }
-  const cluster = (members: Feature[]) => new Feature({ geometry: new Point([0, 0]), features: members })
+  const cluster = (members: Feature[]) =>
+    new Feature({ geometry: new Point([0, 0]), features: members })
 
   it.each([
     ['nothing', undefined, 'blank'],
@@ -137,7 +162,7 @@ describe('clicks', () => {
     const fit = vi.spyOn(view, 'fit').mockImplementation(() => {})
     const three = [marker('a'), marker('b'), marker('c')]
     three[2].setGeometry(new Point([50, 90]))
-    createMapDeviceService().zoomToExpandCluster(map, cluster(three))
+    mapDeviceService().zoomToExpandCluster(map, cluster(three))
     expect(fit).toHaveBeenCalledWith([10, 20, 50, 90], {
       padding: [60, 60, 60, 60],
       duration: 400,
@@ -154,7 +179,10 @@ describe('clicks', () => {
       hit ? callback(hit, undefined as never, undefined as never) : undefined,
     )
     const click = () => map.dispatchEvent({ type: 'click', pixel: [1, 1] } as never)
-    const remove = createMapDeviceService().setupDeviceLayerClick(map, { onSingleDeviceClick, onBlankClick })
+    const remove = mapDeviceService().setupDeviceLayerClick(map, {
+      onSingleDeviceClick,
+      onBlankClick,
+    })
     click()
     hit = undefined
     click()
@@ -167,7 +195,7 @@ describe('clicks', () => {
   })
 
   it('registers nothing without a map', () => {
-    expect(() => createMapDeviceService().setupDeviceLayerClick(null)()).not.toThrow()
+    expect(() => mapDeviceService().setupDeviceLayerClick(null)()).not.toThrow()
   })
 })
 
@@ -176,7 +204,7 @@ describe('flying and highlighting', () => {
   afterEach(() => vi.useRealTimers())
 
   async function loaded(...list: MarkerDevice[]) {
-    const service = createMapDeviceService()
+    const service = mapDeviceService()
     await service.loadDevicesOnMap(list, new VectorSource() as DeviceSource, false)
     return service
   }
@@ -231,7 +259,7 @@ describe('flying and highlighting', () => {
     ['latitude NaN', 116, Number.NaN, true],
   ])('flyToLonLat with %s answers false', (_case, lon, lat, withMap) => {
     const { map } = mapAt([0, 0], 5)
-    expect(createMapDeviceService().flyToLonLat(lon, lat, withMap ? map : null, false)).toBe(false)
+    expect(mapDeviceService().flyToLonLat(lon, lat, withMap ? map : null, false)).toBe(false)
   })
 
   it('locating an unknown serial answers false', async () => {

@@ -30,7 +30,8 @@ export interface MarkerDevice {
 export type DeviceSource = VectorSource<Feature>
 
 /** One source, or the pair whose layers cluster online and offline devices apart. */
-export type MarkerTarget = DeviceSource | { onlineSource?: DeviceSource; offlineSource?: DeviceSource }
+export type MarkerTarget =
+  DeviceSource | { onlineSource?: DeviceSource; offlineSource?: DeviceSource }
 
 export interface DeviceClickHandlers<D extends MarkerDevice = MarkerDevice> {
   onSingleDeviceClick?: (deviceInfo: D, coordinate: number[]) => void
@@ -101,7 +102,8 @@ export interface MapDeviceServiceOptions {
   onHighlight?: (deviceSn: string | null) => void
 }
 
-export function createMapDeviceService<D extends MarkerDevice = MarkerDevice>(
+/** The device marker service of one map: call it once per map screen. */
+export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
   options: MapDeviceServiceOptions = {},
 ) {
   const index = new Map<string, Feature<Point>>()
@@ -146,13 +148,15 @@ export function createMapDeviceService<D extends MarkerDevice = MarkerDevice>(
 
   async function loadDevicesOnMap(
     devices: readonly D[],
-    target: MarkerTarget,
+    target: MarkerTarget | null | undefined,
     useGcj: boolean,
   ): Promise<void> {
+    if (!target) return
     clearAllDevices(target)
     const online: Feature<Point>[] = []
     const offline: Feature<Point>[] = []
-    for (const device of devices) {
+    // A broken reply may hand over something that is not a list: no markers then.
+    for (const device of Array.isArray(devices) ? devices : []) {
       if (!device || typeof device !== 'object') continue
       const position = devicePosition(device)
       if (!position) continue
@@ -232,7 +236,12 @@ export function createMapDeviceService<D extends MarkerDevice = MarkerDevice>(
     const token = {}
     flight = token
     view.animate(
-      { center: target, zoom: FLY_ZOOM, duration: distance > FAR_FLIGHT ? 500 : 400, easing: linear },
+      {
+        center: target,
+        zoom: FLY_ZOOM,
+        duration: distance > FAR_FLIGHT ? 500 : 400,
+        easing: linear,
+      },
       (completed) => {
         if (flight !== token) return
         flight = null
@@ -303,5 +312,8 @@ export function createMapDeviceService<D extends MarkerDevice = MarkerDevice>(
 }
 
 export type MapDeviceService<D extends MarkerDevice = MarkerDevice> = ReturnType<
-  typeof createMapDeviceService<D>
+  typeof mapDeviceService<D>
 >
+
+/** The same factory under the name the first map screens were written against. */
+export const createMapDeviceService = mapDeviceService

@@ -2,12 +2,7 @@ import Feature from 'ol/Feature'
 import type Icon from 'ol/style/Icon'
 import type Text from 'ol/style/Text'
 import { describe, expect, it } from 'vitest'
-import {
-  deviceStyleFunction,
-  highlightStyle,
-  markerPicture,
-  statusIcon,
-} from './marker-styles'
+import { deviceStyleFunction, highlightStyle, markerPicture, statusIcon } from './marker-styles'
 
 describe('marker pictures', () => {
   it.each([

@@ -33,7 +33,10 @@ function firstStyle(style: Style | Style[] | undefined): Style | undefined {
  * Clusters: none drawn when empty, a single member in its own style, several as the first
  * member's picture with the count above it.
  */
-export function clusterStyle(cluster: FeatureLike, resolution: number): Style | Style[] | undefined {
+export function clusterStyle(
+  cluster: FeatureLike,
+  resolution: number,
+): Style | Style[] | undefined {
   const members = (cluster.get('features') as Feature[] | undefined) ?? []
   if (members.length === 0) return undefined
   const first = members[0]

@@ -6,7 +6,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { CacheTheme, setCache } from '@/core/cache'
 import { currentLocale, setTranslatorLocale } from '@/core/i18n'
 import { useAppStore } from '@/core/store/app-store'
@@ -36,6 +36,11 @@ vi.mock('@/core/theme', async (importOriginal) => {
 })
 
 const Page = defineComponent({ render: () => h('p', { class: 'page' }, 'page') })
+// The page layout has its own tests; here only which layout wraps the screen matters.
+const PageLayoutStub = {
+  name: 'Layout',
+  render: () => h('div', { class: 'rr-view' }, h(RouterView)),
+}
 const startLocale = currentLocale()
 let router: Router
 
@@ -49,7 +54,10 @@ async function mountAt(path: string, ready = true) {
   })
   await router.push(path)
   if (ready) useAppStore().updateState({ appIsReady: true, appIsRender: true })
-  return mount(App, { global: { plugins: [router, ElementPlus] }, attachTo: document.body })
+  return mount(App, {
+    global: { plugins: [router, ElementPlus], stubs: { Layout: PageLayoutStub } },
+    attachTo: document.body,
+  })
 }
 
 const layoutOf = (wrapper: Awaited<ReturnType<typeof mountAt>>) =>

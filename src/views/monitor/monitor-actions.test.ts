@@ -3,7 +3,12 @@ import { describe, expect, it, vi } from 'vitest'
 import type { DeviceInfo } from '@/services/device-service'
 import { createMonitorActions, type LocateOnMap } from './monitor-actions'
 
-const device = (deviceSn: string, lon: DeviceInfo['locationLon'] = 116.4, lat: DeviceInfo['locationLat'] = 39.9, extra: Partial<DeviceInfo> = {}): DeviceInfo => ({
+const device = (
+  deviceSn: string,
+  lon: DeviceInfo['locationLon'] = 116.4,
+  lat: DeviceInfo['locationLat'] = 39.9,
+  extra: Partial<DeviceInfo> = {},
+): DeviceInfo => ({
   deviceSn,
   deviceStatus: 2,
   locationLon: lon,
@@ -73,7 +78,10 @@ describe('searching', () => {
     const s = setup([device('A')], false)
     s.searchText.value = 'a'
     s.actions.search()
-    expect(s.messages).toEqual(['error: monitor.messages.mapNotReady', 'success: monitor.snSearch.locating {"sn":"A"}'])
+    expect(s.messages).toEqual([
+      'error: monitor.messages.mapNotReady',
+      'success: monitor.snSearch.locating {"sn":"A"}',
+    ])
   })
 })
 

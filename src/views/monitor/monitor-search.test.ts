@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { DeviceInfo } from '@/services/device-service'
-import { keepSelection, locationOf, rankDevices, searchTarget, suggestDevices } from './monitor-search'
+import {
+  keepSelection,
+  locationOf,
+  rankDevices,
+  searchTarget,
+  suggestDevices,
+} from './monitor-search'
 
 const device = (deviceSn: string, extra: Partial<DeviceInfo> = {}): DeviceInfo => ({
   deviceSn,
@@ -13,9 +19,24 @@ const sns = (list: DeviceInfo[]) => list.map((d) => d.deviceSn)
 
 describe('ranking', () => {
   it.each([
-    ['an alias equal beats an earlier serial prefix', [device('ABC123'), device('X1', { deviceAlias: 'ABC' })], 'abc', ['X1', 'ABC123']],
-    ['a name equal beats a serial prefix', [device('TR-77'), device('Q', { deviceName: 'tr' })], 'TR', ['Q', 'TR-77']],
-    ['equal scores keep the server order', [device('B-9'), device('A-9'), device('C')], '9', ['B-9', 'A-9']],
+    [
+      'an alias equal beats an earlier serial prefix',
+      [device('ABC123'), device('X1', { deviceAlias: 'ABC' })],
+      'abc',
+      ['X1', 'ABC123'],
+    ],
+    [
+      'a name equal beats a serial prefix',
+      [device('TR-77'), device('Q', { deviceName: 'tr' })],
+      'TR',
+      ['Q', 'TR-77'],
+    ],
+    [
+      'equal scores keep the server order',
+      [device('B-9'), device('A-9'), device('C')],
+      '9',
+      ['B-9', 'A-9'],
+    ],
     ['the text is trimmed and compared in lower case', [device('sn-01')], '  SN-01 ', ['sn-01']],
     ['missing fields count as empty text', [{ deviceSn: 'Z' } as DeviceInfo], 'z', ['Z']],
     ['blank text matches nothing', [device('A')], '   ', []],

@@ -54,7 +54,10 @@ export function searchTarget(matches: readonly DeviceInfo[]): DeviceInfo | undef
  * The selection after the list was replaced: none for an empty list, the first device when the
  * selected one is gone (or nothing was selected), else unchanged.
  */
-export function keepSelection(devices: readonly DeviceInfo[], selected: string | null): string | null {
+export function keepSelection(
+  devices: readonly DeviceInfo[],
+  selected: string | null,
+): string | null {
   if (devices.length === 0) return null
   if (selected !== null && devices.some((device) => device.deviceSn === selected)) return selected
   return devices[0].deviceSn ?? null

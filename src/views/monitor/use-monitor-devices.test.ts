@@ -16,7 +16,9 @@ describe('monitor device list', () => {
   afterEach(() => vi.useRealTimers())
 
   it('selects the first device on the first load and keeps the old list on a failure', async () => {
-    const load = vi.fn<() => Promise<DeviceInfo[]>>().mockResolvedValueOnce([device('A'), device('B')])
+    const load = vi
+      .fn<() => Promise<DeviceInfo[]>>()
+      .mockResolvedValueOnce([device('A'), device('B')])
     load.mockRejectedValueOnce(new Error('接口错误'))
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const m = withScope(load)

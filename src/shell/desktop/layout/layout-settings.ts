@@ -7,7 +7,7 @@ import { ESidebarLayoutEnum } from '@/core/enums'
 import { getThemeConfigCache, setThemeConfigToCache, themeSetting } from '@/core/theme'
 import type { ThemeSettings } from '@/core/theme'
 
-const LAYOUTS: readonly string[] = Object.values(ESidebarLayoutEnum)
+export const LAYOUTS: readonly string[] = Object.values(ESidebarLayoutEnum)
 
 export function navLayoutOf(value: unknown): ESidebarLayoutEnum {
   return typeof value === 'string' && LAYOUTS.includes(value)

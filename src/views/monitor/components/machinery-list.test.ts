@@ -5,7 +5,6 @@ import {
   pageFollowingSelection,
   pageRows,
   showsPager,
-  statusPictureName,
   suggestionLabel,
   suggestionSerial,
 } from './machinery-list'
@@ -23,7 +22,13 @@ describe('paging', () => {
   })
 
   it('shows the devices of the page in list order', () => {
-    expect(pageRows(fleet(25), 3).map((d) => d.deviceSn)).toEqual(['SN21', 'SN22', 'SN23', 'SN24', 'SN25'])
+    expect(pageRows(fleet(25), 3).map((d) => d.deviceSn)).toEqual([
+      'SN21',
+      'SN22',
+      'SN23',
+      'SN24',
+      'SN25',
+    ])
   })
 
   it.each([
@@ -44,17 +49,7 @@ describe('paging', () => {
   })
 })
 
-describe('labels and pictures', () => {
-  it.each([
-    [2, 'icon_online.png'],
-    [7, 'icon_job.png'],
-    [3, 'icon_offline.png'],
-    ['2', 'icon_offline.png'],
-    [undefined, 'icon_offline.png'],
-  ])('status %j shows %s', (status, name) => {
-    expect(statusPictureName(status)).toBe(name)
-  })
-
+describe('suggestion labels', () => {
   it.each([
     [{ deviceSn: 'S1', deviceAlias: 'North', deviceName: 'Tractor' }, 'North', 'S1'],
     [{ deviceSn: 'S1', deviceAlias: '', deviceName: 'Tractor' }, 'Tractor', 'S1'],

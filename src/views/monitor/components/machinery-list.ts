@@ -33,13 +33,6 @@ export function pageFollowingSelection(
   return position < 0 ? page : Math.floor(position / PAGE_SIZE) + 1
 }
 
-/** File name of the row's status picture in the base-image registry. */
-export function statusPictureName(status: unknown): string {
-  if (status === 2) return 'icon_online.png'
-  if (status === 7) return 'icon_job.png'
-  return 'icon_offline.png'
-}
-
 function filled(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }

@@ -1,0 +1,289 @@
+// The monitor map with a large fleet: the first marker load, the whole-list redraw of each poll,
+// and the longest task while the user pans between polls. Built app, local service, Chromium.
+import type { Page } from 'playwright-core'
+import { startHarness } from '../e2e/harness'
+import { formatTable, kib, ms } from './table'
+
+export const BENCH_FLEET = 5000
+const MONITOR_PATH = '/monitor/index'
+const MAP_CANVAS = '.monitor-map__canvas'
+const LOAD_TIMEOUT = 60_000
+
+export interface MarkerLoad {
+  /** Markers on the map after the redraw. */
+  count: number
+  /** From the start of the timer task that redrew to the end of the frame that drew the markers. */
+  total: number
+  /** Page time when that frame ended. */
+  at: number
+}
+
+export interface PanFigures {
+  /** Longest task the browser reported during the pan, redraws aside; NaN when none reached 50 ms. */
+  longestTask: number
+  /** Longest gap between two animation frames during the pan. */
+  longestFrame: number
+  frames: number
+}
+
+export interface MonitorMapResult {
+  fleet: number
+  note?: string
+  /** Size of one device-list reply and how long it took to arrive. */
+  replyBytes: number
+  replyMs: number
+  first?: MarkerLoad
+  polls: MarkerLoad[]
+  pans: PanFigures[]
+  /** The map library's one-off probe of the canvas at the page's first hit test; NaN below 50 ms. */
+  firstHitTest: number
+}
+
+/**
+ * Page instrumentation, kept as source text like the first-screen probe. Timer callbacks note when
+ * they start, so the redraw (which runs in the map's own timers) is timed from its very start; the
+ * marker count on the map element tells when it is done, and the next frame that it is drawn.
+ */
+const PROBE = `(() => {
+  const state = { taskStart: 0, loads: [], longTasks: [], frames: null }
+  window.__monitorBench = state
+  const nativeSetTimeout = window.setTimeout.bind(window)
+  window.setTimeout = function (handler, delay, ...args) {
+    if (typeof handler !== 'function') return nativeSetTimeout(handler, delay, ...args)
+    return nativeSetTimeout(function () {
+      state.taskStart = performance.now()
+      return handler.apply(this, args)
+    }, delay)
+  }
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const count = Number(record.target.getAttribute('data-marker-count'))
+      if (!count) continue
+      const start = state.taskStart
+      requestAnimationFrame(() => {
+        state.loads.push({ count, total: performance.now() - start, at: performance.now() })
+      })
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-marker-count'] })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      state.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    }
+  }).observe({ type: 'longtask', buffered: true })
+  state.watchFrames = () => {
+    const frames = { last: performance.now(), longest: 0, count: 0, running: true }
+    state.frames = frames
+    const tick = (now) => {
+      frames.longest = Math.max(frames.longest, now - frames.last)
+      frames.last = now
+      frames.count += 1
+      if (frames.running) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }
+})()`
+
+interface ProbeState {
+  loads: MarkerLoad[]
+  longTasks: { start: number; duration: number }[]
+  frames: { longest: number; count: number; running: boolean } | null
+  watchFrames(): void
+}
+
+const loadsOf = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __monitorBench: ProbeState }).__monitorBench.loads.length,
+  )
+
+async function waitForLoads(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { __monitorBench: ProbeState }).__monitorBench.loads.length >= n,
+    count,
+    { timeout: LOAD_TIMEOUT, polling: 50 },
+  )
+}
+
+/** A point of the map that no overlay card covers, so a drag there pans the map. */
+async function openMapPoint(page: Page): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate((selector) => {
+    const canvas = document.querySelector(selector)
+    if (!canvas) return null
+    const box = canvas.getBoundingClientRect()
+    for (const fx of [0.5, 0.45, 0.55, 0.4, 0.6, 0.35, 0.65]) {
+      for (const fy of [0.5, 0.4, 0.6, 0.3, 0.7]) {
+        const x = box.left + box.width * fx
+        const y = box.top + box.height * fy
+        if (canvas.contains(document.elementFromPoint(x, y))) return { x, y }
+      }
+    }
+    return null
+  }, MAP_CANVAS)
+  if (!point) throw new Error('no free point of the map to drag')
+  return point
+}
+
+/** Drags the map in a loop back to where it started, the way a hand moves across a field. */
+async function pan(page: Page, from: { x: number; y: number }): Promise<PanFigures> {
+  const startedAt = await page.evaluate(() => {
+    const state = (window as unknown as { __monitorBench: ProbeState }).__monitorBench
+    state.watchFrames()
+    return performance.now()
+  })
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  const steps = 48
+  for (let step = 1; step <= steps; step += 1) {
+    const angle = (step / steps) * Math.PI * 2
+    await page.mouse.move(from.x + Math.sin(angle) * 150, from.y + (1 - Math.cos(angle)) * 60)
+  }
+  await page.mouse.up()
+  // The layers redraw once the drag ends; that frame belongs to the pan.
+  await page.waitForTimeout(300)
+  return page.evaluate((since) => {
+    const state = (window as unknown as { __monitorBench: ProbeState }).__monitorBench
+    const frames = state.frames!
+    frames.running = false
+    // A poll that lands inside the drag is the poll's cost, not the pan's.
+    const redraws = state.loads.map((load) => [load.at - load.total, load.at])
+    const tasks = state.longTasks.filter(
+      (task) =>
+        task.start >= since &&
+        !redraws.some(([start, end]) => task.start < end && task.start + task.duration > start),
+    )
+    return {
+      longestTask: tasks.length ? Math.max(...tasks.map((task) => task.duration)) : Number.NaN,
+      longestFrame: frames.longest,
+      frames: frames.count,
+    }
+  }, startedAt)
+}
+
+/** Hovers the map once: the library calibrates its hit test on the first one of the page. */
+async function warmUpHitTest(page: Page, at: { x: number; y: number }): Promise<number> {
+  const since = await page.evaluate(() => performance.now())
+  await page.mouse.move(at.x, at.y)
+  await page.mouse.move(at.x + 5, at.y + 5)
+  await page.waitForTimeout(300)
+  return page.evaluate((start) => {
+    const state = (window as unknown as { __monitorBench: ProbeState }).__monitorBench
+    const tasks = state.longTasks.filter((task) => task.start >= start)
+    return tasks.length ? Math.max(...tasks.map((task) => task.duration)) : Number.NaN
+  }, since)
+}
+
+async function replyFigures(page: Page): Promise<{ bytes: number; ms: number }> {
+  return page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) =>
+        entry.name.includes('/device/getDeviceInfo'),
+      ) as PerformanceResourceTiming[]
+    const last = entries[entries.length - 1]
+    return last
+      ? { bytes: last.encodedBodySize || last.transferSize, ms: last.duration }
+      : { bytes: Number.NaN, ms: Number.NaN }
+  })
+}
+
+export async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
+  // The service reads the fleet size at start; the harness starts it in this process.
+  const previous = process.env.TVN_SIM_DEVICES
+  process.env.TVN_SIM_DEVICES = String(BENCH_FLEET)
+  const harness = await startHarness()
+  if (previous === undefined) delete process.env.TVN_SIM_DEVICES
+  else process.env.TVN_SIM_DEVICES = previous
+  const result: MonitorMapResult = {
+    fleet: BENCH_FLEET,
+    replyBytes: Number.NaN,
+    replyMs: Number.NaN,
+    polls: [],
+    pans: [],
+    firstHitTest: Number.NaN,
+  }
+  try {
+    const page = await harness.newPage()
+    await page.addInitScript(PROBE)
+    try {
+      await harness.signInThroughApp(page)
+      await page.goto(harness.appUrl(MONITOR_PATH))
+      await page.waitForSelector(MAP_CANVAS, { timeout: LOAD_TIMEOUT })
+      await waitForLoads(page, 1)
+    } catch (error) {
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error)
+      return { ...result, note: `the monitor map did not draw its markers: ${reason}` }
+    }
+    const from = await openMapPoint(page)
+    result.firstHitTest = await warmUpHitTest(page, from)
+    for (let poll = 0; poll < polls; poll += 1) {
+      // Pan right after a poll's redraw, so the drag falls between two polls.
+      const seen = await loadsOf(page)
+      await waitForLoads(page, seen + 1)
+      result.pans.push(await pan(page, from))
+    }
+    const loads = await page.evaluate(
+      () => (window as unknown as { __monitorBench: ProbeState }).__monitorBench.loads,
+    )
+    const reply = await replyFigures(page)
+    harness.clearForeignRequests()
+    return {
+      ...result,
+      replyBytes: reply.bytes,
+      replyMs: reply.ms,
+      first: loads[0],
+      polls: loads.slice(1),
+    }
+  } finally {
+    await harness.close()
+  }
+}
+
+function spread(values: number[]): [string, string, string] {
+  const known = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
+  if (known.length === 0) return ['n/a', 'n/a', 'n/a']
+  const middle = Math.floor(known.length / 2)
+  const median = known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2
+  return [ms(median), ms(known[0]), ms(known[known.length - 1])]
+}
+
+/** A long task figure: the browser reports only tasks of 50 ms and more. */
+const longTask = (value: number): string => (Number.isNaN(value) ? 'none ≥ 50 ms' : ms(value))
+
+export async function printMonitorMap(polls: number): Promise<void> {
+  console.log(
+    `\nMonitor map with ${BENCH_FLEET} machines in the local service, headless Chromium, ` +
+      `${polls} polls with a pan after each\n`,
+  )
+  const result = await measureMonitorMap(polls)
+  if (result.note) console.log(`note: ${result.note}`)
+  if (!result.first) return
+  const markers = result.first.count
+  const pans = result.pans
+  const longest = pans.map((figures) => figures.longestTask).filter((value) => !Number.isNaN(value))
+  console.log(
+    formatTable(
+      ['figure', 'median', 'min', 'max'],
+      [
+        [
+          `first marker load (${markers} markers, redraw task + first frame)`,
+          ...spread([result.first.total]),
+        ],
+        [
+          `redraw on each poll (whole list, ${result.polls.length} polls)`,
+          ...spread(result.polls.map((load) => load.total)),
+        ],
+        [
+          'longest task while panning between polls',
+          ...(spread(pans.map((figures) => figures.longestTask)).map((cell) =>
+            cell === 'n/a' ? 'none ≥ 50 ms' : cell,
+          ) as [string, string, string]),
+        ],
+        ['longest frame while panning', ...spread(pans.map((figures) => figures.longestFrame))],
+      ],
+    ),
+  )
+  console.log(
+    `\nlongest task over all ${pans.length} pans: ${longTask(longest.length ? Math.max(...longest) : Number.NaN)}` +
+      `; device list reply ${kib(result.replyBytes)} in ${ms(result.replyMs)}` +
+      `; first hit test of the page (the map library probes the canvas once): ${longTask(result.firstHitTest)}`,
+  )
+}

@@ -1,0 +1,158 @@
+// @vitest-environment node
+import { inflateSync } from 'node:zlib'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { BASE_MAP_IDS, tileSpecFor, type BaseMapId } from '../src/map/base-maps/catalogue'
+import { DEFAULTS, resolveTileHosts } from '../src/core/settings'
+import { crc32, PNG_SIGNATURE } from './png'
+import { buildTestService, type TestService } from './testing'
+import type { TileLogEntry } from './tiles'
+
+let service: TestService
+beforeEach(() => {
+  service = buildTestService()
+})
+afterEach(() => service.cleanup())
+
+const hosts = resolveTileHosts('/tiles')
+
+/** The app's template for a base map with a tile filled in; host ranges pick their first host. */
+function tileUrl(id: BaseMapId, language: string, z: number, x: number, y: number): string {
+  return tileSpecFor(id, language, { hosts })
+    .url.replace(/\{(\w)-\w\}/, '$1')
+    .replace('{z}', String(z))
+    .replace('{x}', String(x))
+    .replace('{y}', String(y))
+}
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  service.app.inject({ method: 'GET', url, headers })
+
+const switches = (patch: unknown) =>
+  service.app.inject({
+    method: 'PUT',
+    url: '/__sim/scenarios',
+    remoteAddress: '127.0.0.1',
+    payload: patch as Record<string, unknown>,
+  })
+
+const readLog = async () =>
+  (await service.app.inject({ url: '/__sim/tiles/log', remoteAddress: '127.0.0.1' })).json<{
+    entries: TileLogEntry[]
+  }>().entries
+
+/** Width and height of a PNG, after checking its signature and the CRC of every chunk. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE)
+  let offset = 8
+  const types: string[] = []
+  const data: Buffer[] = []
+  while (offset < bytes.length) {
+    const length = bytes.readUInt32BE(offset)
+    const typed = bytes.subarray(offset + 4, offset + 8 + length)
+    expect(bytes.readUInt32BE(offset + 8 + length)).toBe(crc32(typed))
+    types.push(typed.subarray(0, 4).toString('ascii'))
+    if (types.at(-1) === 'IDAT') data.push(typed.subarray(4))
+    offset += 12 + length
+  }
+  expect(types).toEqual(['IHDR', 'IDAT', 'IEND'])
+  const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+  expect(inflateSync(Buffer.concat(data)).length).toBe((width * 4 + 1) * height)
+  return [width, height]
+}
+
+describe('tiles of every base map', () => {
+  it.each(BASE_MAP_IDS.flatMap((id) => [[id, 'zh'] as const, [id, 'en'] as const]))(
+    'draws %s (%s) from the template the app uses, without a session',
+    async (id, language) => {
+      const reply = await get(tileUrl(id, language, 12, 3421, 1552))
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-type']).toBe('image/png')
+      expect(reply.headers['cache-control']).toBe('no-cache')
+      const side = id.startsWith('amap') ? 512 : 256
+      expect(pngSize(reply.rawPayload)).toEqual([side, side])
+    },
+  )
+
+  it('logs what the app asked for: the map languages and the Tianditu key', async () => {
+    await get(tileUrl('amap', 'en', 3, 6, 3))
+    await get(tileUrl('google', 'zh', 3, 6, 3))
+    await get(tileUrl('tianditu_satellite', 'zh', 3, 6, 3))
+    const entries = await readLog()
+    expect(entries.map(({ provider, status, query }) => ({ provider, status, query }))).toEqual([
+      { provider: 'amap', status: 200, query: { lang: 'en', style: '7', x: '6', y: '3', z: '3' } },
+      {
+        provider: 'google',
+        status: 200,
+        query: { lyrs: 'r', hl: 'zh-CN', x: '6', y: '3', z: '3' },
+      },
+      {
+        provider: 'tianditu',
+        status: 200,
+        query: {
+          SERVICE: 'WMTS',
+          REQUEST: 'GetTile',
+          VERSION: '1.0.0',
+          LAYER: 'img',
+          STYLE: 'default',
+          TILEMATRIXSET: 'w',
+          FORMAT: 'tiles',
+          TILEMATRIX: '3',
+          TILEROW: '3',
+          TILECOL: '6',
+          tk: DEFAULTS.tdtToken,
+        },
+      },
+    ])
+  })
+
+  it('answers a repeated request with the tag by 304', async () => {
+    const first = await get(tileUrl('osm', 'zh', 1, 1, 0))
+    const again = await get(tileUrl('osm', 'zh', 1, 1, 0), {
+      'if-none-match': String(first.headers.etag),
+    })
+    expect(again.statusCode).toBe(304)
+  })
+
+  it.each([
+    ['/tiles/nowhere/1/0/0.png', 404],
+    ['/tiles/osm/2/4/0.png', 404],
+    ['/tiles/osm/31/0/0.png', 404],
+    ['/tiles/osm/a/b/c.png', 404],
+    ['/tiles/amap/appmaptile?style=6&x=0&y=0&z=0', 404],
+    ['/tiles/amap/appmaptile?lang=xx&style=7&x=0&y=0&z=0', 400],
+    ['/tiles/google/vt/lyrs=q&x=0&y=0&z=0', 404],
+    [tileUrl('tianditu', 'zh', 1, 0, 0).replace(DEFAULTS.tdtToken, 'nope'), 403],
+    [tileUrl('tianditu', 'zh', 1, 0, 0).replace('LAYER=vec', 'LAYER=img'), 400],
+  ])('refuses %s with %s', async (url, status) => {
+    expect((await get(url)).statusCode).toBe(status)
+  })
+})
+
+describe('tile failure switch', () => {
+  it('fails only the named providers, and is logged', async () => {
+    expect((await switches({ 'tiles.fail': { osm: 404, tianditu: 500 } })).statusCode).toBe(200)
+    const statuses = await Promise.all(
+      (['osm', 'tianditu', 'google'] as const).map(async (id) => {
+        return (await get(tileUrl(id, 'zh', 1, 0, 0))).statusCode
+      }),
+    )
+    expect(statuses).toEqual([404, 500, 200])
+    expect((await readLog()).map((entry) => [entry.provider, entry.status])).toEqual([
+      ['osm', 404],
+      ['tianditu', 500],
+      ['google', 200],
+    ])
+  })
+
+  it.each([{ nowhere: 500 }, { osm: 200 }, { osm: '500' }, []])(
+    'refuses the switch value %j',
+    async (value) => {
+      expect((await switches({ 'tiles.fail': value })).statusCode).toBe(400)
+    },
+  )
+
+  it('keeps its log from other machines', async () => {
+    const reply = await service.app.inject({ url: '/__sim/tiles/log', remoteAddress: '10.0.0.7' })
+    expect(reply.statusCode).toBe(403)
+  })
+})

@@ -1,0 +1,76 @@
+/** What the header shows, decided without a DOM so that every rule is a table test. */
+import { ESidebarLayoutEnum } from '@/core/enums'
+import { menuTitle } from '@/core/i18n/menu-title'
+import type { MatchedEntry } from '@/core/router/types'
+
+export type LogoBlock = { kind: 'text'; text: string } | { kind: 'picture'; url: string | null }
+
+/** The collapsed left menu leaves room for a short text only. */
+export function logoBlock(
+  layout: string,
+  collapsed: boolean,
+  logoUrl: string | null,
+  logoText: string,
+): LogoBlock {
+  if (layout === ESidebarLayoutEnum.Left && collapsed) return { kind: 'text', text: logoText }
+  return { kind: 'picture', url: logoUrl }
+}
+
+interface RouteNode {
+  path: string
+  children?: readonly RouteNode[]
+}
+
+function joinPath(parent: string, child: string): string {
+  if (child.startsWith('/')) return child
+  return (parent.endsWith('/') ? parent : parent + '/') + child
+}
+
+/** The first route of the router, or its first child when it has children. */
+export function homePathOf(routes: readonly RouteNode[]): string {
+  const first = routes[0]
+  if (!first) return '/'
+  const child = first.children?.[0]
+  return child ? joinPath(first.path, child.path) : first.path
+}
+
+interface RouteView {
+  path: string
+  query: Record<string, unknown>
+  meta: Record<string, unknown>
+}
+
+function queryText(value: unknown): string {
+  const first = Array.isArray(value) ? (value as unknown[])[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+/** The crumbs after the home crumb: none on the home path itself. */
+export function breadcrumbTitles(route: RouteView, homePath: string, locale: string): string[] {
+  if (route.path === homePath) return []
+  const matched = route.meta.matched
+  if (!Array.isArray(matched)) return []
+  const override = queryText(route.query._mt)
+  return (matched as MatchedEntry[]).map((entry) =>
+    override !== '' ? override : entry && typeof entry === 'object' ? menuTitle(entry, locale) : '',
+  )
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** The user drop-down's name. */
+export function dropdownName(realName: unknown, userName: unknown): string {
+  return text(realName) || text(userName)
+}
+
+/** The footer's name: the catalog's placeholder when the record names no one. */
+export function footerName(realName: unknown, userName: unknown, placeholder: string): string {
+  return dropdownName(realName, userName) || placeholder
+}
+
+/** Where the account service sends the browser after its sign-out. */
+export function logoutReturnAddress(origin: string): string {
+  return origin + '/#/login'
+}
