@@ -1,6 +1,20 @@
 import { ref, shallowRef, watch, type Ref } from 'vue'
 import { findNodePath, type PickerNode } from './tree-search'
 
+/** What sets one kind of tree picker apart: its tree, dialog and texts. */
+export interface TreePickerKind {
+  /** Fetches the whole tree; every opening asks again. */
+  load: () => Promise<PickerNode[]>
+  dialogWidth: string
+  /** Height within which the tree scrolls; no limit when absent. */
+  treeMaxHeight?: string
+  /** What Clear sets the model to. */
+  clearedValue: string
+  /** Shown when Confirm is pressed with no node chosen. */
+  emptyMessage: string
+  keywordLabelKey: string
+}
+
 export interface TreePickerOptions<Node extends PickerNode> {
   /** Fetches the whole tree; every opening asks again. */
   load: () => Promise<Node[]>

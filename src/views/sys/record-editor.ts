@@ -46,3 +46,25 @@ export function requiredRules(fields: readonly string[]): Record<string, Require
 export function editorTitle(record: { id?: unknown }): string {
   return record.id ? '修改' : '新增'
 }
+
+/** One text field of an editor; its label doubles as the placeholder. */
+export interface EditorField {
+  label: string
+  prop: string
+}
+
+/** What one screen's add-or-update dialog is made of. */
+export interface RecordEditorSpec<R extends EditorRecord> {
+  fields: readonly EditorField[]
+  rules: Record<string, RequiredRule[]>
+  /** A fresh record: `id` empty and every field at its default. */
+  defaults: () => R
+  load: (id: string) => Promise<{ data: unknown }>
+  create: (record: R) => Promise<unknown>
+  update: (record: R) => Promise<unknown>
+}
+
+/** What a list screen may call on its editor. */
+export interface RecordEditorHandle {
+  init(id?: string | number): Promise<void>
+}
