@@ -181,6 +181,19 @@ describe.each([region, dept])('the $name tree picker', (item) => {
     expect(isOpen()).toBe(true)
     expect(document.querySelectorAll('.el-tree-node')).toHaveLength(0)
   })
+
+  it('drops the tree of an earlier opening when a later request fails', async () => {
+    const wrapper = mountPicker(item, { modelValue: 11 })
+    await open(wrapper)
+    expect(document.querySelectorAll('.el-tree-node').length).toBeGreaterThan(0)
+    // The title bar's close mark only hides the dialog; the tree stays behind.
+    wrapper.findComponent({ name: 'ElDialog' }).vm.$emit('update:modelValue', false)
+    await flushPromises()
+    account.get.mockRejectedValue(new Error('服务不可用'))
+    await open(wrapper)
+    expect(isOpen()).toBe(true)
+    expect(document.querySelectorAll('.el-tree-node')).toHaveLength(0)
+  })
 })
 
 describe('clearing', () => {

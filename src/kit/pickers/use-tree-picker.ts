@@ -50,8 +50,13 @@ export function useTreePicker<Node extends PickerNode>(options: TreePickerOption
     try {
       tree = await options.load()
     } catch {
-      // The account client has shown the failure; the dialog stays open with an empty tree.
-      if (mine === opening) loading.value = false
+      // The account client has shown the failure; the dialog stays open with an empty tree,
+      // not with one left from an opening that its close mark only hid, so Confirm cannot
+      // take a node the service no longer vouched for.
+      if (mine === opening) {
+        loading.value = false
+        treeData.value = []
+      }
       return null
     }
     if (mine !== opening || !visible.value) return null

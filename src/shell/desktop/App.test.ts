@@ -106,6 +106,31 @@ describe('App', () => {
     expect(wrapper.find('.page').exists()).toBe(true)
   })
 
+  it('keeps the layout the address asks for while the first navigation is under way', async () => {
+    const address = window.location.href
+    window.history.replaceState(null, '', '/#/page?pop=true')
+    let release: (passed: boolean) => void = () => {}
+    const history = createMemoryHistory()
+    history.replace('/page')
+    router = createRouter({ history, routes: [{ path: '/page', component: Page }] })
+    router.beforeEach(() => new Promise<boolean>((resolve) => (release = resolve)))
+    useAppStore().updateState({ appIsReady: true, appIsRender: true })
+    try {
+      const wrapper = mount(App, {
+        global: { plugins: [router, ElementPlus], stubs: { Layout: PageLayoutStub } },
+        attachTo: document.body,
+      })
+      await flushPromises()
+      expect(layoutOf(wrapper)).toBe('fullscreen')
+
+      release(true)
+      await flushPromises()
+      expect(layoutOf(wrapper)).toBe('page')
+    } finally {
+      window.history.replaceState(null, '', address)
+    }
+  })
+
   it('switches the layout and records the active tab on every route change', async () => {
     const wrapper = await mountAt('/page?x=1')
     const { state } = useAppStore()

@@ -148,6 +148,15 @@ describe('View with keep-alive on', () => {
     expect(life).toEqual({ mounted: 5, unmounted: 3 })
     wrapper.unmount()
   })
+
+  it('drops the replaced screen of a full path that holds commas', async () => {
+    const wrapper = await mountView('/search?sn=A1,B2')
+    await type(wrapper, 'north')
+    await reload()
+    expect(typed(wrapper)).toBe('')
+    expect(life).toEqual({ mounted: 2, unmounted: 1 })
+    wrapper.unmount()
+  })
 })
 
 describe('View with keep-alive off', () => {

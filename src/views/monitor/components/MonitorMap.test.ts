@@ -243,6 +243,26 @@ describe('clicks and controls', () => {
     expect(map.getControls().getLength()).toBe(1)
   })
 
+  it('ignores the refresh and fullscreen controls while there is no map yet', async () => {
+    const refreshed = vi.fn()
+    emits.on(MONITOR.IMAGE_REFRESH, refreshed)
+    const fullscreen = vi.fn(() => Promise.resolve())
+    const early = mount(MonitorMap, {
+      props: { devices: fleet },
+      attachTo: document.body,
+      global: { plugins: [i18n] },
+    })
+    const container = early.get('.map-container').element as HTMLElement
+    container.requestFullscreen = fullscreen
+    // The map is made on the tick after mounting: this press comes before it.
+    early.get('[data-control="refresh"]').element.dispatchEvent(new Event('click'))
+    early.get('[data-control="fullscreen"]').element.dispatchEvent(new Event('click'))
+    emits.off(MONITOR.IMAGE_REFRESH, refreshed)
+    early.unmount()
+    expect(refreshed).not.toHaveBeenCalled()
+    expect(fullscreen).not.toHaveBeenCalled()
+  })
+
   it('shows neither control column nor scale line in the phone form', async () => {
     const { wrapper, map } = await mountMap({ mobileEmbedded: true })
     expect(wrapper.find('.map-controls').exists()).toBe(false)

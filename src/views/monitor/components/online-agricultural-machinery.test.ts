@@ -95,4 +95,14 @@ describe('online machinery card', () => {
     await box.trigger('keyup', { key: 'Enter' })
     expect(card.emitted('search')).toHaveLength(1)
   })
+
+  it('searches once when Enter presses the focused Locate button', async () => {
+    const card = mountCard([device('SN-1', 2)])
+    const button = card.find('.machinery-card__locate')
+    // The browser turns Enter on a focused button into a click on the way down.
+    await button.trigger('keydown', { key: 'Enter' })
+    await button.trigger('click')
+    await button.trigger('keyup', { key: 'Enter' })
+    expect(card.emitted('search')).toHaveLength(1)
+  })
 })

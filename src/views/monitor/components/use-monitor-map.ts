@@ -119,13 +119,17 @@ export function useMonitorMap({ props, element, onSelectDevice }: MonitorMapOpti
     resources.fitToPreviewMulti([target.offlineSource, target.onlineSource], map)
   }
 
+  // A control pressed before the map exists (or after it is gone) does nothing.
   const controls = {
     refresh(): void {
+      if (!mapRef.value) return
       updateSize()
       emits.emit(MONITOR.IMAGE_REFRESH)
     },
     locate: centerMap,
-    fullscreen: (): void => resources.toggleFullScreen(),
+    fullscreen(): void {
+      if (mapRef.value) resources.toggleFullScreen()
+    },
     zoomIn(): void {
       if (mapRef.value?.getView()) resources.zoomByFactor(mapRef, 2)
     },
