@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { BASE_MAP_IDS, tileSpecFor, type BaseMapId } from '../src/map/base-maps/catalogue'
+import { BASE_MAP_IDS, tileTemplateFor, type BaseMapId } from '../src/map/base-maps/catalogue'
 import { DEFAULTS, resolveTileHosts } from '../src/core/settings'
 import { crc32, PNG_SIGNATURE } from './png'
 import { buildTestService, type TestService } from './testing'
@@ -17,7 +17,7 @@ const hosts = resolveTileHosts('/tiles')
 
 /** The app's template for a base map with a tile filled in; host ranges pick their first host. */
 function tileUrl(id: BaseMapId, language: string, z: number, x: number, y: number): string {
-  return tileSpecFor(id, language, { hosts })
+  return tileTemplateFor(id, language, { hosts })
     .url.replace(/\{(\w)-\w\}/, '$1')
     .replace('{z}', String(z))
     .replace('{x}', String(x))

@@ -53,32 +53,32 @@ const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) =>
 
 /** The search keys of a list or export request; empty keys search nothing. */
 export function readFilters(
-  spec: RecordTable,
+  model: RecordTable,
   query: Fields,
 ): Outcome<{ where: string; params: string[] }> {
   const clauses: string[] = []
   const params: string[] = []
-  for (const field of spec.filters) {
+  for (const field of model.filters) {
     const raw = query[field]
     if (raw === undefined || raw === '') continue
     if (typeof raw !== 'string') return { error: `查询条件 ${field} 不合法` }
-    clauses.push(`${spec.fields[field].column} LIKE ? ESCAPE '\\'`)
+    clauses.push(`${model.fields[field].column} LIKE ? ESCAPE '\\'`)
     params.push(likePattern(raw))
   }
   return { value: { where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params } }
 }
 
-export function readListQuery(spec: RecordTable, query: Fields): Outcome<ListQuery> {
+export function readListQuery(model: RecordTable, query: Fields): Outcome<ListQuery> {
   const page = wholeNumber(query.page, 1, 1, 1_000_000)
   const limit = wholeNumber(query.limit, 10, 1, MAX_LIMIT)
   if (page === null || limit === null) return { error: '分页参数不合法' }
   const order = query.order === undefined || query.order === '' ? 'desc' : query.order
   if (order !== 'asc' && order !== 'desc') return { error: '排序方式不合法' }
   const field = query.orderField === undefined || query.orderField === '' ? 'id' : query.orderField
-  if (typeof field !== 'string' || (field !== 'id' && !spec.sortable.includes(field))) {
+  if (typeof field !== 'string' || (field !== 'id' && !model.sortable.includes(field))) {
     return { error: '排序字段不合法' }
   }
-  const filters = readFilters(spec, query)
+  const filters = readFilters(model, query)
   if ('error' in filters) return filters
   return {
     value: {
@@ -86,14 +86,15 @@ export function readListQuery(spec: RecordTable, query: Fields): Outcome<ListQue
       limit,
       order: order === 'asc' ? 'ASC' : 'DESC',
       // Looked up again so the text in the statement is always the table's own.
-      orderColumn: field === 'id' ? 'id' : (spec.sortable.find((name) => name === field) as string),
+      orderColumn:
+        field === 'id' ? 'id' : (model.sortable.find((name) => name === field) as string),
       ...filters.value,
     },
   }
 }
 
-function selectList(spec: RecordTable): string {
-  const fields = Object.entries(spec.fields).map(([name, rule]) => `${rule.column} AS ${name}`)
+function selectList(model: RecordTable): string {
+  const fields = Object.entries(model.fields).map(([name, rule]) => `${rule.column} AS ${name}`)
   return [
     'id',
     ...fields,
@@ -117,16 +118,16 @@ function toRecord(row: Row): Record<string, unknown> {
 
 export function listPage(
   ctx: ServiceContext,
-  spec: RecordTable,
+  model: RecordTable,
   query: ListQuery,
 ): { list: Record<string, unknown>[]; total: number } {
   const { total } = ctx.db
-    .prepare(`SELECT COUNT(*) AS total FROM ${spec.table} ${query.where}`)
+    .prepare(`SELECT COUNT(*) AS total FROM ${model.table} ${query.where}`)
     .get(...query.params) as { total: number }
   // The id breaks ties, so pages never repeat or skip a row.
   const rows = ctx.db
     .prepare(
-      `SELECT ${selectList(spec)} FROM ${spec.table} ${query.where}
+      `SELECT ${selectList(model)} FROM ${model.table} ${query.where}
        ORDER BY ${query.orderColumn} ${query.order}, id ${query.order} LIMIT ? OFFSET ?`,
     )
     .all(...query.params, query.limit, (query.page - 1) * query.limit) as Row[]
@@ -135,12 +136,12 @@ export function listPage(
 
 export function listAll(
   ctx: ServiceContext,
-  spec: RecordTable,
+  model: RecordTable,
   filters: { where: string; params: string[] },
   max: number,
 ): Record<string, unknown>[] {
   const rows = ctx.db
-    .prepare(`SELECT ${selectList(spec)} FROM ${spec.table} ${filters.where} ORDER BY id LIMIT ?`)
+    .prepare(`SELECT ${selectList(model)} FROM ${model.table} ${filters.where} ORDER BY id LIMIT ?`)
     .all(...filters.params, max) as Row[]
   return rows.map(toRecord)
 }
@@ -152,17 +153,17 @@ export function readId(raw: unknown): number | null {
 
 export function findRecord(
   ctx: ServiceContext,
-  spec: RecordTable,
+  model: RecordTable,
   id: number,
 ): Record<string, unknown> | null {
-  const row = ctx.db.prepare(`SELECT ${selectList(spec)} FROM ${spec.table} WHERE id = ?`).get(id)
+  const row = ctx.db.prepare(`SELECT ${selectList(model)} FROM ${model.table} WHERE id = ?`).get(id)
   return row ? toRecord(row as Row) : null
 }
 
 /** The editable fields of a body, as typed: "required" means present and not empty. */
-export function readFields(spec: RecordTable, body: Fields): Outcome<Record<string, string>> {
+export function readFields(model: RecordTable, body: Fields): Outcome<Record<string, string>> {
   const values: Record<string, string> = {}
-  for (const [name, rule] of Object.entries(spec.fields)) {
+  for (const [name, rule] of Object.entries(model.fields)) {
     const raw = body[name]
     if (raw === undefined || raw === null || raw === '') {
       if (rule.required) return { error: `${name} 不能为空` }
@@ -176,36 +177,36 @@ export function readFields(spec: RecordTable, body: Fields): Outcome<Record<stri
   return { value: values }
 }
 
-function isTaken(ctx: ServiceContext, spec: RecordTable, value: string, id: number): boolean {
-  const column = spec.fields[spec.unique.field].column
+function isTaken(ctx: ServiceContext, model: RecordTable, value: string, id: number): boolean {
+  const column = model.fields[model.unique.field].column
   return !!ctx.db
-    .prepare(`SELECT 1 FROM ${spec.table} WHERE ${column} = ? AND id <> ?`)
+    .prepare(`SELECT 1 FROM ${model.table} WHERE ${column} = ? AND id <> ?`)
     .get(value, id)
 }
 
 export function saveRecord(
   ctx: ServiceContext,
-  spec: RecordTable,
+  model: RecordTable,
   body: Fields,
   editor: number,
   mode: 'create' | 'update',
 ): Outcome<number> {
-  const read = readFields(spec, body)
+  const read = readFields(model, body)
   if ('error' in read) return read
   const id = mode === 'update' ? readId(body.id) : 0
   if (id === null) return { error: 'id 不合法' }
   const stamp = formatDateTime(ctx.now())
-  const columns = Object.values(spec.fields).map((rule) => rule.column)
-  const values = Object.keys(spec.fields).map((name) => read.value[name])
+  const columns = Object.values(model.fields).map((rule) => rule.column)
+  const values = Object.keys(model.fields).map((name) => read.value[name])
   return ctx.db.transaction((): Outcome<number> => {
-    if (mode === 'update' && !findRecord(ctx, spec, id)) return { error: '记录不存在' }
-    if (isTaken(ctx, spec, read.value[spec.unique.field], id)) {
-      return { error: spec.unique.message, code: RECORD_EXISTS }
+    if (mode === 'update' && !findRecord(ctx, model, id)) return { error: '记录不存在' }
+    if (isTaken(ctx, model, read.value[model.unique.field], id)) {
+      return { error: model.unique.message, code: RECORD_EXISTS }
     }
     if (mode === 'update') {
       ctx.db
         .prepare(
-          `UPDATE ${spec.table} SET ${columns.map((c) => `${c} = ?`).join(', ')},
+          `UPDATE ${model.table} SET ${columns.map((c) => `${c} = ?`).join(', ')},
              updater = ?, update_date = ? WHERE id = ?`,
         )
         .run(...values, editor, stamp, id)
@@ -214,7 +215,7 @@ export function saveRecord(
     const all = [...columns, ...STAMP_COLUMNS]
     const result = ctx.db
       .prepare(
-        `INSERT INTO ${spec.table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`,
+        `INSERT INTO ${model.table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`,
       )
       .run(...values, editor, stamp, editor, stamp)
     return { value: Number(result.lastInsertRowid) }
@@ -224,14 +225,14 @@ export function saveRecord(
 /** A batch delete names its records as a JSON list of ids, text or number. */
 export function deleteRecords(
   ctx: ServiceContext,
-  spec: RecordTable,
+  model: RecordTable,
   body: unknown,
 ): Outcome<number> {
   if (!Array.isArray(body) || body.length === 0) return { error: '请选择要删除的记录' }
   if (body.length > MAX_DELETE) return { error: `一次最多删除 ${MAX_DELETE} 条` }
   const ids = body.map(readId)
   if (ids.some((id) => id === null)) return { error: 'id 不合法' }
-  const remove = ctx.db.prepare(`DELETE FROM ${spec.table} WHERE id = ?`)
+  const remove = ctx.db.prepare(`DELETE FROM ${model.table} WHERE id = ?`)
   const count = ctx.db.transaction(() =>
     ids.reduce((sum: number, id) => sum + remove.run(id).changes, 0),
   )()

@@ -55,32 +55,32 @@ function registerRecords(
   app: FastifyInstance,
   ctx: ServiceContext,
   base: string,
-  spec: RecordTable,
+  model: RecordTable,
 ): void {
   app.get(`${base}/page`, async (request, reply) => {
-    const query = readListQuery(spec, fieldsOf(request.query))
-    return answer(reply, query, (value) => listPage(ctx, spec, value))
+    const query = readListQuery(model, fieldsOf(request.query))
+    return answer(reply, query, (value) => listPage(ctx, model, value))
   })
 
   app.get<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
     const id = readId(request.params.id)
-    const record = id === null ? null : findRecord(ctx, spec, id)
+    const record = id === null ? null : findRecord(ctx, model, id)
     if (!record) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, '记录不存在'))
     return sendEnvelope(reply, 200, ok(record))
   })
 
   app.post(base, async (request, reply) => {
-    const saved = saveRecord(ctx, spec, fieldsOf(request.body), sessionUserId(request), 'create')
+    const saved = saveRecord(ctx, model, fieldsOf(request.body), sessionUserId(request), 'create')
     return answer(reply, saved, () => null)
   })
 
   app.put(base, async (request, reply) => {
-    const saved = saveRecord(ctx, spec, fieldsOf(request.body), sessionUserId(request), 'update')
+    const saved = saveRecord(ctx, model, fieldsOf(request.body), sessionUserId(request), 'update')
     return answer(reply, saved, () => null)
   })
 
   app.delete(base, async (request, reply) =>
-    answer(reply, deleteRecords(ctx, spec, request.body), () => null),
+    answer(reply, deleteRecords(ctx, model, request.body), () => null),
   )
 }
 

@@ -30,10 +30,10 @@ export {
   defaultCorrection,
   isBaseMapId,
   parseCorrections,
-  tileSpecFor,
+  tileTemplateFor,
   type BaseMapId,
   type CorrectionFlags,
-  type TileSpec,
+  type TileTemplate,
 } from './base-maps/catalogue'
 export type { BaseMapEntry } from './base-maps/sources'
 export * from './geodesy'

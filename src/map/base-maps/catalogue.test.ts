@@ -4,7 +4,7 @@ import {
   BASE_MAP_IDS,
   correctionFor,
   parseCorrections,
-  tileSpecFor,
+  tileTemplateFor,
   type BaseMapId,
 } from './catalogue'
 
@@ -66,14 +66,14 @@ describe('tile templates', () => {
       },
     ],
     ['osm', 'zh', { url: `${hosts.osm}/{z}/{x}/{y}.png`, maxZoom: 19 }],
-  ])('%s in %s', (id, language, spec) => {
-    expect(tileSpecFor(id, language, { hosts, token })).toEqual(spec)
+  ])('%s in %s', (id, language, template) => {
+    expect(tileTemplateFor(id, language, { hosts, token })).toEqual(template)
   })
 
   it('puts every provider under its own folder of a local tile base', () => {
     const local = resolveTileHosts('/tiles/')
     expect(
-      BASE_MAP_IDS.map((id) => tileSpecFor(id, 'zh', { hosts: local }).url.split('/')[2]),
+      BASE_MAP_IDS.map((id) => tileTemplateFor(id, 'zh', { hosts: local }).url.split('/')[2]),
     ).toEqual([
       'amap',
       'amap_satellite',

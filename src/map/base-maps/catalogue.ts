@@ -36,7 +36,7 @@ export const BASE_MAP_LABELS: Readonly<Record<BaseMapId, string>> = Object.freez
 /** Base maps drawn in GCJ-02: positions are shifted unless the user switched it off. */
 const CORRECTED_BY_DEFAULT: ReadonlySet<string> = new Set(['amap', 'amap_satellite', 'google'])
 
-export interface TileSpec {
+export interface TileTemplate {
   /** URL template with {x}, {y}, {z} and optional host ranges such as {1-4}. */
   url: string
   maxZoom: number
@@ -69,7 +69,11 @@ function amapPath(style: 6 | 7, language: string): string {
  * Tile template of a base map. The AMap and Google road templates depend on the language; the
  * caller decides when that language is read.
  */
-export function tileSpecFor(id: BaseMapId, language: string, options: TileOptions = {}): TileSpec {
+export function tileTemplateFor(
+  id: BaseMapId,
+  language: string,
+  options: TileOptions = {},
+): TileTemplate {
   const hosts = options.hosts ?? settings.tileHosts
   const token = options.token ?? settings.tdtToken
   switch (id) {

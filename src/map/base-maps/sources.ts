@@ -5,7 +5,7 @@ import type { Ref } from 'vue'
 import {
   BASE_MAP_IDS,
   BASE_MAP_LABELS,
-  tileSpecFor,
+  tileTemplateFor,
   type BaseMapId,
   type TileOptions,
 } from './catalogue'
@@ -19,13 +19,13 @@ export interface BaseMapEntry {
 export type MapRef = Ref<OlMap | null | undefined>
 
 export function createTileSource(id: BaseMapId, language: string, options?: TileOptions): XYZ {
-  const spec = tileSpecFor(id, language, options)
+  const template = tileTemplateFor(id, language, options)
   return new XYZ({
-    url: spec.url,
+    url: template.url,
     projection: 'EPSG:3857',
-    maxZoom: spec.maxZoom,
-    tilePixelRatio: spec.tilePixelRatio ?? 1,
-    wrapX: spec.wrapX ?? true,
+    maxZoom: template.maxZoom,
+    tilePixelRatio: template.tilePixelRatio ?? 1,
+    wrapX: template.wrapX ?? true,
   })
 }
 

@@ -54,7 +54,7 @@ export interface EditorField {
 }
 
 /** What one screen's add-or-update dialog is made of. */
-export interface RecordEditorSpec<R extends EditorRecord> {
+export interface RecordEditorConfig<R extends EditorRecord> {
   fields: readonly EditorField[]
   rules: Record<string, RequiredRule[]>
   /** A fresh record: `id` empty and every field at its default. */
