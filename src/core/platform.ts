@@ -46,3 +46,7 @@ export function getPlatform(): string {
     return 'web'
   }
 }
+
+/** Windows this narrow get the narrow arrangement: the drawer menu, the compact map controls. */
+export const NARROW_WINDOW_PX = 768
+export const NARROW_WINDOW_QUERY = `(max-width: ${NARROW_WINDOW_PX}px)`

@@ -2,6 +2,8 @@
  * What a user types into a search field is cleaned before it is sent, so that a
  * pasted cell with a tab or a line break still finds what the user meant.
  */
+import { isRecord } from '../utils/object'
+
 const ANY_WHITE_SPACE = /\s/u
 const CONTROL_BREAKS = /[\t\n\r\f\v]+/g
 const IDEOGRAPHIC_SPACE = /\u3000/g
@@ -15,10 +17,6 @@ export function sanitizeSearchValue<T>(value: T): T | string {
     .replace(IDEOGRAPHIC_SPACE, ' ')
     .replace(SPACE_RUNS, ' ')
     .trim()
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function sanitizeSearchParams<T>(value: T): T {

@@ -1,6 +1,6 @@
 export { treeDataTranslate } from './tree'
 export type { TreeNode } from './tree'
-export { arrayToObject, getValueByKeys } from './object'
+export { arrayToObject, getValueByKeys, isRecord } from './object'
 export { formateTime, getDate, getToday0Time, getTodayEndTime } from './date'
 export type { DateInput } from './date'
 export { DIFF_STATE_DEFAULT_TEXTS, getDiffState } from './diff-state'

@@ -33,3 +33,8 @@ export function arrayToObject<T extends object, V = T>(
     ]),
   )
 }
+
+/** A plain object (not null, not an array): the shape every reply record must have. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

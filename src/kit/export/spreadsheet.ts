@@ -1,4 +1,5 @@
 /** Pure checks of an exported file: what kind of spreadsheet it is and what it is called. */
+import { isRecord } from '@/core/utils'
 
 export type SpreadsheetKind = 'xlsx' | 'xls'
 
@@ -87,8 +88,8 @@ export function fallbackFileName(path: string, kind: SpreadsheetKind, now = new 
 export function envelopeOf(text: string): { code?: number; msg?: string } | null {
   try {
     const parsed: unknown = JSON.parse(text)
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
-    const { code, msg } = parsed as { code?: unknown; msg?: unknown }
+    if (!isRecord(parsed)) return null
+    const { code, msg } = parsed
     return {
       code: typeof code === 'number' ? code : undefined,
       msg: typeof msg === 'string' ? msg : undefined,

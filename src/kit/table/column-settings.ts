@@ -14,11 +14,11 @@ import type {
 
 export const STORAGE_PREFIX = 'tvn-table-columns:'
 
-export function isConfigurable(column: TableColumnDescriptor): boolean {
+function isConfigurable(column: TableColumnDescriptor): boolean {
   return column.configurable !== false
 }
 
-function isSide(value: unknown): value is 'left' | 'right' {
+export function isSide(value: unknown): value is 'left' | 'right' {
   return value === 'left' || value === 'right'
 }
 
@@ -29,6 +29,17 @@ export function defaultFixed(column: TableColumnDescriptor): ColumnFixed {
 
 function ownFixed(column: TableColumnDescriptor): ColumnFixed {
   return isSide(column.fixed) ? column.fixed : false
+}
+
+/** What a configurable column shows: the recorded choice where there is one, else its defaults. */
+function effectiveEntry(
+  column: TableColumnDescriptor,
+  entry?: Partial<Pick<ColumnSettingEntry, 'visible' | 'fixed'>>,
+): Pick<ColumnSettingEntry, 'visible' | 'fixed'> {
+  return {
+    visible: entry?.visible ?? column.defaultVisible !== false,
+    fixed: entry && 'fixed' in entry ? (entry.fixed as ColumnFixed) : defaultFixed(column),
+  }
 }
 
 export function buildDefaultSettings(columns: readonly TableColumnDescriptor[]): ColumnSettings {
@@ -113,12 +124,7 @@ export function mergeSettings(
   const entries = order.map((key): ColumnSettingEntry => {
     const column = byKey.get(key) as TableColumnDescriptor
     if (!isConfigurable(column)) return { key, visible: true, fixed: ownFixed(column) }
-    const entry = storedByKey.get(key)
-    return {
-      key,
-      visible: entry?.visible ?? column.defaultVisible !== false,
-      fixed: entry && 'fixed' in entry ? (entry.fixed as ColumnFixed) : defaultFixed(column),
-    }
+    return { key, ...effectiveEntry(column, storedByKey.get(key)) }
   })
   return { order, columns: entries }
 }
@@ -143,8 +149,7 @@ export function resolveColumns(
       continue
     }
     if (!entry.visible) continue
-    const fixed = 'fixed' in entry ? (entry.fixed as ColumnFixed) : defaultFixed(column)
-    shown.push({ ...column, visible: true, resolvedFixed: fixed })
+    shown.push({ ...column, visible: true, resolvedFixed: effectiveEntry(column, entry).fixed })
   }
   return shown
 }
@@ -159,13 +164,11 @@ export function toSettingColumns(
   for (const key of settings.order) {
     const column = byKey.get(key)
     if (!column || !isConfigurable(column)) continue
-    const entry = entries.get(key)
     rows.push({
       key,
       labelKey: column.labelKey,
       label: column.label,
-      visible: entry?.visible ?? column.defaultVisible !== false,
-      fixed: entry && 'fixed' in entry ? (entry.fixed as ColumnFixed) : defaultFixed(column),
+      ...effectiveEntry(column, entries.get(key)),
     })
   }
   return rows
@@ -181,11 +184,7 @@ export function changeEntry(
   const column = columns.find((candidate) => candidate.key === key)
   if (!column || !isConfigurable(column)) return null
   const present = settings.columns.some((entry) => entry.key === key)
-  const base: ColumnSettingEntry = {
-    key,
-    visible: column.defaultVisible !== false,
-    fixed: defaultFixed(column),
-  }
+  const base: ColumnSettingEntry = { key, ...effectiveEntry(column) }
   return {
     order: settings.order.includes(key) ? [...settings.order] : [...settings.order, key],
     columns: present

@@ -1,4 +1,12 @@
+import { t } from '@/core/i18n'
 import type { TableColumnDescriptor } from './types'
+
+/** The table header and the settings panel name a column the same way. */
+export function columnHeaderText(
+  column: Pick<TableColumnDescriptor, 'key' | 'label' | 'labelKey'>,
+): string {
+  return column.label ?? (column.labelKey ? t(column.labelKey) : column.key)
+}
 
 /** The tick-box column most tables begin with. */
 export const selectionColumn: TableColumnDescriptor = Object.freeze({

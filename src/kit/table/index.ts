@@ -10,7 +10,6 @@ export {
   STORAGE_PREFIX,
   buildDefaultSettings,
   defaultFixed,
-  isConfigurable,
   loadSettings,
   mergeSettings,
   resolveColumns,

@@ -17,7 +17,7 @@ import { apiService } from '@/core/http/api-service'
 import { sanitizeSearchParams } from '@/core/http/sanitize'
 import { t } from '@/core/i18n'
 import { useAppStore } from '@/core/store/app-store'
-import { checkPermission, getDictLabel as dictLabelOf } from '@/core/utils'
+import { getDictLabel as dictLabelOf } from '@/core/utils'
 import { downloadExport } from '../export/download-export'
 import type { ViewConfig, ViewOperations, ViewSortChange, ViewState } from './types'
 import {
@@ -168,7 +168,7 @@ export function useView<Row = Record<string, unknown>>(config: ViewConfig<Row>):
   }
 
   function hasPermission(permission: string): boolean {
-    return checkPermission(store.state.permissions, permission)
+    return store.hasPermission(permission)
   }
 
   function getDictLabel(dictType: string, value: unknown): unknown {

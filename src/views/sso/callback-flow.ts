@@ -1,3 +1,4 @@
+import { queryText } from '@/core/router/query-text'
 import type { SsoExchangeResult } from '@/core/sso'
 
 export interface CallbackOutcome {
@@ -9,18 +10,13 @@ export interface CallbackOutcome {
 
 type Exchange = (code: string, state: string) => Promise<SsoExchangeResult>
 
-function text(value: unknown): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
-
 /** What the return screen does for a query; the exchange stores the session itself. */
 export async function resolveSsoCallback(
   query: Record<string, unknown>,
   exchange: Exchange,
 ): Promise<CallbackOutcome> {
-  const code = text(query.code)
-  const state = text(query.state)
+  const code = queryText(query.code)
+  const state = queryText(query.state)
   if (!code || !state) return { messageKey: 'login.sso_login_failed', next: '/error?to=401' }
   let result: SsoExchangeResult
   try {

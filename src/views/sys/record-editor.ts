@@ -1,4 +1,5 @@
 /** Pure steps of the add-or-update dialogs of the administration screens. */
+import { isRecord } from '@/core/utils'
 
 export type EditorRecord = Record<string, unknown> & { id: string }
 
@@ -20,9 +21,9 @@ export function resetRecord(target: Record<string, unknown>, defaults: EditorRec
  * when the reply's data is no record; the id is kept as text so an update sends it back.
  */
 export function copyLoaded(target: Record<string, unknown>, data: unknown): boolean {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false
+  if (!isRecord(data)) return false
   Object.assign(target, data)
-  const id = (data as { id?: unknown }).id
+  const id = data.id
   target.id = id === undefined || id === null ? '' : String(id)
   return true
 }

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { AppRoute } from '@/core/router/types'
-import { themeSetting } from '@/core/theme'
-import {
-  mixRoutesFor,
-  navLayoutFromEvent,
-  showsSideArea,
-  themeClassesOf,
-  withThemeEvent,
-} from './layout-state'
+import { getThemeConfigToClass, themeSetting } from '@/core/theme'
+import { navLayoutFromEvent } from './layout-settings'
+import { mixRoutesFor, showsSideArea, withThemeEvent } from './layout-state'
 
 describe('theme classes', () => {
-  const classes = themeClassesOf({ ...themeSetting, sidebarCollapse: true })
+  const classes = getThemeConfigToClass({ ...themeSetting, sidebarCollapse: true })
 
   it('gives one class per setting', () => {
     expect(Object.keys(classes)).toHaveLength(Object.keys(themeSetting).length)

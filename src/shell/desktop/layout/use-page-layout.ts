@@ -4,14 +4,9 @@ import { EMitt } from '@/core/bus'
 import { ESidebarLayoutEnum } from '@/core/enums'
 import type { AppRoute } from '@/core/router/types'
 import { useAppStore } from '@/core/store/app-store'
-import { readLayoutSettings } from './layout-settings'
-import {
-  mixRoutesFor,
-  navLayoutFromEvent,
-  showsSideArea,
-  themeClassesOf,
-  withThemeEvent,
-} from './layout-state'
+import { getThemeConfigToClass } from '@/core/theme'
+import { navLayoutFromEvent, readLayoutSettings } from './layout-settings'
+import { mixRoutesFor, showsSideArea, withThemeEvent, type ThemeClasses } from './layout-state'
 import { topLevelPath } from './menu/menu-entries'
 import { useBusHandler } from './use-bus'
 
@@ -22,9 +17,9 @@ export function usePageLayout() {
   const router = useRouter()
   const settings = readLayoutSettings()
 
-  const sidebarLayout = ref<ESidebarLayoutEnum>(settings.navLayout as ESidebarLayoutEnum)
+  const sidebarLayout = ref<ESidebarLayoutEnum>(settings.navLayout)
   const isShowNav = computed(() => showsSideArea(sidebarLayout.value))
-  const themeClass = ref(themeClassesOf(settings))
+  const themeClass = ref<ThemeClasses>(getThemeConfigToClass(settings))
   const loading = ref(false)
   const mixLayoutRoutes = shallowRef<AppRoute[]>(
     mixRoutesFor(router.options.routes as unknown as AppRoute[], '/'),
@@ -61,5 +56,5 @@ export function usePageLayout() {
     sidebarLayout.value === ESidebarLayoutEnum.Mix ? mixLayoutRoutes.value : undefined,
   )
 
-  return { sidebarLayout, isShowNav, themeClass, loading, mixLayoutRoutes, sideMenus }
+  return { isShowNav, themeClass, loading, sideMenus }
 }

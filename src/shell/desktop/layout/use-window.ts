@@ -1,11 +1,9 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
-import { NARROW_WINDOW_PX } from './menu/menu-overflow'
-
-export const NARROW_QUERY = `(max-width: ${NARROW_WINDOW_PX}px)`
+import { NARROW_WINDOW_QUERY } from '@/core/platform'
 
 /** Whether the window is narrow, following its size for the life of the caller. */
 export function useNarrowWindow(): Ref<boolean> {
-  const query = window.matchMedia(NARROW_QUERY)
+  const query = window.matchMedia(NARROW_WINDOW_QUERY)
   const narrow = ref(query.matches)
   const update = (event: { matches: boolean }) => {
     narrow.value = event.matches

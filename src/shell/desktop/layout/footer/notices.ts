@@ -1,5 +1,6 @@
 /** Today's maintenance notices as the footer keeps and shows them. */
 import type { MaintenanceRecord } from '@/services/maintenance-service'
+import { textOf } from '../header/header-rules'
 
 function usableId(value: unknown): boolean {
   return (
@@ -33,6 +34,5 @@ export function badgeValue(notices: readonly unknown[]): number | null {
 }
 
 export function noticeLine(notice: Pick<MaintenanceRecord, 'deviceName' | 'typeName'>): string {
-  const part = (value: unknown) => (typeof value === 'string' ? value : '')
-  return part(notice.deviceName) + '-' + part(notice.typeName)
+  return textOf(notice.deviceName) + '-' + textOf(notice.typeName)
 }

@@ -1,7 +1,8 @@
 /** What the header shows, decided without a DOM so that every rule is a table test. */
 import { ESidebarLayoutEnum } from '@/core/enums'
 import { menuTitle } from '@/core/i18n/menu-title'
-import type { MatchedEntry } from '@/core/router/types'
+import { queryText } from '@/core/router/query-text'
+import { matchedOf } from '../menu/menu-entries'
 
 export type LogoBlock = { kind: 'text'; text: string } | { kind: 'picture'; url: string | null }
 
@@ -40,29 +41,23 @@ interface RouteView {
   meta: Record<string, unknown>
 }
 
-function queryText(value: unknown): string {
-  const first = Array.isArray(value) ? (value as unknown[])[0] : value
-  return typeof first === 'string' ? first : ''
-}
-
 /** The crumbs after the home crumb: none on the home path itself. */
 export function breadcrumbTitles(route: RouteView, homePath: string, locale: string): string[] {
   if (route.path === homePath) return []
-  const matched = route.meta.matched
-  if (!Array.isArray(matched)) return []
   const override = queryText(route.query._mt)
-  return (matched as MatchedEntry[]).map((entry) =>
+  return matchedOf(route).map((entry) =>
     override !== '' ? override : entry && typeof entry === 'object' ? menuTitle(entry, locale) : '',
   )
 }
 
-function text(value: unknown): string {
+/** A field that should hold text; anything else shows as nothing. */
+export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
 /** The user drop-down's name. */
 export function dropdownName(realName: unknown, userName: unknown): string {
-  return text(realName) || text(userName)
+  return textOf(realName) || textOf(userName)
 }
 
 /** The footer's name: the catalog's placeholder when the record names no one. */

@@ -45,7 +45,7 @@ interface RouteLike {
   meta: Record<string, unknown>
 }
 
-function matchedOf(route: Pick<RouteLike, 'meta'>): MatchedEntry[] {
+export function matchedOf(route: Pick<RouteLike, 'meta'>): MatchedEntry[] {
   const matched = route.meta?.matched
   return Array.isArray(matched) ? (matched as MatchedEntry[]) : []
 }

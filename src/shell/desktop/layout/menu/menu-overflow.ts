@@ -8,8 +8,6 @@ import { DesktopLayout } from '@/core/router/outlets'
 export const MORE_PATH = '/__more'
 /** The same in every language. */
 export const MORE_TITLE = '更多菜单'
-/** The rule runs only on windows wider than this. */
-export const NARROW_WINDOW_PX = 768
 
 /**
  * Index of the first entry that no longer fits, minus one, so that the "more"
