@@ -14,7 +14,10 @@ export const images: BaseImage[] = Object.keys(imageModules)
   .sort()
   .map((path) => ({ name: path.slice(path.lastIndexOf('/') + 1), src: imageModules[path] }))
 
+// Lists call this for every row on every render.
+const byName = new Map(images.map((image) => [image.name, image.src]))
+
 /** Exact, case-sensitive file name; no fallback picture. */
 export function findImage(fileName: string): string | undefined {
-  return images.find((image) => image.name === fileName)?.src
+  return byName.get(fileName)
 }

@@ -42,6 +42,7 @@ export { tileKey, visibleTileStates, type TileCensus } from './tiles/visible-til
 export {
   mapDeviceService,
   devicePosition,
+  isUsablePosition,
   type DeviceClickHandlers,
   type MapDeviceService,
   type MarkerDevice,

@@ -5,7 +5,7 @@
  */
 import { baseService, type ServiceReply } from '@/core/http'
 import { SQM_PER_MU, toFiniteNumber } from '@/core/units'
-import { getDate, getToday0Time, getTodayEndTime } from '@/core/utils'
+import { getDate, getToday0Time, getTodayEndTime, isRecord } from '@/core/utils'
 
 /** Codes of the `deviceStatus` field; the separate `workStatus` "1" tells a working device. */
 export const DeviceStatus = Object.freeze({
@@ -78,10 +78,6 @@ const DEVICE_INFO_PATH = '/device/getDeviceInfo'
 
 /** Replies whose device list was not a list, or held entries that were not records. */
 export const rejectedDeviceLists = { count: 0 }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The device records of a reply's `data`. A missing list is an empty one; anything that is

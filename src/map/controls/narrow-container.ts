@@ -1,10 +1,9 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { NARROW_WINDOW_PX } from '@/core/platform'
 
-/** Map areas at most this wide get the compact control column. */
-export const NARROW_MAX_PX = 768
-
+/** Map areas no wider than a narrow window get the compact control column. */
 export function isNarrowWidth(width: number): boolean {
-  return width > 0 && width <= NARROW_MAX_PX
+  return width > 0 && width <= NARROW_WINDOW_PX
 }
 
 /** Whether the element's parent (the map area it is laid over) is narrow; follows resizes. */

@@ -1,14 +1,15 @@
-import proj4 from 'proj4'
+import proj4, { type Converter } from 'proj4'
 
-const definitions = new Map<number, string>()
+// Building a converter parses the definition again; a track asks for the same zone many times.
+const converters = new Map<number, Converter>()
 
-function utmDefinition(zone: number): string {
-  let definition = definitions.get(zone)
-  if (!definition) {
-    definition = `+proj=utm +zone=${zone} +datum=WGS84 +units=m +no_defs`
-    definitions.set(zone, definition)
+function utmConverter(zone: number): Converter {
+  let converter = converters.get(zone)
+  if (!converter) {
+    converter = proj4('EPSG:4326', `+proj=utm +zone=${zone} +datum=WGS84 +units=m +no_defs`)
+    converters.set(zone, converter)
   }
-  return definition
+  return converter
 }
 
 /**
@@ -18,7 +19,7 @@ function utmDefinition(zone: number): string {
  */
 export function utmDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const zone = Math.floor((lon1 + 180) / 6) + 1
-  const convert = proj4('EPSG:4326', utmDefinition(zone))
+  const convert = utmConverter(zone)
   const [x1, y1] = convert.forward([lon1, lat1])
   const [x2, y2] = convert.forward([lon2, lat2])
   return Math.sqrt((x2 - x1) ** 2 + (y2 - y1) ** 2)

@@ -17,7 +17,7 @@ import { fromLonLat } from 'ol/proj'
 import type VectorSource from 'ol/source/Vector'
 import type { StyleLike } from 'ol/style/Style'
 import { wgs84ToGcj02 } from '../geodesy'
-import { deviceStyleFunction, highlightStyle } from './marker-styles'
+import { deviceStyleFunction, highlightStyle, isOnlineStatus } from './marker-styles'
 
 /** The fields a marker reads; the whole record rides on the marker as `deviceInfo`. */
 export interface MarkerDevice {
@@ -52,16 +52,18 @@ function coordinateOf(value: unknown): number {
   return Number.NaN
 }
 
-/** [lon, lat] of a device with a usable position, else null (missing, empty, 0 or not finite). */
-export function devicePosition(device: MarkerDevice): [number, number] | null {
-  const lon = coordinateOf(device.locationLon)
-  const lat = coordinateOf(device.locationLat)
-  if (!Number.isFinite(lon) || !Number.isFinite(lat) || lon === 0 || lat === 0) return null
-  return [lon, lat]
+/** Finite and not 0: the service sends 0 for a device that never reported a position. */
+export function isUsablePosition(lon: number, lat: number): boolean {
+  return Number.isFinite(lon) && Number.isFinite(lat) && lon !== 0 && lat !== 0
 }
 
-export function isOnlineStatus(status: unknown): boolean {
-  return status === 2 || status === 7
+/** [lon, lat] of a device with a usable position, else null (missing, empty, 0 or not finite). */
+export function devicePosition(
+  device: Pick<MarkerDevice, 'locationLon' | 'locationLat'>,
+): [number, number] | null {
+  const lon = coordinateOf(device.locationLon)
+  const lat = coordinateOf(device.locationLat)
+  return isUsablePosition(lon, lat) ? [lon, lat] : null
 }
 
 function isSingleSource(target: MarkerTarget): target is DeviceSource {
@@ -286,9 +288,7 @@ export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
     map: OlMap | null | undefined,
     useGcj: boolean,
   ): boolean {
-    if (!map) return false
-    if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return false
-    if (longitude === 0 || latitude === 0) return false
+    if (!map || !isUsablePosition(longitude, latitude)) return false
     const lonLat = useGcj ? wgs84ToGcj02(longitude, latitude) : [longitude, latitude]
     return animateMapTo(map, fromLonLat(lonLat))
   }
@@ -314,6 +314,3 @@ export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
 export type MapDeviceService<D extends MarkerDevice = MarkerDevice> = ReturnType<
   typeof mapDeviceService<D>
 >
-
-/** The same factory under the name the first map screens were written against. */
-export const createMapDeviceService = mapDeviceService

@@ -23,21 +23,19 @@ const PICTURES: Record<MarkerPicture, string> = {
   alarm: alarmPicture,
 }
 
+/** ONLINE (2) and WORKING (7): these markers go to the online layer and get the online picture. */
+export function isOnlineStatus(status: unknown): boolean {
+  return status === 2 || status === 7
+}
+
 /**
  * The picture of a status code: ONLINE and WORKING online, FAULT alarm, and OFFLINE, INACTIVE
  * and every code without a picture of its own (ACTIVATED, MAINTENANCE, SCRAPPED, unknown) the
  * muted offline picture, so a device with an unexpected status still shows on the map.
  */
 export function markerPicture(status: unknown): MarkerPicture {
-  switch (status) {
-    case 2:
-    case 7:
-      return 'online'
-    case 4:
-      return 'alarm'
-    default:
-      return 'offline'
-  }
+  if (isOnlineStatus(status)) return 'online'
+  return status === 4 ? 'alarm' : 'offline'
 }
 
 /** Cache key of a status: the number itself, or "other" for anything unexpected. */
@@ -111,9 +109,4 @@ export function highlightStyle(status: unknown): Style {
     highlightStyles.set(key, style)
   }
   return style
-}
-
-/** The picture address of a status, for tests and legends. */
-export function markerPictureSrc(status: unknown): string {
-  return PICTURES[markerPicture(status)]
 }

@@ -9,6 +9,7 @@ import type BaseLayer from 'ol/layer/Base'
 import TileLayer from 'ol/layer/Tile'
 import { fromLonLat } from 'ol/proj'
 import type { Ref } from 'vue'
+import { NARROW_WINDOW_QUERY } from '@/core/platform'
 import { FALLBACK_BASE_MAP } from '../base-maps/catalogue'
 import { findBaseMap, type BaseMapEntry } from '../base-maps/sources'
 import { getCachedLocation, getCurrentLocation } from './location'
@@ -20,7 +21,6 @@ export const START_ZOOM = 5
 const MAX_ZOOM = 30
 const DOUBLE_CLICK_MAX_ZOOM = 18
 const VIEW_EXTENT = [-20026376.39, -20048966.1, 20026376.39, 20048966.1]
-const NARROW_QUERY = '(max-width: 768px)'
 
 export interface InitMapContext {
   options: MapResourcesOptions
@@ -39,7 +39,7 @@ export function createScaleLine(): ScaleLine {
 }
 
 function isNarrowWindow(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(NARROW_QUERY).matches
+  return typeof window.matchMedia === 'function' && window.matchMedia(NARROW_WINDOW_QUERY).matches
 }
 
 export function initMapNavigation(ctx: InitMapContext, mapRef: MapRef, withScaleLine = true): void {

@@ -5,6 +5,7 @@ import VectorImageLayer from 'ol/layer/VectorImage'
 import Cluster from 'ol/source/Cluster'
 import VectorSource from 'ol/source/Vector'
 import { Fill, Stroke, Style, Text } from 'ol/style'
+import type ImageStyle from 'ol/style/Image'
 import type { StyleLike } from 'ol/style/Style'
 import type { ClusterLayer, FeatureSource } from './types'
 
@@ -29,6 +30,41 @@ function firstStyle(style: Style | Style[] | undefined): Style | undefined {
   return Array.isArray(style) ? style[0] : style
 }
 
+const CLUSTER_COUNT_FILL = new Fill({ color: '#1976d2' })
+const CLUSTER_COUNT_STROKE = new Stroke({ color: 'rgba(255,255,255,0.9)', width: 2 })
+/** Cluster styles by picture, then member count: every render asks for them again. */
+const clusterStyles = new WeakMap<ImageStyle, Map<number, Style>>()
+const unpicturedClusterStyles = new Map<number, Style>()
+
+function stylesOf(image: ImageStyle | undefined): Map<number, Style> {
+  if (!image) return unpicturedClusterStyles
+  let byCount = clusterStyles.get(image)
+  if (!byCount) {
+    byCount = new Map()
+    clusterStyles.set(image, byCount)
+  }
+  return byCount
+}
+
+function countedStyle(image: ImageStyle | undefined, count: number): Style {
+  const byCount = stylesOf(image)
+  let style = byCount.get(count)
+  if (!style) {
+    style = new Style({
+      image,
+      text: new Text({
+        text: String(count),
+        font: 'bold 14px sans-serif',
+        fill: CLUSTER_COUNT_FILL,
+        stroke: CLUSTER_COUNT_STROKE,
+        offsetY: -60,
+      }),
+    })
+    byCount.set(count, style)
+  }
+  return style
+}
+
 /**
  * Clusters: none drawn when empty, a single member in its own style, several as the first
  * member's picture with the count above it.
@@ -42,16 +78,7 @@ export function clusterStyle(
   const first = members[0]
   const own = resolveStyle(first.getStyle(), first, resolution)
   if (members.length === 1) return own
-  return new Style({
-    image: firstStyle(own)?.getImage() ?? undefined,
-    text: new Text({
-      text: String(members.length),
-      font: 'bold 14px sans-serif',
-      fill: new Fill({ color: '#1976d2' }),
-      stroke: new Stroke({ color: 'rgba(255,255,255,0.9)', width: 2 }),
-      offsetY: -60,
-    }),
-  })
+  return countedStyle(firstStyle(own)?.getImage() ?? undefined, members.length)
 }
 
 function clusterLayer(source: FeatureSource, zIndex: number): ClusterLayer {

@@ -1,4 +1,5 @@
 /** Finding online machines by serial, alias or name, and what counts as a usable position. */
+import { devicePosition } from '@/map'
 import type { DeviceInfo } from '@/services/device-service'
 
 export const MAX_SUGGESTIONS = 8
@@ -39,10 +40,8 @@ export function suggestDevices(devices: readonly DeviceInfo[], text: string): De
  * or 0 (the service sends 0 for a device that never reported one).
  */
 export function locationOf(device: DeviceInfo): { lon: number; lat: number } | null {
-  const lon = Number(device.locationLon ?? Number.NaN)
-  const lat = Number(device.locationLat ?? Number.NaN)
-  if (!Number.isFinite(lon) || !Number.isFinite(lat) || lon === 0 || lat === 0) return null
-  return { lon, lat }
+  const position = devicePosition(device)
+  return position ? { lon: position[0], lat: position[1] } : null
 }
 
 /** The first match with a position, else the first match. */

@@ -17,7 +17,7 @@ export interface MonitorMapHandle {
 
 export function useMonitorScreen(map: Ref<MonitorMapHandle | null | undefined>) {
   const { t } = useI18n()
-  const { devices, selectedSn, reload, restart, stop } = useMonitorDevices()
+  const { devices, selectedSn, reload, restart } = useMonitorDevices()
   const searchText = ref('')
   const detailsOpen = ref(true)
   const refreshSeconds = ref(DEFAULT_REFRESH_SECONDS)
@@ -44,18 +44,14 @@ export function useMonitorScreen(map: Ref<MonitorMapHandle | null | undefined>) 
 
   const reloadNow = () => void reload()
 
-  function changePeriod(seconds: number): void {
-    restart(seconds)
-  }
-
   onMounted(() => {
     reloadNow()
     restart(refreshSeconds.value)
     emits.on(MONITOR.IMAGE_REFRESH, reloadNow)
   })
 
+  // The poll stops with the component's scope (useMonitorDevices); only the bus needs releasing.
   onBeforeUnmount(() => {
-    stop()
     emits.off(MONITOR.IMAGE_REFRESH, reloadNow)
   })
 
@@ -66,7 +62,7 @@ export function useMonitorScreen(map: Ref<MonitorMapHandle | null | undefined>) 
     detailsOpen,
     refreshSeconds,
     refreshOptions,
-    changePeriod,
+    changePeriod: restart,
     ...actions,
   }
 }

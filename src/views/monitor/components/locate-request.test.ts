@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { isUsablePosition } from '@/map'
 import type { DeviceInfo } from '@/services/device-service'
-import { isFlyable, requestPosition, type LocateRequest } from './locate-request'
+import { requestPosition, type LocateRequest } from './locate-request'
 
 const listed: DeviceInfo[] = [{ deviceSn: 'A', locationLon: '116.5', locationLat: 40 }]
 
@@ -29,6 +30,6 @@ describe('locate request position', () => {
   ])('%s', (_case, request, position, flyable) => {
     const found = requestPosition(request, listed)
     expect(found).toEqual(position)
-    expect(isFlyable(found.lon, found.lat)).toBe(flyable)
+    expect(isUsablePosition(found.lon, found.lat)).toBe(flyable)
   })
 })

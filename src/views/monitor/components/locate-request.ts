@@ -27,7 +27,3 @@ export function requestPosition(
     lat: request.latitude !== undefined ? request.latitude : listed(device?.locationLat),
   }
 }
-
-export function isFlyable(lon: number, lat: number): boolean {
-  return Number.isFinite(lon) && Number.isFinite(lat) && lon !== 0 && lat !== 0
-}

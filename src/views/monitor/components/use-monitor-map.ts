@@ -6,10 +6,9 @@ import type OlMap from 'ol/Map'
 import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { emits, MONITOR } from '@/core/bus'
-import { createMapResources } from '@/map'
-import { createMapDeviceService } from '@/map/markers/device-markers'
+import { createMapResources, mapDeviceService } from '@/map'
 import type { DeviceInfo } from '@/services/device-service'
-import { isFlyable, requestPosition, type LocateRequest } from './locate-request'
+import { requestPosition, type LocateRequest } from './locate-request'
 
 /** Lets the panels around the map reach their final size before the first fit. */
 export const START_DELAY_MS = 500
@@ -37,7 +36,7 @@ function listOf(devices: unknown): DeviceInfo[] {
 export function useMonitorMap({ props, element, onSelectDevice }: MonitorMapOptions) {
   const { locale, t } = useI18n()
   const resources = createMapResources(locale, (key) => t(key))
-  const markers = createMapDeviceService<DeviceInfo>()
+  const markers = mapDeviceService<DeviceInfo>()
   const target = {
     onlineSource: resources.onlineDeviceSource,
     offlineSource: resources.offlineDeviceSource,
@@ -67,7 +66,7 @@ export function useMonitorMap({ props, element, onSelectDevice }: MonitorMapOpti
     const request = pending
     if (!request || !map) return false
     const { lon, lat } = requestPosition(request, listOf(props.devices))
-    if (isFlyable(lon, lat) && markers.flyToLonLat(lon, lat, map, useGcj())) {
+    if (markers.flyToLonLat(lon, lat, map, useGcj())) {
       pending = null
       // During the flight, not after it: the host's user sees which machine is meant at once.
       markers.highlightDeviceBySn(request.deviceSn)
@@ -84,9 +83,12 @@ export function useMonitorMap({ props, element, onSelectDevice }: MonitorMapOpti
     const map = mapRef.value
     if (!map) return
     const current = ++generation
-    markers.clearAllDevices(target)
     markerCount.value = 0
-    if (devices.length === 0) return
+    // Loading clears the sources itself; only an empty list never gets there.
+    if (devices.length === 0) {
+      markers.clearAllDevices(target)
+      return
+    }
     await markers.loadDevicesOnMap(devices, target, useGcj())
     // A newer redraw or the teardown has taken over while the markers went in.
     if (current !== generation || disposed || mapRef.value !== map) return
@@ -119,23 +121,20 @@ export function useMonitorMap({ props, element, onSelectDevice }: MonitorMapOpti
     resources.fitToPreviewMulti([target.offlineSource, target.onlineSource], map)
   }
 
-  // A control pressed before the map exists (or after it is gone) does nothing.
+  // A control pressed before the map exists (or after it is gone) does nothing; zooming and
+  // centring check for the map themselves.
+  const whenMap = (action: () => void) => (): void => {
+    if (mapRef.value) action()
+  }
   const controls = {
-    refresh(): void {
-      if (!mapRef.value) return
+    refresh: whenMap(() => {
       updateSize()
       emits.emit(MONITOR.IMAGE_REFRESH)
-    },
+    }),
     locate: centerMap,
-    fullscreen(): void {
-      if (mapRef.value) resources.toggleFullScreen()
-    },
-    zoomIn(): void {
-      if (mapRef.value?.getView()) resources.zoomByFactor(mapRef, 2)
-    },
-    zoomOut(): void {
-      if (mapRef.value?.getView()) resources.zoomByFactor(mapRef, 0.5)
-    },
+    fullscreen: whenMap(() => resources.toggleFullScreen()),
+    zoomIn: (): void => resources.zoomByFactor(mapRef, 2),
+    zoomOut: (): void => resources.zoomByFactor(mapRef, 0.5),
   }
 
   watch(
