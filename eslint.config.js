@@ -3,6 +3,9 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import globals from 'globals'
 
+// Code that must also run without a DOM (workers, tests under Node) may not reach for these.
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage']
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'sim-data/**', 'e2e/artifacts/**', 'public/**'] },
   pluginVue.configs['flat/recommended'],
@@ -25,7 +28,7 @@ export default defineConfigWithVueTs(
     // Pure modules run without a DOM: keep browser globals out of them.
     files: ['src/workers/**/*.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage'],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
     },
   },
   {
@@ -33,7 +36,7 @@ export default defineConfigWithVueTs(
     files: ['src/map/geodesy/**/*.ts'],
     ignores: ['src/map/geodesy/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage'],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
       'no-restricted-imports': ['error', { patterns: ['ol', 'ol/*', 'vue', '@/*', '../*'] }],
     },
   },

@@ -2,9 +2,9 @@
 // and the longest task while the user pans between polls. Built app, local service, Chromium.
 import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
-import { formatTable, kib, ms } from './table'
+import { formatTable, kib, ms, spread } from './table'
 
-export const BENCH_FLEET = 5000
+const BENCH_FLEET = 5000
 const MONITOR_PATH = '/monitor/index'
 const MAP_CANVAS = '.monitor-map__canvas'
 const LOAD_TIMEOUT = 60_000
@@ -185,13 +185,8 @@ async function replyFigures(page: Page): Promise<{ bytes: number; ms: number }> 
   })
 }
 
-export async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
-  // The service reads the fleet size at start; the harness starts it in this process.
-  const previous = process.env.TVN_SIM_DEVICES
-  process.env.TVN_SIM_DEVICES = String(BENCH_FLEET)
-  const harness = await startHarness()
-  if (previous === undefined) delete process.env.TVN_SIM_DEVICES
-  else process.env.TVN_SIM_DEVICES = previous
+async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
+  const harness = await startHarness({ simDevices: BENCH_FLEET })
   const result: MonitorMapResult = {
     fleet: BENCH_FLEET,
     replyBytes: Number.NaN,
@@ -235,14 +230,6 @@ export async function measureMonitorMap(polls: number): Promise<MonitorMapResult
   } finally {
     await harness.close()
   }
-}
-
-function spread(values: number[]): [string, string, string] {
-  const known = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
-  if (known.length === 0) return ['n/a', 'n/a', 'n/a']
-  const middle = Math.floor(known.length / 2)
-  const median = known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2
-  return [ms(median), ms(known[0]), ms(known[known.length - 1])]
 }
 
 /** A long task figure: the browser reports only tasks of 50 ms and more. */

@@ -12,7 +12,7 @@ import {
 } from './bundle-size'
 import { measureFirstScreen, type LoadFigures } from './first-screen'
 import { printMonitorMap } from './monitor-map'
-import { formatTable, kib, ms } from './table'
+import { formatTable, kib, spread } from './table'
 import { printTableKit } from './table-kit'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -78,14 +78,6 @@ function printSizes(): void {
   )
 }
 
-function stats(values: number[]): [string, string, string] {
-  const known = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
-  if (known.length === 0) return ['n/a', 'n/a', 'n/a']
-  const middle = Math.floor(known.length / 2)
-  const median = known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2
-  return [ms(median), ms(known[0]), ms(known[known.length - 1])]
-}
-
 async function printTimes(runs: number): Promise<void> {
   console.log(`\nFirst screen after a reload with a session, headless Chromium, ${runs} runs\n`)
   const result = await measureFirstScreen(runs)
@@ -93,7 +85,7 @@ async function printTimes(runs: number): Promise<void> {
   if (result.runs.length === 0) return
   const row = (label: string, pick: (figures: LoadFigures) => number) => [
     label,
-    ...stats(result.runs.map(pick)),
+    ...spread(result.runs.map(pick)),
   ]
   console.log(
     formatTable(

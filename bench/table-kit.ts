@@ -1,26 +1,19 @@
 // The list kit's table in headless Chromium: first render and re-sort of 100 and 1000 rows with
 // 20 configurable columns. Prints figures; asserts nothing about time.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, sep } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { startHarness, type Harness } from '../e2e/harness'
 import { findChromium } from '../scripts/ensure-deps.mjs'
-import { formatTable, ms } from './table'
+import { formatTable, median, ms } from './table'
 import type { TableKitBench, TableKitRun } from './table-kit-page'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const COLUMNS = 20
 const ROW_COUNTS = [100, 1000]
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-}
 
 /** A throw-away page that mounts the real table component; built with the app's own plugins. */
 async function buildPage(dir: string): Promise<string> {
@@ -52,63 +45,22 @@ async function buildPage(dir: string): Promise<string> {
   return out
 }
 
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname
-    const file = normalize(join(dir, path === '/' ? 'index.html' : decodeURIComponent(path)))
-    if (!file.startsWith(dir + sep)) {
-      response.writeHead(403).end()
-      return
-    }
-    try {
-      const body = readFileSync(file)
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      })
-      response.end(body)
-    } catch {
-      response.writeHead(404).end()
-    }
-  })
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      resolve({ server, url: `http://127.0.0.1:${port}/` })
-    })
-  })
-}
-
-function median(values: number[]): number {
-  const known = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
-  if (known.length === 0) return Number.NaN
-  const middle = Math.floor(known.length / 2)
-  return known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2
-}
-
 const longest = (values: number[]) => {
   const known = values.filter((value) => !Number.isNaN(value))
   return known.length ? ms(Math.max(...known)) : 'none > 50 ms'
 }
 
 export async function printTableKit(runs: number): Promise<void> {
-  const executablePath = process.env.CHROMIUM_PATH || findChromium()
-  if (!executablePath) {
+  if (!findChromium()) {
     console.log('\nTable kit: skipped, Chromium not found')
     return
   }
   const dir = mkdtempSync(join(tmpdir(), 'tvn-bench-table-kit-'))
-  let server: Server | undefined
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--disable-gpu', '--no-sandbox'] : ['--disable-gpu'],
-  })
+  let harness: Harness | undefined
   try {
-    const served = await serve(await buildPage(dir))
-    server = served.server
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } })
-    await page.goto(served.url)
+    harness = await startHarness({ staticDir: await buildPage(dir) })
+    const page = await harness.newPage({ viewport: { width: 1440, height: 900 } })
+    await page.goto(harness.url)
     await page.waitForFunction(() => '__tableKit' in window)
 
     const table: string[][] = []
@@ -140,8 +92,7 @@ export async function printTableKit(runs: number): Promise<void> {
     console.log(`\nTable kit (ViewTable), headless Chromium, ${runs} runs each\n`)
     console.log(formatTable(['work', 'median to next frame', 'longest task'], table))
   } finally {
-    await browser.close().catch(() => undefined)
-    server?.close()
+    await harness?.close()
     rmSync(dir, { recursive: true, force: true })
   }
 }

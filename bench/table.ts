@@ -24,3 +24,18 @@ export function kib(bytes: number): string {
 export function ms(value: number | undefined): string {
   return value === undefined || Number.isNaN(value) ? 'n/a' : `${value.toFixed(0)} ms`
 }
+
+/** The middle of the figures that were measured (NaN marks a missing one); NaN if none was. */
+export function median(values: number[]): number {
+  const known = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
+  if (known.length === 0) return Number.NaN
+  const middle = Math.floor(known.length / 2)
+  return known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2
+}
+
+/** Median, min and max of the measured figures, as milliseconds. */
+export function spread(values: number[]): [string, string, string] {
+  const known = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b)
+  if (known.length === 0) return ['n/a', 'n/a', 'n/a']
+  return [ms(median(known)), ms(known[0]), ms(known[known.length - 1])]
+}

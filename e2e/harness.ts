@@ -67,6 +67,8 @@ export interface HarnessOptions {
   scenarios?: Record<string, unknown>
   /** Folder of the built app. @default $TVN_E2E_DIST or 'dist' */
   staticDir?: string
+  /** Size of a generated fleet, for benchmarks. @default $TVN_SIM_DEVICES or 0 */
+  simDevices?: number
 }
 
 interface TrackedContext {
@@ -319,6 +321,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     dataDir,
     staticDir,
     quiet: true,
+    simDevices: options.simDevices,
   })
   let browser: Browser
   try {

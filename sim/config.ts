@@ -28,26 +28,26 @@ function text(env: Env, key: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback
 }
 
-function port(env: Env, key: string, fallback: number): number {
+// Both readers below share this: an unset or empty key keeps the fallback, anything else must be
+// a whole number within the bounds, or the start fails with `what` explaining the setting.
+function wholeNumber(env: Env, key: string, fallback: number, max: number, what: string): number {
   const raw = env[key]
   if (raw === undefined || raw === '') return fallback
   const value = Number(raw)
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`${key} must be a port number from 0 to 65535`)
+  if (!Number.isInteger(value) || value < 0 || value > max) {
+    throw new Error(`${key} must be ${what} from 0 to ${max}`)
   }
   return value
 }
 
-export const MAX_SIM_DEVICES = 100_000
+function port(env: Env, key: string, fallback: number): number {
+  return wholeNumber(env, key, fallback, 65535, 'a port number')
+}
+
+const MAX_SIM_DEVICES = 100_000
 
 function fleetSize(env: Env, key: string): number {
-  const raw = env[key]
-  if (raw === undefined || raw === '') return 0
-  const value = Number(raw)
-  if (!Number.isInteger(value) || value < 0 || value > MAX_SIM_DEVICES) {
-    throw new Error(`${key} must be a whole number of machines from 0 to ${MAX_SIM_DEVICES}`)
-  }
-  return value
+  return wholeNumber(env, key, 0, MAX_SIM_DEVICES, 'a whole number of machines')
 }
 
 export function parseOrigins(raw: string | undefined): string[] {

@@ -41,12 +41,12 @@ export function createRaster(width: number, height: number): Raster {
 
 export type Rgba = readonly [number, number, number, number]
 
-/** Paints one pixel over what is there, by the alpha of `color` times `coverage` (0 to 1). */
-export function blend(raster: Raster, x: number, y: number, color: Rgba, coverage = 1): void {
-  if (x < 0 || y < 0 || x >= raster.width || y >= raster.height || coverage <= 0) return
+/** Paints one pixel over what is there, by the alpha of `color`. */
+export function blend(raster: Raster, x: number, y: number, color: Rgba): void {
+  if (x < 0 || y < 0 || x >= raster.width || y >= raster.height) return
   const i = (y * raster.width + x) * 4
   const p = raster.pixels
-  const a = (color[3] / 255) * Math.min(1, coverage)
+  const a = color[3] / 255
   const below = p[i + 3] / 255
   const out = a + below * (1 - a)
   if (out === 0) return

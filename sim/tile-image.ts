@@ -55,11 +55,13 @@ function shade(color: Rgb, amount: number): Rgba {
 function fillGround(raster: Raster, ground: Rgb, seed: number, satellite: boolean): void {
   const strips = 3 + (seed % 4)
   const stripWidth = raster.width / strips
+  // A tile has only a handful of strips; shading each once spares a colour per pixel.
+  const colors = Array.from({ length: strips }, (_, strip) =>
+    shade(ground, (((seed >>> strip) & 3) - 1.5) * (satellite ? 9 : 4)),
+  )
   for (let y = 0; y < raster.height; y++) {
     for (let x = 0; x < raster.width; x++) {
-      const strip = Math.floor(x / stripWidth)
-      const tone = (((seed >>> strip) & 3) - 1.5) * (satellite ? 9 : 4)
-      blend(raster, x, y, shade(ground, tone))
+      blend(raster, x, y, colors[Math.floor(x / stripWidth)])
     }
   }
 }

@@ -4,14 +4,14 @@
  */
 import { DEFAULTS, type TileProvider } from '../src/core/settings'
 
-export const TILE_PROVIDERS = Object.keys(DEFAULTS.tileHosts) as TileProvider[]
+const TILE_PROVIDERS = Object.keys(DEFAULTS.tileHosts) as TileProvider[]
 
 export function isTileProvider(value: unknown): value is TileProvider {
   return typeof value === 'string' && (TILE_PROVIDERS as string[]).includes(value)
 }
 
 /** What is drawn: a road map or imagery, which sets the tile's colours. */
-export type TileLayerKind = 'road' | 'satellite'
+type TileLayerKind = 'road' | 'satellite'
 
 export interface TileAddress {
   provider: TileProvider

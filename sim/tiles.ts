@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from './context'
-import { isLoopback } from './http/origin'
+import { registerLoopbackOnly } from './http/control'
 import { drawTile } from './tile-image'
 import { isTileProvider, parseTileRequest, type TileAddress } from './tile-requests'
 
@@ -111,10 +111,8 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
   )
 
   // Read and emptied by tests to see what the app asked for ("lang", "tk", hosts); loopback only.
-  app.register(async (control) => {
-    control.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) return sendText(reply, 403, 'forbidden')
-    })
+  const refuse = (reply: FastifyReply): FastifyReply => sendText(reply, 403, 'forbidden')
+  registerLoopbackOnly(app, refuse, (control) => {
     control.get('/__sim/tiles/log', async (_request, reply) =>
       reply.header('Cache-Control', 'no-store').send({ entries: log }),
     )

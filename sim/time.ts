@@ -1,10 +1,13 @@
 const pad = (value: number): string => String(value).padStart(2, '0')
 
+/** "YYYY-MM-DD" in the service's local time, the day part of the records' dates. */
+export function formatDate(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in the service's local time, as the records carry dates. */
 export function formatDateTime(ms: number): string {
   const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+  return `${formatDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }

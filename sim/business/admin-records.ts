@@ -27,7 +27,7 @@ export interface RecordTable {
 
 export type Outcome<T> = { value: T } | { error: string; code?: number }
 
-export const RECORD_EXISTS = 10003
+const RECORD_EXISTS = 10003
 const MAX_LIMIT = 1000
 const MAX_DELETE = 1000
 const ID_PATTERN = /^\d{1,15}$/
@@ -161,7 +161,7 @@ export function findRecord(
 }
 
 /** The editable fields of a body, as typed: "required" means present and not empty. */
-export function readFields(model: RecordTable, body: Fields): Outcome<Record<string, string>> {
+function readFields(model: RecordTable, body: Fields): Outcome<Record<string, string>> {
   const values: Record<string, string> = {}
   for (const [name, rule] of Object.entries(model.fields)) {
     const raw = body[name]

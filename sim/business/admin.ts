@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf } from '../http/body'
 import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
-import { formatDateTime } from '../time'
+import { formatDate } from '../time'
 import { attachmentHeader, buildWorkbook, XLSX_TYPE } from './admin-export'
 import {
   deleteRecords,
@@ -106,7 +106,7 @@ export function registerAdminApi(app: FastifyInstance, ctx: ServiceContext): voi
       ],
       rows,
     )
-    const day = formatDateTime(ctx.now()).slice(0, 10).replace(/-/g, '')
+    const day = formatDate(ctx.now()).replace(/-/g, '')
     return reply
       .code(200)
       .header('Cache-Control', 'no-store')

@@ -3,7 +3,7 @@ import { sessionUserId, type ServiceContext } from '../context'
 import { syncGeneratedFleet } from '../db/schema-devices'
 import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
-import { formatDateTime } from '../time'
+import { formatDate } from '../time'
 import { areaOfDay, fleetFigures } from './device-work'
 
 const DEVICE_NOT_FOUND = '设备不存在'
@@ -50,7 +50,7 @@ function optionalText(query: unknown, key: string): string | undefined | null {
 export function registerDevicesApi(app: FastifyInstance, ctx: ServiceContext): void {
   syncGeneratedFleet(ctx.db, ctx.config.simDevices)
   const fleet = ctx.config.simDevices > 0 ? 'generated' : 'seed'
-  const today = (): string => formatDateTime(ctx.now()).slice(0, 10)
+  const today = (): string => formatDate(ctx.now())
 
   const listRows = ctx.db.prepare(
     `SELECT id, device_sn AS deviceSn, device_name AS deviceName, device_alias AS deviceAlias,
@@ -71,10 +71,12 @@ export function registerDevicesApi(app: FastifyInstance, ctx: ServiceContext): v
     if (date === null || from === null || (date !== undefined && !isCalendarDate(date))) {
       return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
     }
-    const day = date ?? today()
+    // One reading for the whole list: a fleet can be large, and every row must see the same day.
+    const now = today()
+    const day = date ?? now
     const list = rowsOf(sessionUserId(request)).map((row) => {
       const { locationLon, locationLat, locationAlt, ...rest } = row
-      const work = areaOfDay(row, day, today())
+      const work = areaOfDay(row, day, now)
       return {
         ...rest,
         // A terminal that never reported leaves the fields out, as the real service does.

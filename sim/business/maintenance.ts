@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { seedMaintenanceRecords } from '../db/schema-maintenance'
-import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
-import { formatDateTime } from '../time'
+import { positiveId } from '../http/body'
+import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
+import { formatDate } from '../time'
 
 const NOT_FOUND_TEXT = '维护记录不存在'
-const BAD_ID_TEXT = '请求参数错误'
 
 /** The notices of the day: the user's open records planned for today, not yet dismissed. */
 function currentRecords(ctx: ServiceContext, userId: number): unknown[] {
-  const today = formatDateTime(ctx.now()).slice(0, 10)
+  const today = formatDate(ctx.now())
   return ctx.db
     .prepare(
       `SELECT r.id, r.device_sn AS deviceSn, r.device_name AS deviceName,
@@ -37,14 +37,14 @@ export function registerMaintenanceApi(app: FastifyInstance, ctx: ServiceContext
   app.delete<{ Params: { id: string } }>(
     '/api/tillvane/maintenancerecord/deleteMaintenanceRecord/:id',
     async (request, reply) => {
-      const id = request.params.id
-      if (!/^[1-9]\d{0,15}$/.test(id)) {
-        return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, BAD_ID_TEXT))
+      const id = positiveId(request.params.id)
+      if (id === null) {
+        return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
       }
       const userId = sessionUserId(request)
       const result = ctx.db
         .prepare('UPDATE maintenance_record SET notice_dismissed = 1 WHERE id = ? AND creator = ?')
-        .run(Number(id), userId)
+        .run(id, userId)
       if (result.changes === 0) {
         return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
       }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { SEED_ADMIN_ID, SEED_DATE } from './seed'
 
 const SCHEMA = `
 CREATE TABLE sys_params (
@@ -23,9 +24,6 @@ CREATE TABLE api_code_status (
   update_date TEXT NOT NULL
 );
 `
-
-const SEED_DATE = '2025-03-01 08:00:00'
-const SEED_EDITOR = 1
 
 const PARAMS: [string, string, string][] = [
   ['CLOUD_STORAGE_CONFIG_KEY', '{"type":1,"domain":"files.local"}', '作业照片与附件的存储配置'],
@@ -99,13 +97,13 @@ export function migrateAdmin(db: Database): void {
        update_date) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const [code, value, remark] of PARAMS) {
-    insertParam.run(code, value, remark, SEED_EDITOR, SEED_DATE, SEED_EDITOR, SEED_DATE)
+    insertParam.run(code, value, remark, SEED_ADMIN_ID, SEED_DATE, SEED_ADMIN_ID, SEED_DATE)
   }
   const insertCode = db.prepare(
     `INSERT INTO api_code_status (status_code, zh_msg, en_msg, creator, create_date, updater,
        update_date) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const [code, zh, en] of STATUS_CODES) {
-    insertCode.run(code, zh, en, SEED_EDITOR, SEED_DATE, SEED_EDITOR, SEED_DATE)
+    insertCode.run(code, zh, en, SEED_ADMIN_ID, SEED_DATE, SEED_ADMIN_ID, SEED_DATE)
   }
 }

@@ -1,9 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { generateFleet } from './fleet-generator'
-import { SEED_ADMIN_ID } from './seed'
+import { SEED_ADMIN_ID, SEED_DATE } from './seed'
 import { SEED_DEVICES, type SeedDevice } from './seed-devices'
-
-const SEED_DATE = '2025-03-01 08:00:00'
 
 /** Machines of the users. Today's figures are derived from the machines, not stored. */
 export function migrateDevices(db: Database): void {

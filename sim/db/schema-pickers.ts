@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3'
-
-const SEED_DATE = '2025-03-01 08:00:00'
+import { SEED_DATE } from './seed'
 
 type RegionSeed = [id: number, name: string, children?: RegionSeed[]]
 

@@ -73,7 +73,7 @@ const ROWS: Row[] = [
 ]
 
 /** Remark of demonstration terminals, which the fleet alert figures leave out. */
-export const DEMO_REMARK = 'mirelink'
+const DEMO_REMARK = 'mirelink'
 
 export const SEED_DEVICES: SeedDevice[] = ROWS.map(
   ([sn, name, alias, status, work, lon, lat, address, driver, major, type], index) => ({

@@ -8,7 +8,7 @@ export interface SeedOptions {
   seedPassword: string
 }
 
-const SEED_DATE = '2025-03-01 08:00:00'
+export const SEED_DATE = '2025-03-01 08:00:00'
 
 export const SEED_ADMIN_ID = 1
 export const SEED_HEAD_DEPT_ID = 1

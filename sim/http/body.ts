@@ -37,3 +37,10 @@ export function textField(fields: Fields, key: string): string | undefined {
   const value = fields[key]
   return typeof value === 'string' ? value : undefined
 }
+
+/** A record id: a positive safe whole number, or the digit text of one; null otherwise. */
+export function positiveId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value)
+  return null
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { findSessionUser } from '../account/sessions'
 import type { FaultReply } from '../scenarios'
+import { fieldsOf, textField } from './body'
 import { MESSAGES, sendEnvelope, sendUnauthorized } from './envelope'
 import type { HangGate } from './hang-gate'
 import { apiAreaOf, isPublicPath, pathnameOf, routedPath } from './paths'
@@ -29,8 +30,7 @@ function sendFault(reply: FastifyReply, fault: FaultReply): FastifyReply {
 // A download the browser navigates to cannot carry headers; only export paths read the query.
 function exportQueryToken(request: FastifyRequest, path: string): string | undefined {
   if (!path.endsWith('/export')) return undefined
-  const value = (request.query as Record<string, unknown> | undefined)?.X_ACCESS_TOKEN
-  return typeof value === 'string' ? value : undefined
+  return textField(fieldsOf(request.query), 'X_ACCESS_TOKEN')
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { seedAlertRecords } from '../db/schema-alerts'
-import { fieldsOf, type Fields } from '../http/body'
+import { fieldsOf, positiveId, textField, type Fields } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { formatDateTime } from '../time'
 
@@ -33,12 +33,11 @@ interface ListFilter {
 
 type Parsed<T> = { ok: true; value: T } | { ok: false }
 
-function text(query: Record<string, unknown>, key: string): string {
-  const value = query[key]
-  return typeof value === 'string' ? value.trim() : ''
+function text(query: Fields, key: string): string {
+  return textField(query, key)?.trim() ?? ''
 }
 
-function parseListQuery(query: Record<string, unknown>): Parsed<ListFilter> {
+function parseListQuery(query: Fields): Parsed<ListFilter> {
   const clauses: string[] = []
   const params: unknown[] = []
   const status = text(query, 'status')
@@ -80,13 +79,6 @@ function parseListQuery(query: Record<string, unknown>): Parsed<ListFilter> {
   return { ok: true, value: { clauses, params, order: `${column} DESC, id DESC` } }
 }
 
-/** An alert id as a number: a whole number, or the digit text of one. */
-function alertId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value
-  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value)
-  return null
-}
-
 interface Handling {
   status: 1 | 2
   remark: string
@@ -120,7 +112,7 @@ export function registerAlertApi(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.put(`${BASE}/process`, async (request, reply) => {
     const fields = fieldsOf(request.body)
-    const id = alertId(fields.id)
+    const id = positiveId(fields.id)
     const handling = parseHandling(fields)
     if (id === null || !handling.ok) return sendEnvelope(reply, 200, badRequest)
     const result = ctx.db
@@ -143,7 +135,7 @@ export function registerAlertApi(app: FastifyInstance, ctx: ServiceContext): voi
     const fields = fieldsOf(request.body)
     const handling = parseHandling(fields)
     const raw = fields.ids
-    const ids = Array.isArray(raw) ? raw.map(alertId) : []
+    const ids = Array.isArray(raw) ? raw.map((value) => positiveId(value)) : []
     if (!handling.ok || ids.length === 0 || ids.length > MAX_IDS || ids.some((id) => id === null)) {
       return sendEnvelope(reply, 200, badRequest)
     }
