@@ -20,8 +20,8 @@ export const SERVICE_ID = DEFAULTS.serviceId
 export const CIPHER_KEY = DEFAULTS.credentialCipherKey
 export const USERNAME = 'field.admin'
 export const PASSWORD = 'Harvest-Moon 42'
-export const FARM_USER = { username: 'field.hand', password: 'Tractor-Dawn 7' }
-export const DISABLED_USER = { username: 'former.hand', password: 'Fallow-Field 3' }
+export const FARM_USER: TestAccount = { username: 'field.hand', password: 'Tractor-Dawn 7' }
+export const DISABLED_USER: TestAccount = { username: 'former.hand', password: 'Fallow-Field 3' }
 
 export interface TestService extends BuiltService {
   dataDir: string
@@ -102,12 +102,19 @@ export async function issueCode(
   return { code: query.get('code') ?? '', state: query.get('state') ?? '', location }
 }
 
-/** A session token by the app's own password sign-in, as the admin unless told otherwise. */
-export async function signIn(
+export interface TestAccount {
+  username: string
+  password: string
+}
+
+const ADMIN: TestAccount = { username: USERNAME, password: PASSWORD }
+
+/** The app's own password sign-in, credentials enciphered as the app sends them. */
+export function passwordLogin(
   service: BuiltService,
-  user: { username: string; password: string } = { username: USERNAME, password: PASSWORD },
-): Promise<string> {
-  const response = await service.app.inject({
+  user: TestAccount = ADMIN,
+): Promise<LightMyRequestResponse> {
+  return service.app.inject({
     method: 'POST',
     url: '/auth/api/login',
     headers: { host: TEST_HOST },
@@ -117,6 +124,11 @@ export async function signIn(
       rememberMe: false,
     },
   })
+}
+
+/** A session token by the app's own password sign-in, as the admin unless told otherwise. */
+export async function signIn(service: BuiltService, user: TestAccount = ADMIN): Promise<string> {
+  const response = await passwordLogin(service, user)
   const token = json<{ data: { token: string } }>(response).data?.token
   if (!token) throw new Error(`sign-in refused: ${response.body}`)
   return token

@@ -5,10 +5,10 @@ import {
   buildTestService,
   CALLBACK,
   DISABLED_USER,
-  encipher,
   FARM_USER,
   issueCode,
   json,
+  passwordLogin,
   SERVICE_ID,
   signIn,
   TEST_HOST,
@@ -182,15 +182,7 @@ describe('disabled accounts', () => {
     service.ctx.db.prepare('UPDATE sys_user SET status = 0 WHERE username = ?').run(username)
 
   it('refuses the seeded disabled user at sign-in', async () => {
-    const reply = await service.app.inject({
-      method: 'POST',
-      url: '/auth/api/login',
-      headers: { host: TEST_HOST },
-      payload: {
-        username: encipher(DISABLED_USER.username),
-        password: encipher(DISABLED_USER.password),
-      },
-    })
+    const reply = await passwordLogin(service, DISABLED_USER)
     expect(json(reply)).toEqual({ code: 10005, msg: '账号已被停用', data: null })
   })
 
