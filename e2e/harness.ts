@@ -13,6 +13,8 @@ import {
 } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, type TestContext } from 'vitest'
 import { findChromium } from '../scripts/ensure-deps.mjs'
+import Database from 'better-sqlite3'
+import { DATABASE_FILE } from '../sim/db'
 import { startLocalService } from '../sim/service'
 import {
   installClock,
@@ -251,6 +253,20 @@ export class Harness {
   /** The seeded sign-in the service was started with. */
   get credentials(): Required<Credentials> {
     return seededCredentials()
+  }
+
+  /**
+   * Runs `work` on the service's own database, for what no screen offers yet (disabling an
+   * account, say) and for checking that a refused request changed nothing.
+   */
+  withDatabase<T>(work: (db: Database.Database) => T): T {
+    const db = new Database(join(this.dataDir, DATABASE_FILE))
+    try {
+      db.pragma('busy_timeout = 5000')
+      return work(db)
+    } finally {
+      db.close()
+    }
   }
 
   /**

@@ -8,11 +8,21 @@ export interface Credentials {
   password?: string
 }
 
-/** The seeded sign-in of the local service, with the same environment overrides it honours. */
-export function seededCredentials(): Required<Credentials> {
+/** The seeded accounts: the administrator, the farm user without administration, the disabled one. */
+export type SeededAccount = 'admin' | 'farm' | 'disabled'
+
+const SEEDED_ACCOUNTS = {
+  admin: ['TVN_SEED', DEFAULTS.seedUsername, DEFAULTS.seedPassword],
+  farm: ['TVN_SEED_FARM', DEFAULTS.seedFarmUsername, DEFAULTS.seedFarmPassword],
+  disabled: ['TVN_SEED_DISABLED', DEFAULTS.seedDisabledUsername, DEFAULTS.seedDisabledPassword],
+} as const
+
+/** A seeded sign-in of the local service, with the same environment overrides it honours. */
+export function seededCredentials(account: SeededAccount = 'admin'): Required<Credentials> {
+  const [prefix, username, password] = SEEDED_ACCOUNTS[account]
   return {
-    username: process.env.TVN_SEED_USERNAME || DEFAULTS.seedUsername,
-    password: process.env.TVN_SEED_PASSWORD || DEFAULTS.seedPassword,
+    username: process.env[`${prefix}_USERNAME`] || username,
+    password: process.env[`${prefix}_PASSWORD`] || password,
   }
 }
 

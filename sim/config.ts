@@ -12,6 +12,10 @@ export interface LocalServiceConfig {
   staticDir: string
   seedUsername: string
   seedPassword: string
+  seedFarmUsername: string
+  seedFarmPassword: string
+  seedDisabledUsername: string
+  seedDisabledPassword: string
   cipherKey: string
   serviceId: string
   /** Further origins whose "/#/sso/callback" is an accepted redirect URI (a dev server, say). */
@@ -67,6 +71,10 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
     staticDir: resolve(text(env, 'TVN_STATIC_DIR', resolve(REPO_ROOT, 'dist'))),
     seedUsername: text(env, 'TVN_SEED_USERNAME', DEFAULTS.seedUsername),
     seedPassword: text(env, 'TVN_SEED_PASSWORD', DEFAULTS.seedPassword),
+    seedFarmUsername: text(env, 'TVN_SEED_FARM_USERNAME', DEFAULTS.seedFarmUsername),
+    seedFarmPassword: text(env, 'TVN_SEED_FARM_PASSWORD', DEFAULTS.seedFarmPassword),
+    seedDisabledUsername: text(env, 'TVN_SEED_DISABLED_USERNAME', DEFAULTS.seedDisabledUsername),
+    seedDisabledPassword: text(env, 'TVN_SEED_DISABLED_PASSWORD', DEFAULTS.seedDisabledPassword),
     cipherKey: text(env, 'TVN_CIPHER_KEY', DEFAULTS.credentialCipherKey),
     serviceId: text(env, 'TVN_SERVICE_ID', DEFAULTS.serviceId),
     allowedOrigins: parseOrigins(env.TVN_ALLOWED_ORIGINS),

@@ -24,6 +24,10 @@ export interface LocalServiceOptions {
   /** The rest fall back to the environment (see config.ts), like the entry point's. */
   seedUsername?: string
   seedPassword?: string
+  seedFarmUsername?: string
+  seedFarmPassword?: string
+  seedDisabledUsername?: string
+  seedDisabledPassword?: string
   cipherKey?: string
   serviceId?: string
   allowedOrigins?: string[]
@@ -57,6 +61,10 @@ function configFrom(options: LocalServiceOptions): LocalServiceConfig {
     staticDir: pick('staticDir'),
     seedUsername: pick('seedUsername'),
     seedPassword: pick('seedPassword'),
+    seedFarmUsername: pick('seedFarmUsername'),
+    seedFarmPassword: pick('seedFarmPassword'),
+    seedDisabledUsername: pick('seedDisabledUsername'),
+    seedDisabledPassword: pick('seedDisabledPassword'),
     cipherKey: pick('cipherKey'),
     serviceId: pick('serviceId'),
     allowedOrigins: pick('allowedOrigins'),

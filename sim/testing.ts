@@ -20,6 +20,8 @@ export const SERVICE_ID = DEFAULTS.serviceId
 export const CIPHER_KEY = DEFAULTS.credentialCipherKey
 export const USERNAME = 'field.admin'
 export const PASSWORD = 'Harvest-Moon 42'
+export const FARM_USER: TestAccount = { username: 'field.hand', password: 'Tractor-Dawn 7' }
+export const DISABLED_USER: TestAccount = { username: 'former.hand', password: 'Fallow-Field 3' }
 
 export interface TestService extends BuiltService {
   dataDir: string
@@ -34,6 +36,10 @@ export function buildTestService(options: LocalServiceOptions = {}): TestService
     quiet: true,
     seedUsername: USERNAME,
     seedPassword: PASSWORD,
+    seedFarmUsername: FARM_USER.username,
+    seedFarmPassword: FARM_USER.password,
+    seedDisabledUsername: DISABLED_USER.username,
+    seedDisabledPassword: DISABLED_USER.password,
     cipherKey: CIPHER_KEY,
     serviceId: SERVICE_ID,
     allowedOrigins: [],
@@ -96,14 +102,33 @@ export async function issueCode(
   return { code: query.get('code') ?? '', state: query.get('state') ?? '', location }
 }
 
-/** A session token by the app's own password sign-in. */
-export async function signIn(service: BuiltService): Promise<string> {
-  const response = await service.app.inject({
+export interface TestAccount {
+  username: string
+  password: string
+}
+
+const ADMIN: TestAccount = { username: USERNAME, password: PASSWORD }
+
+/** The app's own password sign-in, credentials enciphered as the app sends them. */
+export function passwordLogin(
+  service: BuiltService,
+  user: TestAccount = ADMIN,
+): Promise<LightMyRequestResponse> {
+  return service.app.inject({
     method: 'POST',
     url: '/auth/api/login',
     headers: { host: TEST_HOST },
-    payload: { username: encipher(USERNAME), password: encipher(PASSWORD), rememberMe: false },
+    payload: {
+      username: encipher(user.username),
+      password: encipher(user.password),
+      rememberMe: false,
+    },
   })
+}
+
+/** A session token by the app's own password sign-in, as the admin unless told otherwise. */
+export async function signIn(service: BuiltService, user: TestAccount = ADMIN): Promise<string> {
+  const response = await passwordLogin(service, user)
   const token = json<{ data: { token: string } }>(response).data?.token
   if (!token) throw new Error(`sign-in refused: ${response.body}`)
   return token

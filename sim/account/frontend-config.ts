@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf } from '../http/body'
-import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
+import { CODES, fail, MESSAGES, ok, sendEnvelope, sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
 import {
   CONFIG_TYPE_DEPT,
@@ -117,7 +117,7 @@ export function registerFrontendConfig(app: FastifyInstance, ctx: ServiceContext
       const deptId = deptIdOf(ctx, request.params.deptId)
       if (deptId === null) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, '部门不存在'))
       if (userDept(ctx, userId).superAdmin !== 1) {
-        return sendEnvelope(reply, 200, fail(CODES.FORBIDDEN, MESSAGES.forbidden))
+        return sendForbidden(reply)
       }
       const read = readChanges(fieldsOf(request.body))
       if ('error' in read) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, read.error))

@@ -6,6 +6,7 @@ import { migrateAdmin } from './schema-admin'
 import { migrateDevices } from './schema-devices'
 import { migrateAlerts } from './schema-alerts'
 import { seedBase, type SeedOptions } from './seed'
+import { seedFarmUsers } from './seed-users'
 
 export interface Migration {
   version: number
@@ -26,6 +27,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 4, up: (db) => migrateAdmin(db) },
   { version: 5, up: (db) => migrateDevices(db) },
   { version: 6, up: (db) => migrateAlerts(db) },
+  { version: 7, up: (db, options) => seedFarmUsers(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -75,6 +75,8 @@ const PLAN: PlannedAlert[] = [
   plan('VTR2024000101', '东方红LX1304', RULES.voltage, '蓄电池电压低，当前11.6V', 18, 0, 132.5862, 47.2431),
   plan('VTR2024000121', '纽荷兰T1904', RULES.oilPressure, '机油压力过低，当前0.12MPa', 7, 0, 132.8791, 47.1168),
   plan('VTR2024000119', '雷沃CR60收割机', RULES.rtk, 'RTK差分信号丢失，定位不可用', 3, 0),
+  // Of the farm user's own tractor.
+  plan('VTR2024000201', '东方红LX954', RULES.coolant, '发动机水温过高，当前105℃', 50, 0, 132.8422, 47.1415),
 ]
 
 /** Raises the sample alerts once, in time order, before the moment the service first runs. */

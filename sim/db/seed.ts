@@ -6,6 +6,10 @@ import { MENU_SEED, type MenuSeed } from './seed-menu'
 export interface SeedOptions {
   seedUsername: string
   seedPassword: string
+  seedFarmUsername: string
+  seedFarmPassword: string
+  seedDisabledUsername: string
+  seedDisabledPassword: string
 }
 
 export const SEED_DATE = '2025-03-01 08:00:00'

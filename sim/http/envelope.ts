@@ -56,3 +56,8 @@ export function sendEnvelope(
 export function sendUnauthorized(reply: FastifyReply): FastifyReply {
   return sendEnvelope(reply, 401, fail(CODES.UNAUTHORIZED, MESSAGES.unauthorized))
 }
+
+/** A signed-in caller without the right to a route: the client shows the text and changes nothing. */
+export function sendForbidden(reply: FastifyReply): FastifyReply {
+  return sendEnvelope(reply, 200, fail(CODES.FORBIDDEN, MESSAGES.forbidden))
+}

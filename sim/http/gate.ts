@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
+import { permissionList } from '../account/menus'
 import { findSessionUser } from '../account/sessions'
 import type { FaultReply } from '../scenarios'
 import { fieldsOf, textField } from './body'
-import { MESSAGES, sendEnvelope, sendUnauthorized } from './envelope'
+import { MESSAGES, sendEnvelope, sendForbidden, sendUnauthorized } from './envelope'
 import type { HangGate } from './hang-gate'
 import { apiAreaOf, isPublicPath, pathnameOf, routedPath } from './paths'
+import { grants, rightOf } from './rights'
 
 function drop(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   reply.hijack()
@@ -33,12 +35,31 @@ function exportQueryToken(request: FastifyRequest, path: string): string | undef
   return textField(fieldsOf(request.query), 'X_ACCESS_TOKEN')
 }
 
+function methodsOf(method: string | string[]): string[] {
+  return Array.isArray(method) ? method : [method]
+}
+
+// Registered before the areas, so a route added without its line in the table stops the start
+// instead of turning up later as a refusal in some screen.
+function requireRightsOfRoutes(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (!apiAreaOf(route.url) || isPublicPath(route.url)) return
+    for (const method of methodsOf(route.method)) {
+      if (!rightOf(method, route.url)) {
+        throw new Error(`${method} ${route.url} has no line in the table of route rights`)
+      }
+    }
+  })
+}
+
 /**
  * One gate in front of every route: the nosniff header, then for API paths the business
- * switches, the per-path faults and the session token check, in that order.
+ * switches, the per-path faults, the session token check and the caller's right to the route,
+ * in that order.
  */
 export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: HangGate): void {
   app.decorateRequest('session', null)
+  requireRightsOfRoutes(app)
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
@@ -67,5 +88,10 @@ export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: H
     const userId = ctx.scenarios.get()['auth.rejectTokens'] ? null : findSessionUser(ctx, token)
     if (userId === null) return sendUnauthorized(reply)
     request.session = { userId, token: token as string }
+
+    // A path no route matched gets its not-found answer; any other needs its right.
+    if (request.is404) return
+    const right = rightOf(request.method, path)
+    if (!right || !grants(right, () => permissionList(ctx, userId))) return sendForbidden(reply)
   })
 }

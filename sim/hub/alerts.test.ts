@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestService, json, signIn, type TestService } from '../testing'
+import { buildTestService, FARM_USER, json, signIn, type TestService } from '../testing'
 
 // 2026-05-12 11:00 in the service's time zone.
 const NOW = new Date('2026-05-12T11:00:00+08:00').getTime()
@@ -143,5 +143,45 @@ describe('alert processing', () => {
 
   it.each([PROCESS, BATCH])('%s answers 401 without a session', async (url) => {
     expect((await put(url, { id: 1, ids: [1], status: 2 }, 'nope')).status).toBe(401)
+  })
+})
+
+describe("alerts of the caller's own machines", () => {
+  const FARM_SN = 'VTR2024000201'
+  const ADMIN_SN = 'VTR2024000121'
+  let farm: string
+  beforeEach(async () => {
+    farm = await signIn(service, FARM_USER)
+  })
+
+  async function pendingOf(caller: string, sn: string): Promise<number[]> {
+    const reply = await service.app.inject({
+      url: `${LIST}?${new URLSearchParams({ status: '0', deviceSnList: sn })}`,
+      headers: { token: caller },
+    })
+    return (json<Reply>(reply).data ?? []).map((a) => Number(a.id))
+  }
+
+  it('lists to each user only the alerts of the machines it owns', async () => {
+    const everything = async (caller: string) => {
+      const reply = await service.app.inject({ url: LIST, headers: { token: caller } })
+      return (json<Reply>(reply).data ?? []).map((a) => a.deviceSn)
+    }
+    expect(await everything(farm)).toEqual([FARM_SN])
+    expect(await everything(token)).not.toContain(FARM_SN)
+    expect(await pendingOf(farm, ADMIN_SN)).toEqual([])
+    expect(await pendingOf(token, FARM_SN)).toEqual([])
+  })
+
+  it("refuses to process another user's alert and leaves it pending", async () => {
+    const adminIds = await pendingOf(token, ADMIN_SN)
+    const [farmId] = await pendingOf(farm, FARM_SN)
+    expect((await put(PROCESS, { id: adminIds[0], status: 2 }, farm)).body.code).toBe(404)
+    expect((await put(BATCH, { ids: adminIds, status: 1 }, farm)).body.code).toBe(404)
+    // A batch that mixes in someone else's alert processes only the caller's own.
+    const mixed = await put(BATCH, { ids: [...adminIds, farmId], status: 1 }, farm)
+    expect(mixed.body.data).toEqual({ updated: 1 })
+    expect(await pendingOf(token, ADMIN_SN)).toEqual(adminIds)
+    expect(await pendingOf(farm, FARM_SN)).toEqual([])
   })
 })

@@ -25,6 +25,10 @@ const RECORD_COLUMNS = `id, device_sn AS deviceSn, device_name AS deviceName, ru
   alert_time AS alertTime, status, lng, lat, process_remark AS processRemark,
   process_time AS processTime`
 
+// An alert belongs to whoever owns its machine, whichever fleet the service shows; an alert of
+// someone else's machine is neither listed nor processed, as if it did not exist.
+const OWNED = 'device_sn IN (SELECT device_sn FROM device WHERE owner_id = ?)'
+
 interface ListFilter {
   clauses: string[]
   params: unknown[]
@@ -102,10 +106,10 @@ export function registerAlertApi(app: FastifyInstance, ctx: ServiceContext): voi
     const parsed = parseListQuery(fieldsOf(request.query))
     if (!parsed.ok) return sendEnvelope(reply, 200, badRequest)
     const { clauses, params, order } = parsed.value
-    const where = clauses.length > 0 ? `WHERE ${clauses.join(' AND ')}` : ''
+    const where = [OWNED, ...clauses].join(' AND ')
     const records = ctx.db
-      .prepare(`SELECT ${RECORD_COLUMNS} FROM engine_alert_record ${where} ORDER BY ${order}`)
-      .all(...params)
+      .prepare(`SELECT ${RECORD_COLUMNS} FROM engine_alert_record WHERE ${where} ORDER BY ${order}`)
+      .all(sessionUserId(request), ...params)
     // The hub answers an empty result with no list at all.
     return sendEnvelope(reply, 200, ok(records.length > 0 ? records : null))
   })
@@ -115,17 +119,19 @@ export function registerAlertApi(app: FastifyInstance, ctx: ServiceContext): voi
     const id = positiveId(fields.id)
     const handling = parseHandling(fields)
     if (id === null || !handling.ok) return sendEnvelope(reply, 200, badRequest)
+    const userId = sessionUserId(request)
     const result = ctx.db
       .prepare(
         `UPDATE engine_alert_record SET status = ?, process_remark = ?, process_time = ?,
-           processor = ? WHERE id = ?`,
+           processor = ? WHERE id = ? AND ${OWNED}`,
       )
       .run(
         handling.value.status,
         handling.value.remark,
         formatDateTime(ctx.now()),
-        sessionUserId(request),
+        userId,
         id,
+        userId,
       )
     if (result.changes === 0) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
     return sendEnvelope(reply, 200, ok(null))
@@ -139,17 +145,19 @@ export function registerAlertApi(app: FastifyInstance, ctx: ServiceContext): voi
     if (!handling.ok || ids.length === 0 || ids.length > MAX_IDS || ids.some((id) => id === null)) {
       return sendEnvelope(reply, 200, badRequest)
     }
+    const userId = sessionUserId(request)
     const result = ctx.db
       .prepare(
         `UPDATE engine_alert_record SET status = ?, process_remark = ?, process_time = ?,
-           processor = ? WHERE id IN (SELECT value FROM json_each(?))`,
+           processor = ? WHERE id IN (SELECT value FROM json_each(?)) AND ${OWNED}`,
       )
       .run(
         handling.value.status,
         handling.value.remark,
         formatDateTime(ctx.now()),
-        sessionUserId(request),
+        userId,
         JSON.stringify(ids),
+        userId,
       )
     if (result.changes === 0) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
     return sendEnvelope(reply, 200, ok({ updated: result.changes }))

@@ -42,6 +42,12 @@ export const DEFAULTS = Object.freeze({
   /** Local service only: the seeded sign-in. */
   seedUsername: 'admin',
   seedPassword: 'farm-admin-2026',
+  /** Local service only: a farm user with the home and monitor screens and no administration. */
+  seedFarmUsername: 'farmhand',
+  seedFarmPassword: 'farm-hand-2026',
+  /** Local service only: a disabled account, whose sign-in and sessions are refused. */
+  seedDisabledUsername: 'leaver',
+  seedDisabledPassword: 'farm-leaver-2026',
 })
 
 export type SsoChallengeMethod = 'S256' | 'plain'

@@ -1,0 +1,123 @@
+// What a farm user without administration rights sees and may do, and what becomes of a disabled
+// account, against the local service's seeded accounts.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { waitForText } from './expect-text'
+import { seededCredentials, SSO_SELECTORS, useHarness } from './harness'
+
+const SIDE_MENU = '.rr-side .rr-sidebar-menu'
+const FARM = seededCredentials('farm')
+const DISABLED = seededCredentials('disabled')
+const FARM_MACHINES = ['VTR2024000201', 'VTR2024000202']
+
+/** The session token the app keeps for the signed-in user. */
+async function sessionToken(page: Page): Promise<string> {
+  const record = await page.evaluate(() => sessionStorage.getItem('v1@CacheToken'))
+  const token = (JSON.parse(record ?? '{}') as { token?: string }).token
+  if (!token) throw new Error('the page holds no session')
+  return token
+}
+
+describe('rights of a farm user and of disabled accounts', () => {
+  const h = useHarness()
+
+  const ready = (page: Page) => page.locator('[data-app-ready]').waitFor()
+  const paramCount = () =>
+    h.withDatabase(
+      (db) => (db.prepare('SELECT count(*) AS n FROM sys_params').get() as { n: number }).n,
+    )
+
+  async function signInAsFarmUser(page: Page, hashPath = '/'): Promise<void> {
+    await h.signInThroughApp(page, { ...FARM, hashPath })
+    await ready(page)
+  }
+
+  it('shows the farm user the screens of its menu, with its own machines', async () => {
+    const page = await h.newPage()
+    await signInAsFarmUser(page)
+    const menu = page.locator(`${SIDE_MENU} .el-menu-item`)
+    await expect
+      .poll(() => menu.evaluateAll((items) => items.map((item) => item.textContent?.trim())))
+      .toEqual(['主页', '实时监控'])
+    expect(await page.locator(`${SIDE_MENU} .el-sub-menu`).count()).toBe(0)
+
+    await menu.filter({ hasText: '实时监控' }).click()
+    await h.waitForPath(page, '/monitor/index')
+    const rows = page.locator('.machinery-row')
+    await expect
+      .poll(() => rows.evaluateAll((items) => items.map((item) => item.getAttribute('data-sn'))))
+      .toEqual(FARM_MACHINES)
+  })
+
+  it('refuses the parameter list of a screen reached by address, with the message', async () => {
+    const page = await h.newPage()
+    await signInAsFarmUser(page)
+    const list = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/sys/params/page'),
+    )
+    await page.goto(h.appUrl('/sys/params'))
+    expect(await (await list).json()).toEqual({ code: 403, msg: '拒绝访问', data: null })
+    await page.locator('.mod-sys__params').waitFor()
+    await waitForText(page.locator('.el-message'), '拒绝访问')
+    expect(await page.locator('.mod-sys__params .el-table__row').count()).toBe(0)
+    // It holds none of the screen's permissions, so it is offered no way to change anything.
+    const buttons = page.locator('.mod-sys__params button', { hasText: /新增|删除|修改/ })
+    expect(await buttons.count()).toBe(0)
+  })
+
+  it('refuses a direct write of the farm user and changes nothing', async () => {
+    const page = await h.newPage()
+    await signInAsFarmUser(page)
+    const token = await sessionToken(page)
+    const before = paramCount()
+    const write = (method: string, body: unknown) =>
+      page.evaluate(
+        async ([method, body, token]) => {
+          const response = await fetch('/auth/api/sys/params', {
+            method: method as string,
+            headers: { 'Content-Type': 'application/json', token: token as string },
+            body: JSON.stringify(body),
+          })
+          return response.json()
+        },
+        [method, body, token] as const,
+      )
+    const refused = { code: 403, msg: '拒绝访问', data: null }
+    expect(await write('POST', { paramCode: 'FARM_WRITE', paramValue: '1' })).toEqual(refused)
+    expect(await write('DELETE', [1, 2, 3])).toEqual(refused)
+    expect(paramCount()).toBe(before)
+  })
+
+  it('refuses the sign-in of a disabled account', async () => {
+    const page = await h.newPage()
+    await page.goto(h.appUrl('/'))
+    await h.signIn(page, DISABLED)
+    await waitForText(page.locator(SSO_SELECTORS.error), '账号已被停用')
+    await page.locator(SSO_SELECTORS.username).waitFor()
+    expect(await page.evaluate(() => sessionStorage.getItem('v1@CacheToken'))).toBeNull()
+  })
+
+  it('ends a session whose user is disabled afterwards', async () => {
+    const page = await h.newPage()
+    await signInAsFarmUser(page)
+    const token = await sessionToken(page)
+    const setEnabled = (enabled: boolean) =>
+      h.withDatabase((db) =>
+        db
+          .prepare('UPDATE sys_user SET status = ? WHERE username = ?')
+          .run(enabled ? 1 : 0, FARM.username),
+      )
+    setEnabled(false)
+    try {
+      const info = await fetch(new URL('auth/api/sys/user/info', h.url), { headers: { token } })
+      expect(info.status).toBe(401)
+      // The next call the app makes sends it back to sign-on, where it cannot get in again.
+      await page.locator(`${SIDE_MENU} .el-menu-item`, { hasText: '实时监控' }).click()
+      await page.locator(SSO_SELECTORS.username).waitFor()
+      await h.signIn(page, FARM)
+      await waitForText(page.locator(SSO_SELECTORS.error), '账号已被停用')
+    } finally {
+      setEnabled(true)
+    }
+  })
+})

@@ -1,0 +1,87 @@
+/**
+ * Which right each API route asks of a signed-in caller, in one table. Every route an area
+ * registers under an API prefix needs its line here: the service refuses to start with a route
+ * that has none, and a request the table does not know is refused at run time all the same.
+ * Sign-in roads reached before a session exists are listed in paths.ts, not here.
+ */
+
+export type Right =
+  /** Any live session: start-up reads, and the caller's own records, which the handlers scope. */
+  | { kind: 'session' }
+  /** A permission text of the caller's menus, as the screens test it before they offer a thing. */
+  | { kind: 'permission'; permission: string }
+
+const SESSION: Right = Object.freeze({ kind: 'session' })
+
+function needs(permission: string): Right {
+  return Object.freeze({ kind: 'permission', permission })
+}
+
+/** Routes of `app.all` answer every method alike. */
+const ANY_METHOD = '*'
+
+/** The list, one record, create, update, batch delete (and export) of an administration table. */
+function recordRights(base: string, area: string, options: { exports?: boolean } = {}) {
+  return {
+    [`GET ${base}/page`]: needs(`${area}:page`),
+    [`GET ${base}/:id`]: needs(`${area}:info`),
+    [`POST ${base}`]: needs(`${area}:save`),
+    [`PUT ${base}`]: needs(`${area}:update`),
+    [`DELETE ${base}`]: needs(`${area}:delete`),
+    ...(options.exports ? { [`GET ${base}/export`]: needs(`${area}:export`) } : {}),
+  }
+}
+
+const ALERTS = '/hub/api/equipment/enginealertrecord'
+
+/** Keyed by "METHOD pattern", the pattern spelt as the route was registered. */
+export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
+  // What the app loads right after sign-in, and the session's own end.
+  'GET /auth/api/sys/user/info': SESSION,
+  'GET /auth/api/sys/menu/nav': SESSION,
+  'GET /auth/api/sys/menu/permissions': SESSION,
+  'GET /auth/api/sys/dict/type/all': SESSION,
+  'POST /auth/api/logout': SESSION,
+  'GET /api/deviceUser/minorCategoryMappings': SESSION,
+  // The caller's own look; a department's look is saved by a super administrator only, which
+  // the handler checks.
+  'GET /auth/api/sys/frontend-config/my': SESSION,
+  'POST /auth/api/sys/frontend-config/user': SESSION,
+  'GET /auth/api/sys/frontend-config/dept/:deptId': SESSION,
+  'POST /auth/api/sys/frontend-config/dept/:deptId': SESSION,
+  // Choice lists that forms of many screens read.
+  'GET /auth/api/sys/region/tree': SESSION,
+  'GET /auth/api/sys/dept/list': SESSION,
+  // Today's notices of the shell, scoped to their creator.
+  'GET /api/tillvane/maintenancerecord/getNowMaintenanceRecord': SESSION,
+  'DELETE /api/tillvane/maintenancerecord/deleteMaintenanceRecord/:id': SESSION,
+  // The caller's own machines and their alerts, which every machine screen shares; the
+  // screens that show them test no permission.
+  'GET /api/device/getDeviceInfo': SESSION,
+  'GET /api/tillvane/analysis/todayData': SESSION,
+  'POST /api/device/toggleIgnoreLandFieldGeneration': SESSION,
+  [`GET ${ALERTS}/getList`]: SESSION,
+  [`PUT ${ALERTS}/process`]: SESSION,
+  [`PUT ${ALERTS}/batchProcess`]: SESSION,
+  // The hub answers paths it does not know with its not-found envelope.
+  [`${ANY_METHOD} /hub/api`]: SESSION,
+  [`${ANY_METHOD} /hub/api/*`]: SESSION,
+
+  ...recordRights('/auth/api/sys/params', 'sys:params'),
+  ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
+})
+
+/** The right of a matched route, or null when the table does not name it. */
+export function rightOf(method: string, pattern: string): Right | null {
+  // HEAD rides on the GET route of the same path.
+  const verb = method === 'HEAD' ? 'GET' : method
+  for (const key of [`${verb} ${pattern}`, `${ANY_METHOD} ${pattern}`]) {
+    if (Object.hasOwn(ROUTE_RIGHTS, key)) return ROUTE_RIGHTS[key]
+  }
+  return null
+}
+
+/** Whether a caller holding `permissions` may call a route of `right`. */
+export function grants(right: Right, permissions: () => readonly string[]): boolean {
+  return right.kind === 'session' || permissions().includes(right.permission)
+}
