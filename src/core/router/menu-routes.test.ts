@@ -271,20 +271,20 @@ describe('registerToRouter', () => {
 })
 
 describe('paths with route-pattern characters', () => {
-  // Each path next to one that a pattern reading of it would match and a literal one must not.
+  // Each url next to a path that a pattern reading of it (where it reads at all) would match.
   it.each([
-    ['report:2024(q1', '/report:2024(q1', '/report'],
-    ['/a/:b(', '/a/:b(', '/a/x'],
-    ['/a/:id', '/a/:id', '/a/7'],
-    ['/a/:id(\\d+)', '/a/:id(\\d+)', '/a/7'],
-    ['/a/:p*', '/a/:p*', '/a/x/y'],
-    ['/a/:p+', '/a/:p+', '/a/x/y'],
-    ['/(x)', '/(x)', '/x'],
-    ['/price+tax', '/price+tax', '/pricetax'],
-    ['/a\\:b', '/a\\:b', '/a:b'],
-    ['/:x(a|b)/c', '/:x(a|b)/c', '/a/c'],
-  ])('registers the menu url %s and matches it literally', async (url, path, neighbour) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ['report:2024(q1', '/report'],
+    ['/a/:b(', '/a/x'],
+    ['/a/:id', '/a/7'],
+    ['/a/:id(\\d+)', '/a/7'],
+    ['/a/:p*', '/a/x/y'],
+    ['/a/:p+', '/a/x/y'],
+    ['/(x)', '/x'],
+    ['/price+tax', '/pricetax'],
+    ['/a\\:b', '/a:b'],
+    ['/:x(a|b)/c', '/a/c'],
+  ])('registers the menu url %s and matches it literally', async (url, neighbour) => {
+    const path = url.startsWith('/') ? url : '/' + url
     const router = memoryRouter()
     const [routes, metaMap] = merge([
       item({ id: 9, url, redirect: '/' }),
