@@ -25,8 +25,9 @@ export default defineConfigWithVueTs(
     rules: { 'no-console': 'off' },
   },
   {
-    // Pure modules run without a DOM: keep browser globals out of them.
-    files: ['src/workers/**/*.ts'],
+    // Pure modules run without a DOM: keep browser globals out of them. Services only speak to
+    // the services; what they need of the page comes through core.
+    files: ['src/workers/**/*.ts', 'src/services/**/*.ts'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
     },

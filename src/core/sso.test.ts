@@ -48,9 +48,9 @@ authHttp.defaults.adapter = async (config) => {
 }
 
 const httpFailure =
-  (status: number): Respond =>
+  (status: number, data: unknown = { code: status }): Respond =>
   (config) => {
-    const response = { data: { code: status }, status, statusText: '', headers: {}, config }
+    const response = { data, status, statusText: '', headers: {}, config }
     throw new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, response)
   }
 const noReply: Respond = (config) => {
@@ -257,6 +257,10 @@ describe('exchangeSsoCode', () => {
     { name: 'refused with 500', respondWith: () => ({ code: 500 }), reason: 'network' },
     { name: 'HTTP 401', respondWith: httpFailure(401), reason: 'rejected' },
     { name: 'HTTP 403', respondWith: httpFailure(403), reason: 'rejected' },
+    // The status alone must decide: these bodies carry no code of their own.
+    { name: 'HTTP 403, text body', respondWith: httpFailure(403, 'Forbidden'), reason: 'rejected' },
+    { name: 'HTTP 401, no code', respondWith: httpFailure(401, { msg: 'x' }), reason: 'rejected' },
+    { name: 'HTTP 403, code 0', respondWith: httpFailure(403, { code: 0 }), reason: 'rejected' },
     { name: 'HTTP 500', respondWith: httpFailure(500), reason: 'network' },
     { name: 'no reply', respondWith: noReply, reason: 'network' },
     { name: 'no data', respondWith: () => ({ code: 0, msg: '' }), reason: 'rejected' },

@@ -161,6 +161,22 @@ describe('first navigation with a session', () => {
     expect(current().path).toBe('/monitor/index')
   })
 
+  it.each([
+    ['a menu url with pattern characters', '/', '/'],
+    ['an address with pattern characters', '/a/:b(', '/error?to=404'],
+  ])('with %s, shows the menu and ends on a screen, not sign-in', async (_, path, fullPath) => {
+    serveMenu([...monitorMenu, { id: 2, name: 'Report', url: 'report:2024(q1', openStyle: 0 }])
+    await go(path)
+    expect(sso).not.toHaveBeenCalled()
+    expect(current().fullPath).toBe(fullPath)
+    const { state } = useAppStore()
+    expect(state.routes.map((route) => route.path)).toContain('/report:2024(q1')
+    expect(state.routeToMeta['/report:2024(q1']).toMatchObject({ title: 'Report' })
+    expect(router.hasRoute('/monitor/index')).toBe(true)
+    expect(router.resolve('/report:2024(q1').name).toBe('/report:2024(q1')
+    if (path !== '/') expect(router.resolve(path).name).toBe(path)
+  })
+
   const httpFailure = (httpStatus?: number) => Object.assign(new Error('failed'), { httpStatus })
   it.each([
     ['the probe answers 503', () => probeAnswers(503), '/error?to=503'],
@@ -293,6 +309,12 @@ describe('without a session', () => {
     expect(current().fullPath).toBe('/sys/user?pop=true')
     expect(current().matched[0]!.components!.default).toMatchObject({ name: 'Screen:sys/user' })
     expect(sso).not.toHaveBeenCalled()
+  })
+
+  it('registers an address with pattern characters opened in its own window', async () => {
+    await go('/a/:b(?pop=true')
+    expect(router.hasRoute('/a/:b(')).toBe(true)
+    expect(sso).toHaveBeenCalledWith('/a/:b(?pop=true')
   })
 
   it('sends an unknown path opened in its own window to sign-in', async () => {

@@ -4,12 +4,19 @@
  * screens that exist but are not in the user's menu.
  */
 import NProgress from 'nprogress'
-import type { RouteLocationNormalized, RouteLocationRaw, Router, RouteRecordRaw } from 'vue-router'
+import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { getToken } from '../cache'
 import { isNativeApp } from '../platform'
 import { getNativeLoginRoute, redirectToSsoLogin } from '../sso'
 import { useAppStore } from '../store/app-store'
-import { getBaseRouteToMeta, matchedSysRouteComponent, registerToRouter } from './menu-routes'
+import {
+  getBaseRouteToMeta,
+  matchedSysRouteComponent,
+  registerDynamicRoute,
+  registerScreenRoute,
+  registerToRouter,
+} from './menu-routes'
+import { queryText } from './query-text'
 import { CATCH_ALL_NAME } from './static-routes'
 import type { AppRoute, MenuRouteMeta } from './types'
 
@@ -20,11 +27,6 @@ const SERVICE_FAILURES = ['500', '502', '503', '504']
 
 function isErrorRoute(to: RouteLocationNormalized): boolean {
   return to.path === '/error' || to.name === 'error'
-}
-
-function queryText(to: { query: RouteLocationNormalized['query'] }, key: string): string {
-  const value = to.query[key]
-  return typeof value === 'string' ? value : Array.isArray(value) ? String(value[0] ?? '') : ''
 }
 
 function locationOf(to: { path: string; query: unknown; hash: string }) {
@@ -64,20 +66,6 @@ function unmatchedSource(router: Router, to: RouteLocationNormalized) {
   return resolvesToNoRoute(router, source.fullPath) ? source : undefined
 }
 
-/** Adds a route for a path of the route table (or its 404 redirect) without navigating. */
-export function registerDynamicRoute(router: Router, path: string): void {
-  const screen = matchedSysRouteComponent(path)
-  router.addRoute(
-    (screen
-      ? { path, name: path, component: screen }
-      : {
-          path,
-          name: path,
-          redirect: { path: '/error', query: { to: 404 }, replace: true },
-        }) as RouteRecordRaw,
-  )
-}
-
 export function autoRegisterDynamicToRouterAndNext(
   router: Router,
   to: RouteLocationNormalized,
@@ -85,8 +73,7 @@ export function autoRegisterDynamicToRouterAndNext(
   const source = to.redirectedFrom
   if (!source) return false
   const screen = matchedSysRouteComponent(source.path)
-  if (!screen) return false
-  router.addRoute({ path: source.path, name: source.path, component: screen } as RouteRecordRaw)
+  if (!screen || !registerScreenRoute(router, source.path, screen)) return false
   void router.push(locationOf(source))
   return true
 }
@@ -103,10 +90,10 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
         renderDelayPending ? { appIsReady: true } : { appIsReady: true, appIsRender: true },
       )
     const meta = to.meta as MenuRouteMeta
-    const pop = queryText(to, 'pop') === 'true'
+    const pop = queryText(to.query.pop) === 'true'
 
     if (meta.isNewPage && !pop) return false
-    if (isErrorRoute(to) && SERVICE_FAILURES.includes(queryText(to, 'to'))) {
+    if (isErrorRoute(to) && SERVICE_FAILURES.includes(queryText(to.query.to))) {
       ready()
       return true
     }
@@ -162,11 +149,11 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
     // A window opened on a path that only the catch-all matched reaches the guard as the error
     // redirect, so its own query decides; once its route is registered it matches and cannot loop.
     const unmatched = unmatchedSource(router, to)
-    if (queryText(unmatched ?? to, 'pop') === 'true') {
+    if (queryText((unmatched ?? to).query.pop) === 'true') {
       if (unmatched) {
-        registerDynamicRoute(router, unmatched.path)
         ready()
-        return unmatched.fullPath
+        // A refused path would only come back here as the same redirect: show its error screen.
+        return registerDynamicRoute(router, unmatched.path) ? unmatched.fullPath : true
       }
       ready()
       return meta.requiresAuth ? '/login' : true

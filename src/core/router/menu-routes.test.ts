@@ -9,6 +9,7 @@ import {
   mergeServerRoute,
   registerDynamicToRouterAndNext,
   registerToRouter,
+  rejectedRoutes,
   toValidRoutes,
 } from './menu-routes'
 import { DesktopLayout, MobileRoutePlaceholder } from './outlets'
@@ -269,6 +270,81 @@ describe('registerToRouter', () => {
   })
 })
 
+describe('paths with route-pattern characters', () => {
+  // Each url next to a path that a pattern reading of it (where it reads at all) would match.
+  it.each([
+    ['report:2024(q1', '/report'],
+    ['/a/:b(', '/a/x'],
+    ['/a/:id', '/a/7'],
+    ['/a/:id(\\d+)', '/a/7'],
+    ['/a/:p*', '/a/x/y'],
+    ['/a/:p+', '/a/x/y'],
+    ['/(x)', '/x'],
+    ['/price+tax', '/pricetax'],
+    ['/a\\:b', '/a:b'],
+    ['/:x(a|b)/c', '/a/c'],
+  ])('registers the menu url %s and matches it literally', async (url, neighbour) => {
+    const path = url.startsWith('/') ? url : '/' + url
+    const router = memoryRouter()
+    const [routes, metaMap] = merge([
+      item({ id: 9, url, redirect: '/' }),
+      item({ url: 'sys/user' }),
+    ])
+    const before = rejectedRoutes.count
+    registerToRouter(router, routes)
+
+    expect(rejectedRoutes.count).toBe(before)
+    expect(router.hasRoute(path)).toBe(true)
+    expect(router.hasRoute('/sys/user')).toBe(true)
+    expect(metaMap[path]).toMatchObject({ id: 9 })
+    expect(router.resolve(path).name).toBe(path)
+    expect(router.resolve({ path }).name).toBe(path)
+    expect(router.resolve(neighbour).name).toBeUndefined()
+    await router.push(path)
+    expect(router.currentRoute.value.redirectedFrom?.path).toBe(path)
+  })
+
+  it('registers a path with "?" without reading it as a pattern', () => {
+    const router = memoryRouter()
+    registerToRouter(router, merge([item({ url: '/a/:p?' })])[0])
+    expect(router.hasRoute('/a/:p?')).toBe(true)
+    expect(router.resolve('/a').name).toBeUndefined()
+  })
+
+  it('skips, reports and counts a route the router refuses, and registers the rest', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const router = memoryRouter()
+    const add = router.addRoute.bind(router)
+    vi.spyOn(router, 'addRoute').mockImplementation((record) => {
+      if ('path' in record && record.path === '/monitor/index') throw new Error('refused')
+      return add(record as Parameters<typeof add>[0])
+    })
+    const before = rejectedRoutes.count
+    registerToRouter(router, merge([item({ url: 'monitor/index' }), item({ url: 'sys/user' })])[0])
+
+    expect(rejectedRoutes.count).toBe(before + 1)
+    expect(warn).toHaveBeenCalledWith(
+      '[Routes] route skipped:',
+      '/monitor/index',
+      expect.any(Error),
+    )
+    expect(router.hasRoute('/monitor/index')).toBe(false)
+    expect(router.hasRoute('/sys/user')).toBe(true)
+  })
+
+  it('skips and counts a menu item whose url is not text', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const before = rejectedRoutes.count
+    const [routes] = merge([
+      item({ id: 5, url: 7 as unknown as string }),
+      item({ url: 'sys/user' }),
+    ])
+    expect(routes.map((route) => route.path)).toEqual(['/sys/user'])
+    expect(rejectedRoutes.count).toBe(before + 1)
+    expect(warn).toHaveBeenCalledWith('[Routes] menu item skipped, its url is not text:', 5)
+  })
+})
+
 describe('matchedSysRouteComponent', () => {
   it('finds a screen of the route table', () => {
     expect(matchedSysRouteComponent('/home')).toEqual(expect.any(Function))
@@ -285,6 +361,7 @@ describe('registerDynamicToRouterAndNext', () => {
   it.each([
     ['a screen of the table', '/login/index', '/login/index?a=1'],
     ['a path without a screen', '/nowhere', '/error?to=404'],
+    ['an address with pattern characters', '/a/:b(', '/error?to=404'],
   ])('registers %s and goes there', async (_, path, fullPath) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const router = memoryRouter()

@@ -8,10 +8,14 @@ import { isMobileUi } from '../platform'
 import { isExternalLink } from '../utils'
 import { DesktopLayout, MobileRoutePlaceholder } from './outlets'
 import { getSysRouteMap, toSysViewComponentPath, type LazyScreen } from './route-table'
+import { toLiteralPattern } from './route-pattern'
+import { NOT_FOUND } from './static-routes'
 import type { AppRoute, MatchedEntry, MenuRecord, MenuRouteMeta, RouteMetaMap } from './types'
 
 const API_PLACEHOLDER = '{{ApiUrl}}'
-const NOT_FOUND = { path: '/error', query: { to: 404 }, replace: true } as const
+
+/** Routes the router refused (menu items and paths opened on demand); the rest still work. */
+export const rejectedRoutes = { count: 0 }
 
 function withLeadingSlash(url: string): string {
   return url.startsWith('/') ? url : '/' + url
@@ -71,6 +75,11 @@ export function mergeServerRoute(
   const list = Array.isArray(items) ? (items as MenuRecord[]) : []
   for (const item of list) {
     if (!item || typeof item !== 'object') continue
+    if (item.url != null && typeof item.url !== 'string') {
+      rejectedRoutes.count += 1
+      console.warn('[Routes] menu item skipped, its url is not text:', item.id)
+      continue
+    }
     const [path, extra] = mergeRouteToOpenStyle(item.url, item)
     const screen = table[toSysViewComponentPath(path)]
     const children = Array.isArray(item.children) ? item.children : []
@@ -131,7 +140,8 @@ export function toValidRoutes(routes: readonly AppRoute[]): AppRoute[] {
 
 function toRecord(route: AppRoute): RouteRecordRaw {
   const record: Record<string, unknown> = {
-    path: route.path,
+    // The name keeps the literal path: menus, tabs and `hasRoute` look routes up by it.
+    path: toLiteralPattern(route.path),
     name: route.name ?? route.path,
     meta: route.meta,
   }
@@ -141,11 +151,26 @@ function toRecord(route: AppRoute): RouteRecordRaw {
   return record as unknown as RouteRecordRaw
 }
 
+/**
+ * Adds one route, its path matched literally. A route the router still refuses is skipped, so
+ * one bad path costs its own screen and never the session or the rest of the menu.
+ */
+function addRoute(router: Router, route: AppRoute): boolean {
+  try {
+    router.addRoute(toRecord(route))
+    return true
+  } catch (error) {
+    rejectedRoutes.count += 1
+    console.warn('[Routes] route skipped:', route.path, error)
+    return false
+  }
+}
+
 /** Every menu level becomes a route of its own at its absolute path; nothing is nested. */
 export function registerToRouter(router: Router, routes: readonly AppRoute[]): void {
   for (const route of routes) {
     if (!router.hasRoute(route.name ?? route.path))
-      router.addRoute(toRecord({ ...route, children: undefined }))
+      addRoute(router, { ...route, children: undefined })
     if (route.children?.length) registerToRouter(router, route.children)
   }
 }
@@ -156,19 +181,22 @@ export function matchedSysRouteComponent(path: string): LazyScreen | undefined {
   return screen
 }
 
+/** Adds the route of a screen opened on demand; false when the router refused its path. */
+export function registerScreenRoute(router: Router, path: string, screen: LazyScreen): boolean {
+  return addRoute(router, { path, name: path, component: screen })
+}
+
+/** Adds a route for a path of the route table, or its 404 redirect, without navigating. */
+export function registerDynamicRoute(router: Router, path: string): boolean {
+  const screen = matchedSysRouteComponent(path)
+  if (screen) return registerScreenRoute(router, path, screen)
+  return addRoute(router, { path, name: path, redirect: NOT_FOUND })
+}
+
 export function registerDynamicToRouterAndNext(
   router: Router,
   location: { path: string; query?: Record<string, unknown> },
 ): Promise<unknown> {
-  const screen = matchedSysRouteComponent(location.path)
-  router.addRoute(
-    (screen
-      ? { path: location.path, name: location.path, component: screen }
-      : {
-          path: location.path,
-          name: location.path,
-          redirect: NOT_FOUND,
-        }) as unknown as RouteRecordRaw,
-  )
+  registerDynamicRoute(router, location.path)
   return router.push({ path: location.path, query: location.query as Record<string, string> })
 }

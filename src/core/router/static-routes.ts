@@ -4,11 +4,14 @@ import type { AppRoute, MenuRouteMeta } from './types'
 
 export const CATCH_ALL_NAME = 'unmatched'
 
+/** Where a path without a screen ends: the 404 error, in place of the history entry. */
+export const NOT_FOUND = { path: '/error', query: { to: 404 }, replace: true } as const
+
 function screenRoute(path: string, key: string, meta: MenuRouteMeta, name = path): AppRoute {
   const screen = getSysRouteMap()[key]
   return screen
     ? { path, name, component: screen, meta }
-    : { path, name, redirect: { path: '/error', query: { to: 404 }, replace: true }, meta }
+    : { path, name, redirect: NOT_FOUND, meta }
 }
 
 const hidden = { isNavigationMenu: false }

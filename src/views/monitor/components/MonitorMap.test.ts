@@ -7,6 +7,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emits, MONITOR } from '@/core/bus'
 import { i18n } from '@/core/i18n'
+import { useAppStore } from '@/core/store/app-store'
+import { wgs84ToGcj02 } from '@/map/geodesy'
 import type { DeviceInfo } from '@/services/device-service'
 import MonitorMap from './MonitorMap.vue'
 
@@ -156,6 +158,46 @@ describe('locating', () => {
     await advance(20)
     const style = markerOf('A')?.getStyle() as { getImage(): { getScale(): number } }
     expect(style.getImage().getScale()).toBe(1.2)
+  })
+
+  it('shifts the flight on a base map drawn in GCJ-02 as it shifts the markers', async () => {
+    useAppStore().updateState({ baseMap: 'amap', mapCorrections: {} })
+    const { handle } = await mountMap()
+    await advance(500)
+    handle.locateToDevice('A', 132.58, 47.24)
+    const marker = (markerOf('A')?.getGeometry() as { getCoordinates(): number[] } | undefined)
+      ?.getCoordinates()
+      .map(Math.round)
+    expect(flownTo()).toEqual(fromLonLat(wgs84ToGcj02(132.58, 47.24)).map(Math.round))
+    expect(flownTo()).toEqual(marker)
+    expect(flownTo()).not.toEqual(fromLonLat([132.58, 47.24]).map(Math.round))
+  })
+
+  it.each([
+    ['a flight far away', 120.1, 30.2, false],
+    ['a jump close by', 132.71, 47.31, true],
+  ])('stops the running flight before %s', async (_, lon, lat, nearlyThere) => {
+    const cancel = vi.spyOn(View.prototype, 'cancelAnimations')
+    const { handle, map } = await mountMap()
+    await advance(500)
+    handle.locateToDevice('A', 132.7, 47.3)
+    // The mocked flight never ends, so it is still running when the next locate comes.
+    if (nearlyThere) {
+      map.getView().setCenter(fromLonLat([132.7, 47.3]))
+      map.getView().setZoom(15)
+    }
+    const setCenter = vi.spyOn(View.prototype, 'setCenter')
+    expect(cancel).not.toHaveBeenCalled()
+    handle.locateToDevice('B', lon, lat)
+
+    expect(cancel).toHaveBeenCalledTimes(1)
+    const moves = [
+      ...animate.mock.invocationCallOrder.slice(1),
+      ...setCenter.mock.invocationCallOrder,
+    ]
+    expect(moves).toHaveLength(1)
+    expect(setCenter).toHaveBeenCalledTimes(nearlyThere ? 1 : 0)
+    expect(moves[0]).toBeGreaterThan(cancel.mock.invocationCallOrder[0]!)
   })
 
   it('uses the marker when the given longitude is 0', async () => {
