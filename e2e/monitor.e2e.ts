@@ -366,6 +366,53 @@ describe('desktop monitor screen', () => {
     expect(await mapCanvas(page).getAttribute('data-marker-count')).toBe(String(WITH_POSITION))
   })
 
+  /** Resolves once the next monitor list request has ended, answered or not. */
+  function listSettled(page: Page): Promise<void> {
+    return new Promise((resolve) => {
+      const onEnd = (request: Request) => {
+        if (new URL(request.url()).pathname !== LIST_PATH) return
+        page.off('requestfinished', onEnd)
+        page.off('requestfailed', onEnd)
+        resolve()
+      }
+      page.on('requestfinished', onEnd)
+      page.on('requestfailed', onEnd)
+    })
+  }
+
+  async function pollOnce(page: Page, clock: Clock): Promise<void> {
+    const settled = listSettled(page)
+    await clock.runFor(5000)
+    await settled
+  }
+
+  it.each([
+    ['answers 503', { 'business.status': 503 }, '服务不可用'],
+    ['is cut off', { 'business.down': true }, 'API接口报500错误'],
+    ['stays silent past the time-out', { 'business.hang': true }, 'API接口报500错误'],
+  ])(
+    'says it once per run of failed polls when the list service %s',
+    { timeout: 180_000 },
+    async (_name, scenario, text) => {
+      const page = await h.newPage()
+      await recordMessages(page)
+      const clock = await openOnClock(page)
+      await rows(page).first().waitFor()
+      await h.setScenario(scenario)
+      await pollOnce(page, clock)
+      await waitForText(page.locator('.el-message'), text)
+      await pollOnce(page, clock)
+      await h.resetScenarios()
+      await pollOnce(page, clock)
+      await h.setScenario(scenario)
+      await pollOnce(page, clock)
+      // The second failure of the first run said nothing; the failure after a good poll spoke again.
+      await expect.poll(() => recordedMessages(page)).toEqual([text, text])
+      await waitForExactText(page.locator('.machinery-card__title'), '在线农机 13 辆')
+      expect(await rows(page).count()).toBe(10)
+    },
+  )
+
   it('shows the list and markers when the base map provider fails', async () => {
     const page = await h.newPage()
     const errors: string[] = []

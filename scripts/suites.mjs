@@ -5,6 +5,11 @@ import { join } from 'node:path'
 import { PINNED_TZ, bin, buildApp, run } from './lib.mjs'
 
 export const E2E_CONFIG = 'vitest.e2e.config.ts'
+/**
+ * Request time-out of the app the browser tests drive: short, so a test of an unanswered request
+ * waits seconds rather than the shipped half minute, long enough for a loaded machine's replies.
+ */
+export const E2E_REQUEST_TIMEOUT_MS = 5000
 
 /** Reads the counts from Vitest's JSON report; null when it wrote none (it crashed early). */
 function readCounts(file) {
@@ -131,7 +136,7 @@ export function addCounts(list) {
 /** Builds the app and runs the browser tests against it; both are steps in `steps`. */
 export async function buildAndRunE2e(steps, args, { build = true, chromium } = {}) {
   if (build) {
-    const built = await buildApp()
+    const built = await buildApp({ env: { VITE_REQUEST_TIMEOUT: String(E2E_REQUEST_TIMEOUT_MS) } })
     if (!steps.record('build', built === 0, built === 0 ? '' : `exit ${built}`)) {
       steps.skip('end-to-end tests', 'the build failed')
       return null

@@ -2,7 +2,10 @@
 export class ClientError extends Error {
   /** Envelope `code` of a refusal, or the `code` of an HTTP failure body (account client). */
   bizCode?: number
-  /** Whether the client already showed the refusal's message (account client). */
+  /**
+   * Whether the user has seen this failure's message: set by the clients for refusals they
+   * showed, and by whoever reports an HTTP failure, so that nobody shows it twice.
+   */
   messageShown?: boolean
   /** HTTP status of a failure; 500 when no reply arrived (account client). */
   httpStatus?: number

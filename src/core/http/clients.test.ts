@@ -238,7 +238,8 @@ describe('2xx replies', () => {
   ])('$kind: refusal with msg $msg', async ({ kind, wrapper, msg, shown, fields }) => {
     respond = reply({ code: 10001, msg, data: null })
     const error = await failureOf(wrapper.post('/x', {}))
-    const extra = kind === 'account' ? { bizCode: 10001, messageShown: shown } : {}
+    const extra =
+      kind === 'account' ? { bizCode: 10001, messageShown: shown } : { messageShown: shown }
     expect(fieldsOf(error)).toEqual({ ...fields, ...extra })
     expect(vi.mocked(showUiMessage).mock.calls).toEqual(shown ? [[msg, 'error']] : [])
     expect(redirectToSsoLogin).not.toHaveBeenCalled()
@@ -272,6 +273,7 @@ describe('2xx replies', () => {
       const error = await failureOf(wrapper.get('/x'))
       expect(error.message).toBe(message)
       expect(error.bizCode).toBeUndefined()
+      expect(error.messageShown).toBe(true)
       expect(vi.mocked(showUiMessage).mock.calls).toEqual([[text, 'error']])
       expect(rejectedReplies.count).toBe(before + 1)
       expect(String(consoleError.mock.calls[0]?.[0])).toMatch(/^\[HTTP\] /)

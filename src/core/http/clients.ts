@@ -83,20 +83,23 @@ function onReply(kind: ClientKind, response: AxiosResponse) {
     kind === 'account'
       ? typeof msg === 'string' && msg.trim() !== ''
       : msg !== undefined && msg !== null && msg !== ''
+  const fallbackShown = !shown && !isEnvelope(body)
   if (shown) showUiMessage(String(msg), 'error')
-  else if (!isEnvelope(body)) showUiMessage(statusText(0), 'error')
+  else if (fallbackShown) showUiMessage(statusText(0), 'error')
   if (envelope.code === 401) redirectLogin(kind, sentToken(response.config))
 
   const message = shown ? String(msg) : 'Error'
+  // Whatever was put on screen counts, so a caller reporting the failure does not repeat it.
+  const messageShown = shown || fallbackShown
   if (kind === 'account') {
     return Promise.reject(
       new ClientError(message, {
         bizCode: typeof envelope.code === 'number' ? envelope.code : undefined,
-        messageShown: shown,
+        messageShown,
       }),
     )
   }
-  return Promise.reject(new ClientError(message))
+  return Promise.reject(new ClientError(message, { messageShown }))
 }
 
 function onFailure(kind: ClientKind, error: unknown) {

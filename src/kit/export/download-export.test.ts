@@ -88,6 +88,21 @@ describe('downloadExport', () => {
     expect(saved).toEqual([{ name: 'codes.xlsx', url: 'blob:export' }])
   })
 
+  it('frees the file address only after the click has started the download', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      seam.business.mockResolvedValue(reply(XLSX))
+      expect(await downloadExport('/x/export')).toBe(true)
+      expect(saved).toHaveLength(1)
+      // The browser reads the address after the click's task; freeing it sooner saves nothing.
+      expect(URL.revokeObjectURL).not.toHaveBeenCalled()
+      vi.runOnlyPendingTimers()
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:export')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('sends account paths through the account client', async () => {
     seam.account.mockResolvedValue(reply(XLS))
     expect(await downloadExport('/sys/user/export')).toBe(true)

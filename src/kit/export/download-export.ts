@@ -7,7 +7,8 @@ import qs from 'qs'
 import { getToken } from '@/core/cache'
 import { classifyApiPath } from '@/core/config'
 import { authHttp, http } from '@/core/http/clients'
-import { ClientError, isCancelledError } from '@/core/http/client-error'
+import { isCancelledError } from '@/core/http/client-error'
+import { reportRequestFailure } from '@/core/http/report-failure'
 import { showUiMessage } from '@/core/http/show-message'
 import { redirectLogin } from '@/core/http/unauthorized'
 import { t } from '@/core/i18n'
@@ -82,14 +83,8 @@ export async function downloadExport(
     })
   } catch (error) {
     if (isCancelledError(error)) return false
-    // HTTP failures are not shown by the clients; an export the user asked for must say why.
     console.error('[Export] 导出失败:', error)
-    showUiMessage(
-      error instanceof ClientError && error.message
-        ? error.message
-        : t('hooks.useView.exportFailed'),
-      'error',
-    )
+    reportRequestFailure(error, t('hooks.useView.exportFailed'))
     return false
   }
   const blob = response.data instanceof Blob ? response.data : new Blob([response.data ?? ''])

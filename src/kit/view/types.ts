@@ -56,7 +56,10 @@ export interface ViewOperations {
   pageSizeChangeHandle(size: number): Promise<void>
   pageCurrentChangeHandle(page: number): Promise<void>
   dataListSelectionChangeHandle(rows: unknown[]): void
-  /** Fulfils with true after a successful delete; stays pending after a cancel or a failure. */
+  /**
+   * Fulfils with true after a successful delete and with false after a failed request; stays
+   * pending when nothing was chosen or the confirmation was cancelled.
+   */
   deleteHandle(id?: string | number): Promise<boolean>
   /** Downloads the export of the current search; fulfils with whether a file was saved. */
   exportHandle(): Promise<boolean>

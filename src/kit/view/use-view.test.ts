@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick, reactive, shallowRef } from 'vue'
 import { emits, EMitt } from '@/core/bus'
+import { ClientError } from '@/core/http/client-error'
 import { useAppStore } from '@/core/store/app-store'
 import type { ViewConfig, ViewOperations } from './types'
 import { useView } from './use-view'
@@ -42,15 +43,18 @@ const ui = vi.hoisted(() => ({
   message: vi.fn(),
   confirm: vi.fn(),
   download: vi.fn(),
+  notice: vi.fn(),
 }))
 vi.mock('element-plus', () => ({ ElMessage: ui.message, ElMessageBox: { confirm: ui.confirm } }))
 vi.mock('../export/download-export', () => ({ downloadExport: ui.download }))
+vi.mock('@/core/http/show-message', () => ({ showUiMessage: ui.notice }))
 
 beforeEach(() => {
   calls.length = 0
   ui.message.mockReset()
   ui.confirm.mockReset()
   ui.download.mockReset()
+  ui.notice.mockReset()
   setActivePinia(createPinia())
 })
 
@@ -129,6 +133,21 @@ describe('loading the list', () => {
       12,
       false,
     ])
+  })
+
+  it('tells a failed load once, keeps the rows and clears the mask; a dropped one says nothing', async () => {
+    const { state, view } = mountView({
+      getDataListURL: '/list',
+      getDataListIsPage: true,
+      dataList: [{ id: 1 }],
+      total: 1,
+    })
+    void view().query()
+    calls[0].reject(new ClientError('API接口报500错误', { cancelled: true }))
+    calls[1].reject(new ClientError('服务不可用'))
+    await flush()
+    expect([state.dataList, state.total, state.dataListLoading]).toEqual([[{ id: 1 }], 1, false])
+    expect(ui.notice.mock.calls).toEqual([['服务不可用', 'error']])
   })
 
   it('keeps the rows when a reply holds no list', async () => {
@@ -249,6 +268,7 @@ describe('deleting', () => {
       ['a', 'b'],
     ],
     ['single id at the end of the path', {}, 5, '/del/5', {}],
+    ['single id as one path segment', {}, 'a/b?c', '/del/a%2Fb%3Fc', {}],
   ])('%s', async (_name, options, id, path, body) => {
     succeed()
     const { view } = mountView({ deleteURL: '/del', ...options })
@@ -258,9 +278,14 @@ describe('deleting', () => {
     expect(calls[0]).toMatchObject({ method: 'delete', path, params: body })
   })
 
-  it('warns and sends nothing when nothing is ticked', async () => {
-    const { view } = mountView({ deleteURL: '/del', deleteIsBatch: true })
-    void view().deleteHandle()
+  it.each([
+    ['a batch with nothing ticked', true, [], undefined],
+    ['a single delete without an id', false, [{ id: 1 }], undefined],
+    ['a single delete with an empty id', false, [], ''],
+  ])('warns and sends nothing for %s', async (_name, deleteIsBatch, ticked, id) => {
+    const { view } = mountView({ deleteURL: '/del', deleteIsBatch })
+    view().dataListSelectionChangeHandle(ticked)
+    void view().deleteHandle(id)
     await flush()
     expect(ui.message).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'warning', duration: 500 }),
@@ -268,21 +293,33 @@ describe('deleting', () => {
     expect([ui.confirm.mock.calls.length, calls.length]).toEqual([0, 0])
   })
 
-  it.each([
-    ['cancelled', () => ui.confirm.mockRejectedValue('cancel'), 0],
-    ['failed', () => ui.confirm.mockResolvedValue('confirm'), 1],
-  ])('leaves the list as it was when %s', async (_name, arrange, sent) => {
-    arrange()
+  it('sends nothing and stays pending when the confirmation is cancelled', async () => {
+    ui.confirm.mockRejectedValue('cancel')
     const { view } = mountView({ deleteURL: '/del' })
     let settled = false
     void view()
       .deleteHandle(3)
       .then(() => (settled = true))
     await flush()
-    calls[0]?.reject(new Error('refused'))
-    await flush()
-    expect([calls.length, settled, ui.message.mock.calls.length]).toEqual([sent, false, 0])
+    expect([calls.length, settled, ui.message.mock.calls.length]).toEqual([0, false, 0])
   })
+
+  it.each([
+    ['an HTTP failure', new ClientError('网关超时'), [['网关超时', 'error']]],
+    ['a refusal the client showed', new ClientError('占用中', { messageShown: true }), []],
+  ])(
+    'after %s tells the user once, reloads nothing and fulfils with false',
+    async (_name, error, told) => {
+      ui.confirm.mockResolvedValue('confirm')
+      const { view } = mountView({ getDataListURL: '/list', deleteURL: '/del' })
+      const done = view().deleteHandle(3)
+      await flush()
+      calls[1].reject(error)
+      expect(await done).toBe(false)
+      expect(calls.map((c) => c.method)).toEqual(['get', 'delete'])
+      expect([ui.notice.mock.calls, ui.message.mock.calls]).toEqual([told, []])
+    },
+  )
 })
 
 describe('the rest', () => {

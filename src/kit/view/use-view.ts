@@ -14,6 +14,7 @@ import {
 import { routerKey } from 'vue-router'
 import { emits, EMitt } from '@/core/bus'
 import { apiService } from '@/core/http/api-service'
+import { reportRequestFailure } from '@/core/http/report-failure'
 import { sanitizeSearchParams } from '@/core/http/sanitize'
 import { t } from '@/core/i18n'
 import { useAppStore } from '@/core/store/app-store'
@@ -77,8 +78,9 @@ export function useView<Row = Record<string, unknown>>(config: ViewConfig<Row>):
       }
       state.dataList = list.rows
       state.total = list.total
-    } catch {
-      // The client has already reported the failure; rows and total stay as they were.
+    } catch (error) {
+      // Rows and total stay as they were; only the latest query speaks for the screen.
+      if (mine === generation) reportRequestFailure(error)
     } finally {
       if (mine === generation) {
         state.dataListLoading = false
@@ -118,10 +120,56 @@ export function useView<Row = Record<string, unknown>>(config: ViewConfig<Row>):
     state.dataListSelections = rows as Row[]
   }
 
+  function sendDelete(id: string | number | undefined): Promise<unknown> {
+    const client = apiService(state.deleteURL)
+    if (state.deleteIsBatch) {
+      return client.delete(
+        state.deleteURL,
+        deleteIds(id, state.dataListSelections, state.deleteIsBatchKey),
+      )
+    }
+    // The id is data: it may not add path segments of its own.
+    return client.delete(`${state.deleteURL}/${encodeURIComponent(String(id))}`, {})
+  }
+
+  async function confirmAndDelete(
+    id: string | number | undefined,
+    resolve: (deleted: boolean) => void,
+  ): Promise<void> {
+    try {
+      await ElMessageBox.confirm(t('hooks.useView.deleteConfirm'), t('hooks.useView.tip'), {
+        confirmButtonText: t('common.confirm'),
+        cancelButtonText: t('common.cancel'),
+        type: 'warning',
+      })
+    } catch {
+      return // cancelled: everything stays as it was
+    }
+    try {
+      await sendDelete(id)
+    } catch (error) {
+      // Nothing was removed, so the list is not reloaded.
+      reportRequestFailure(error)
+      resolve(false)
+      return
+    }
+    ElMessage({
+      message: t('hooks.useView.success'),
+      type: 'success',
+      duration: MESSAGE_MS,
+      onClose: () => {
+        void query()
+        resolve(true)
+      },
+    })
+  }
+
   function deleteHandle(id?: string | number): Promise<boolean> {
     const hasId = id !== undefined && id !== null && id !== ''
+    // Without an id a single delete would address ".../undefined": refused like an empty selection.
+    const nothingChosen = !hasId && (!state.deleteIsBatch || state.dataListSelections.length === 0)
     return new Promise<boolean>((resolve) => {
-      if (state.deleteIsBatch && !hasId && state.dataListSelections.length === 0) {
+      if (nothingChosen) {
         ElMessage({
           message: t('hooks.useView.selectItems'),
           type: 'warning',
@@ -129,33 +177,7 @@ export function useView<Row = Record<string, unknown>>(config: ViewConfig<Row>):
         })
         return
       }
-      ElMessageBox.confirm(t('hooks.useView.deleteConfirm'), t('hooks.useView.tip'), {
-        confirmButtonText: t('common.confirm'),
-        cancelButtonText: t('common.cancel'),
-        type: 'warning',
-      })
-        .then(() => {
-          const client = apiService(state.deleteURL)
-          return state.deleteIsBatch
-            ? client.delete(
-                state.deleteURL,
-                deleteIds(id, state.dataListSelections, state.deleteIsBatchKey),
-              )
-            : client.delete(`${state.deleteURL}/${id}`, {})
-        })
-        .then(() => {
-          ElMessage({
-            message: t('hooks.useView.success'),
-            type: 'success',
-            duration: MESSAGE_MS,
-            onClose: () => {
-              void query()
-              resolve(true)
-            },
-          })
-        })
-        // A cancel or a failed request (already reported by the client) leaves everything as it was.
-        .catch(() => {})
+      void confirmAndDelete(id, resolve)
     })
   }
 

@@ -1,7 +1,11 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ClientError } from '@/core/http/client-error'
+import { showUiMessage } from '@/core/http/show-message'
 import type { DeviceInfo } from '@/services/device-service'
 import { useMonitorDevices } from './use-monitor-devices'
+
+vi.mock('@/core/http/show-message', () => ({ showUiMessage: vi.fn() }))
 
 const device = (deviceSn: string): DeviceInfo => ({ deviceSn, deviceStatus: 2 })
 
@@ -26,6 +30,27 @@ describe('monitor device list', () => {
     await m.reload()
     expect(m.devices.value.map((d) => d.deviceSn)).toEqual(['A', 'B'])
     expect(m.selectedSn.value).toBe('A')
+    m.dispose()
+  })
+
+  it('says a failing poll once per run of failures, again after a success', async () => {
+    vi.mocked(showUiMessage).mockClear()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const outcomes = ['服务不可用', '服务不可用', null, 'API接口报500错误', '网关超时']
+    const load = vi.fn(async () => {
+      const failure = outcomes.shift()
+      if (failure) throw new ClientError(failure)
+      return [device('A')]
+    })
+    const m = withScope(load)
+    m.restart(5)
+    await vi.advanceTimersByTimeAsync(25_000)
+    expect(load).toHaveBeenCalledTimes(5)
+    expect(vi.mocked(showUiMessage).mock.calls).toEqual([
+      ['服务不可用', 'error'],
+      ['API接口报500错误', 'error'],
+    ])
+    expect(m.devices.value.map((d) => d.deviceSn)).toEqual(['A'])
     m.dispose()
   })
 

@@ -3,6 +3,7 @@
  * is kept valid after every replacement.
  */
 import { onScopeDispose, ref, shallowRef } from 'vue'
+import { createFailureRun } from '@/core/http/report-failure'
 import { getOnlineMonitorDevices, type DeviceInfo } from '@/services/device-service'
 import { DEFAULT_REFRESH_SECONDS, keepSelection } from './monitor-search'
 
@@ -19,6 +20,8 @@ export function useMonitorDevices(options: UseMonitorDevicesOptions = {}) {
   let applied = 0
   let timer: ReturnType<typeof setInterval> | undefined
   let active = true
+  // The poll retries every few seconds: one word per outage, not one per attempt.
+  const failures = createFailureRun()
 
   async function reload(): Promise<void> {
     const mine = ++started
@@ -26,13 +29,15 @@ export function useMonitorDevices(options: UseMonitorDevicesOptions = {}) {
     try {
       list = await load()
     } catch (error) {
-      // The HTTP client has told the user; the old list stays and the next period tries again.
+      // The old list stays and the next period tries again.
       console.warn('[Monitor] device list not refreshed:', error)
+      if (active && mine > applied) failures.fail(error)
       return
     }
     // Requests may overlap; a reply older than the one on screen must not bring back old data.
     if (!active || mine < applied) return
     applied = mine
+    failures.succeed()
     devices.value = Array.isArray(list) ? list : []
     selectedSn.value = keepSelection(devices.value, selectedSn.value)
   }

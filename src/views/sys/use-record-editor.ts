@@ -4,6 +4,7 @@
  */
 import { ElMessage, type FormInstance } from 'element-plus'
 import { nextTick, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { reportRequestFailure } from '@/core/http/report-failure'
 import { copyLoaded, resetRecord, type EditorRecord } from './record-editor'
 
 const SUCCESS_MS = 500
@@ -40,8 +41,9 @@ export function useRecordEditor<R extends EditorRecord>(options: RecordEditorOpt
       if (!copyLoaded(dataForm, reply.data)) {
         console.error('[RecordEditor] 记录数据格式错误:', id)
       }
-    } catch {
-      // The client has shown the failure; the form stays a new record.
+    } catch (error) {
+      // The form stays a new record.
+      if (mine === generation) reportRequestFailure(error)
     }
   }
 
@@ -54,8 +56,9 @@ export function useRecordEditor<R extends EditorRecord>(options: RecordEditorOpt
     const mine = generation
     try {
       await (dataForm.id ? options.update(dataForm) : options.create(dataForm))
-    } catch {
-      // Shown by the client; the dialog stays open with the user's input.
+    } catch (error) {
+      // The dialog stays open with the user's input.
+      reportRequestFailure(error)
       submitting.value = false
       return
     }
