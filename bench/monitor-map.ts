@@ -34,6 +34,8 @@ export interface MonitorMapResult {
   replyMs: number
   first?: MarkerLoad
   polls: MarkerLoad[]
+  /** Longest task of each poll (see `longestPollTask`), NaN where none reached 50 ms. */
+  pollTasks: number[]
   pans: PanFigures[]
   /** The map library's one-off probe of the canvas at the page's first hit test; NaN below 50 ms. */
   firstHitTest: number
@@ -45,7 +47,7 @@ export interface MonitorMapResult {
  * marker count on the map element tells when it is done, and the next frame that it is drawn.
  */
 const PROBE = `(() => {
-  const state = { taskStart: 0, loads: [], longTasks: [], frames: null }
+  const state = { taskStart: 0, loads: [], longTasks: [], requests: [], frames: null }
   window.__monitorBench = state
   const nativeSetTimeout = window.setTimeout.bind(window)
   window.setTimeout = function (handler, delay, ...args) {
@@ -70,6 +72,12 @@ const PROBE = `(() => {
       state.longTasks.push({ start: entry.startTime, duration: entry.duration })
     }
   }).observe({ type: 'longtask', buffered: true })
+  // An observer, not the timeline: tiles fill the page's resource buffer long before the polls.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('/device/getDeviceInfo')) state.requests.push(entry.startTime)
+    }
+  }).observe({ type: 'resource', buffered: true })
   state.watchFrames = () => {
     const frames = { last: performance.now(), longest: 0, count: 0, running: true }
     state.frames = frames
@@ -83,9 +91,16 @@ const PROBE = `(() => {
   }
 })()`
 
+interface LongTask {
+  start: number
+  duration: number
+}
+
 interface ProbeState {
   loads: MarkerLoad[]
-  longTasks: { start: number; duration: number }[]
+  longTasks: LongTask[]
+  /** Start times of the device-list requests. */
+  requests: number[]
   frames: { longest: number; count: number; running: boolean } | null
   watchFrames(): void
 }
@@ -158,8 +173,14 @@ async function pan(page: Page, from: { x: number; y: number }): Promise<PanFigur
   }, startedAt)
 }
 
-/** Hovers the map once: the library calibrates its hit test on the first one of the page. */
-async function warmUpHitTest(page: Page, at: { x: number; y: number }): Promise<number> {
+/**
+ * Hovers the map once: the library calibrates its hit test on the first one of the page. Gives
+ * the longest task it caused and when it ended, so that polls are counted only after it.
+ */
+async function warmUpHitTest(
+  page: Page,
+  at: { x: number; y: number },
+): Promise<{ longest: number; end: number }> {
   const since = await page.evaluate(() => performance.now())
   await page.mouse.move(at.x, at.y)
   await page.mouse.move(at.x + 5, at.y + 5)
@@ -167,7 +188,8 @@ async function warmUpHitTest(page: Page, at: { x: number; y: number }): Promise<
   return page.evaluate((start) => {
     const state = (window as unknown as { __monitorBench: ProbeState }).__monitorBench
     const tasks = state.longTasks.filter((task) => task.start >= start)
-    return tasks.length ? Math.max(...tasks.map((task) => task.duration)) : Number.NaN
+    const longest = tasks.length ? Math.max(...tasks.map((task) => task.duration)) : Number.NaN
+    return { longest, end: performance.now() }
   }, since)
 }
 
@@ -192,6 +214,7 @@ async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
     replyBytes: Number.NaN,
     replyMs: Number.NaN,
     polls: [],
+    pollTasks: [],
     pans: [],
     firstHitTest: Number.NaN,
   }
@@ -208,32 +231,56 @@ async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
       return { ...result, note: `the monitor map did not draw its markers: ${reason}` }
     }
     const from = await openMapPoint(page)
-    result.firstHitTest = await warmUpHitTest(page, from)
+    const warmUp = await warmUpHitTest(page, from)
+    result.firstHitTest = warmUp.longest
     for (let poll = 0; poll < polls; poll += 1) {
       // Pan right after a poll's redraw, so the drag falls between two polls.
       const seen = await loadsOf(page)
       await waitForLoads(page, seen + 1)
       result.pans.push(await pan(page, from))
     }
-    const loads = await page.evaluate(
-      () => (window as unknown as { __monitorBench: ProbeState }).__monitorBench.loads,
-    )
+    const { loads, longTasks, requests } = await page.evaluate(() => {
+      const state = (window as unknown as { __monitorBench: ProbeState }).__monitorBench
+      return { loads: state.loads, longTasks: state.longTasks, requests: state.requests }
+    })
     const reply = await replyFigures(page)
     harness.clearForeignRequests()
+    // The start-up may draw twice (the first reply, then the start timer); polls come later.
+    const pollLoads = loads.filter((load) => load.at - load.total > warmUp.end)
     return {
       ...result,
       replyBytes: reply.bytes,
       replyMs: reply.ms,
       first: loads[0],
-      polls: loads.slice(1),
+      polls: pollLoads,
+      pollTasks: pollLoads.map((load) => longestPollTask(load, requests, longTasks)),
     }
   } finally {
     await harness.close()
   }
 }
 
+/**
+ * The longest task of one poll, from the start of its device-list request to the frame that
+ * drew its markers: the reply's parsing, the screen's update and the redraw all count. NaN when
+ * none reached 50 ms (the browser reports no shorter task).
+ */
+export function longestPollTask(load: MarkerLoad, requests: number[], tasks: LongTask[]): number {
+  const redrawStart = load.at - load.total
+  const asked = requests.filter((start) => start <= redrawStart)
+  const from = asked.length ? Math.max(...asked) : redrawStart
+  const inside = tasks.filter((task) => task.start < load.at && task.start + task.duration > from)
+  return inside.length ? Math.max(...inside.map((task) => task.duration)) : Number.NaN
+}
+
 /** A long task figure: the browser reports only tasks of 50 ms and more. */
 const longTask = (value: number): string => (Number.isNaN(value) ? 'none ≥ 50 ms' : ms(value))
+
+/** The one target of the poll: no task over this many milliseconds. */
+const POLL_TASK_TARGET = 50
+
+const orNone = (cells: string[]): string[] =>
+  cells.map((cell) => (cell === 'n/a' ? 'none ≥ 50 ms' : cell))
 
 export async function printMonitorMap(polls: number): Promise<void> {
   console.log(
@@ -246,30 +293,44 @@ export async function printMonitorMap(polls: number): Promise<void> {
   const markers = result.first.count
   const pans = result.pans
   const longest = pans.map((figures) => figures.longestTask).filter((value) => !Number.isNaN(value))
+  const pollLong = result.pollTasks.filter((value) => !Number.isNaN(value))
+  const pollWorst = pollLong.length ? Math.max(...pollLong) : Number.NaN
+  const met = pollLong.every((value) => value <= POLL_TASK_TARGET)
   console.log(
     formatTable(
-      ['figure', 'median', 'min', 'max'],
+      ['figure', 'median', 'min', 'max', 'target'],
       [
         [
           `first marker load (${markers} markers, redraw task + first frame)`,
           ...spread([result.first.total]),
+          '',
         ],
         [
-          `redraw on each poll (whole list, ${result.polls.length} polls)`,
+          `redraw on each poll (${result.polls.length} polls, redraw task + first frame)`,
           ...spread(result.polls.map((load) => load.total)),
+          '',
+        ],
+        [
+          'longest task of a poll (request to drawn frame)',
+          ...orNone(spread(result.pollTasks)),
+          `≤ ${POLL_TASK_TARGET} ms`,
         ],
         [
           'longest task while panning between polls',
-          ...(spread(pans.map((figures) => figures.longestTask)).map((cell) =>
-            cell === 'n/a' ? 'none ≥ 50 ms' : cell,
-          ) as [string, string, string]),
+          ...orNone(spread(pans.map((figures) => figures.longestTask))),
+          '',
         ],
-        ['longest frame while panning', ...spread(pans.map((figures) => figures.longestFrame))],
+        ['longest frame while panning', ...spread(pans.map((figures) => figures.longestFrame)), ''],
       ],
     ),
   )
   console.log(
-    `\nlongest task over all ${pans.length} pans: ${longTask(longest.length ? Math.max(...longest) : Number.NaN)}` +
+    `\npoll target, no task over ${POLL_TASK_TARGET} ms: ${met ? 'met' : 'missed'} ` +
+      `(${pollLong.length} of ${result.pollTasks.length} polls had a task of 50 ms or more, ` +
+      `longest ${longTask(pollWorst)}; the median columns count only those)`,
+  )
+  console.log(
+    `longest task over all ${pans.length} pans: ${longTask(longest.length ? Math.max(...longest) : Number.NaN)}` +
       `; device list reply ${kib(result.replyBytes)} in ${ms(result.replyMs)}` +
       `; first hit test of the page (the map library probes the canvas once): ${longTask(result.firstHitTest)}`,
   )
