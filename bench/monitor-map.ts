@@ -26,6 +26,13 @@ export interface PanFigures {
   frames: number
 }
 
+export interface PollPhase {
+  label: string
+  polls: MarkerLoad[]
+  /** Longest task of each poll (see `longestPollTask`), NaN where none reached 50 ms. */
+  tasks: number[]
+}
+
 export interface MonitorMapResult {
   fleet: number
   note?: string
@@ -33,9 +40,8 @@ export interface MonitorMapResult {
   replyBytes: number
   replyMs: number
   first?: MarkerLoad
-  polls: MarkerLoad[]
-  /** Longest task of each poll (see `longestPollTask`), NaN where none reached 50 ms. */
-  pollTasks: number[]
+  /** The polls of a fleet that stands still, then of one that moves. */
+  phases: PollPhase[]
   pans: PanFigures[]
   /** The map library's one-off probe of the canvas at the page's first hit test; NaN below 50 ms. */
   firstHitTest: number
@@ -207,20 +213,51 @@ async function replyFigures(page: Page): Promise<{ bytes: number; ms: number }> 
   })
 }
 
+/** How far a working machine moves between two polls, in degrees of longitude (about 20 m). */
+const STEP_DEGREES = 0.0003
+
+/**
+ * Working machines (status 7, half of the fleet) move a step further east at each poll, the way
+ * a fleet in the field reports; the local service itself answers the same positions every time.
+ */
+function moveWorking(reply: unknown, steps: number): unknown {
+  const list = (reply as { data?: unknown }).data
+  if (!Array.isArray(list)) return reply
+  for (const device of list as Record<string, unknown>[]) {
+    if (device.deviceStatus === 7 && typeof device.locationLon === 'number') {
+      device.locationLon += steps * STEP_DEGREES
+    }
+  }
+  return reply
+}
+
+/** The poll that a redraw drew: its request is the last one that started before the redraw. */
+function requestOf(load: MarkerLoad, requests: number[]): number {
+  const asked = requests.filter((start) => start <= load.at - load.total)
+  return asked.length ? Math.max(...asked) : load.at - load.total
+}
+
 async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
   const harness = await startHarness({ simDevices: BENCH_FLEET })
   const result: MonitorMapResult = {
     fleet: BENCH_FLEET,
     replyBytes: Number.NaN,
     replyMs: Number.NaN,
-    polls: [],
-    pollTasks: [],
+    phases: [],
     pans: [],
     firstHitTest: Number.NaN,
   }
   try {
     const page = await harness.newPage()
     await page.addInitScript(PROBE)
+    let moves = 0
+    let moving = false
+    await page.route('**/api/device/getDeviceInfo**', async (route) => {
+      const response = await route.fetch()
+      if (!moving) return route.fulfill({ response })
+      moves += 1
+      return route.fulfill({ response, json: moveWorking(await response.json(), moves) })
+    })
     try {
       await harness.signInThroughApp(page)
       await page.goto(harness.appUrl(MONITOR_PATH))
@@ -233,7 +270,12 @@ async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
     const from = await openMapPoint(page)
     const warmUp = await warmUpHitTest(page, from)
     result.firstHitTest = warmUp.longest
-    for (let poll = 0; poll < polls; poll += 1) {
+    let movingSince = Number.POSITIVE_INFINITY
+    for (let poll = 0; poll < polls * 2; poll += 1) {
+      if (poll === polls) {
+        movingSince = await page.evaluate(() => performance.now())
+        moving = true
+      }
       // Pan right after a poll's redraw, so the drag falls between two polls.
       const seen = await loadsOf(page)
       await waitForLoads(page, seen + 1)
@@ -247,13 +289,23 @@ async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
     harness.clearForeignRequests()
     // The start-up may draw twice (the first reply, then the start timer); polls come later.
     const pollLoads = loads.filter((load) => load.at - load.total > warmUp.end)
+    const phase = (label: string, inPhase: (load: MarkerLoad) => boolean): PollPhase => {
+      const picked = pollLoads.filter(inPhase)
+      return {
+        label,
+        polls: picked,
+        tasks: picked.map((load) => longestPollTask(load, requestOf(load, requests), longTasks)),
+      }
+    }
     return {
       ...result,
       replyBytes: reply.bytes,
       replyMs: reply.ms,
       first: loads[0],
-      polls: pollLoads,
-      pollTasks: pollLoads.map((load) => longestPollTask(load, requests, longTasks)),
+      phases: [
+        phase('fleet standing still', (load) => requestOf(load, requests) < movingSince),
+        phase('working half moving', (load) => requestOf(load, requests) >= movingSince),
+      ],
     }
   } finally {
     await harness.close()
@@ -265,11 +317,10 @@ async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
  * drew its markers: the reply's parsing, the screen's update and the redraw all count. NaN when
  * none reached 50 ms (the browser reports no shorter task).
  */
-export function longestPollTask(load: MarkerLoad, requests: number[], tasks: LongTask[]): number {
-  const redrawStart = load.at - load.total
-  const asked = requests.filter((start) => start <= redrawStart)
-  const from = asked.length ? Math.max(...asked) : redrawStart
-  const inside = tasks.filter((task) => task.start < load.at && task.start + task.duration > from)
+export function longestPollTask(load: MarkerLoad, requestStart: number, tasks: LongTask[]): number {
+  const inside = tasks.filter(
+    (task) => task.start < load.at && task.start + task.duration > requestStart,
+  )
   return inside.length ? Math.max(...inside.map((task) => task.duration)) : Number.NaN
 }
 
@@ -282,10 +333,36 @@ const POLL_TASK_TARGET = 50
 const orNone = (cells: string[]): string[] =>
   cells.map((cell) => (cell === 'n/a' ? 'none ≥ 50 ms' : cell))
 
+function phaseRows(phase: PollPhase): string[][] {
+  return [
+    [
+      `${phase.label}: redraw (${phase.polls.length} polls, redraw task + first frame)`,
+      ...spread(phase.polls.map((load) => load.total)),
+      '',
+    ],
+    [
+      `${phase.label}: longest task of a poll (request to drawn frame)`,
+      ...orNone(spread(phase.tasks)),
+      `≤ ${POLL_TASK_TARGET} ms`,
+    ],
+  ]
+}
+
+function verdict(phase: PollPhase): string {
+  const long = phase.tasks.filter((value) => !Number.isNaN(value))
+  const met = long.every((value) => value <= POLL_TASK_TARGET)
+  const worst = long.length ? Math.max(...long) : Number.NaN
+  return (
+    `${phase.label}: ${met ? 'met' : 'missed'} (${long.length} of ${phase.tasks.length} polls ` +
+    `had a task of 50 ms or more, longest ${longTask(worst)})`
+  )
+}
+
 export async function printMonitorMap(polls: number): Promise<void> {
   console.log(
     `\nMonitor map with ${BENCH_FLEET} machines in the local service, headless Chromium, ` +
-      `${polls} polls with a pan after each\n`,
+      `${polls} polls of a fleet standing still, then ${polls} of one whose working half moves ` +
+      `${STEP_DEGREES}° east at each poll; a pan after each poll\n`,
   )
   const result = await measureMonitorMap(polls)
   if (result.note) console.log(`note: ${result.note}`)
@@ -293,9 +370,6 @@ export async function printMonitorMap(polls: number): Promise<void> {
   const markers = result.first.count
   const pans = result.pans
   const longest = pans.map((figures) => figures.longestTask).filter((value) => !Number.isNaN(value))
-  const pollLong = result.pollTasks.filter((value) => !Number.isNaN(value))
-  const pollWorst = pollLong.length ? Math.max(...pollLong) : Number.NaN
-  const met = pollLong.every((value) => value <= POLL_TASK_TARGET)
   console.log(
     formatTable(
       ['figure', 'median', 'min', 'max', 'target'],
@@ -305,16 +379,7 @@ export async function printMonitorMap(polls: number): Promise<void> {
           ...spread([result.first.total]),
           '',
         ],
-        [
-          `redraw on each poll (${result.polls.length} polls, redraw task + first frame)`,
-          ...spread(result.polls.map((load) => load.total)),
-          '',
-        ],
-        [
-          'longest task of a poll (request to drawn frame)',
-          ...orNone(spread(result.pollTasks)),
-          `≤ ${POLL_TASK_TARGET} ms`,
-        ],
+        ...result.phases.flatMap(phaseRows),
         [
           'longest task while panning between polls',
           ...orNone(spread(pans.map((figures) => figures.longestTask))),
@@ -325,9 +390,8 @@ export async function printMonitorMap(polls: number): Promise<void> {
     ),
   )
   console.log(
-    `\npoll target, no task over ${POLL_TASK_TARGET} ms: ${met ? 'met' : 'missed'} ` +
-      `(${pollLong.length} of ${result.pollTasks.length} polls had a task of 50 ms or more, ` +
-      `longest ${longTask(pollWorst)}; the median columns count only those)`,
+    `\npoll target, no task over ${POLL_TASK_TARGET} ms (the medians of long tasks count only ` +
+      `polls that had one):\n${result.phases.map((phase) => `  ${verdict(phase)}`).join('\n')}`,
   )
   console.log(
     `longest task over all ${pans.length} pans: ${longTask(longest.length ? Math.max(...longest) : Number.NaN)}` +
