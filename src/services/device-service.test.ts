@@ -52,6 +52,12 @@ describe('requests', () => {
     expect(get).toHaveBeenCalledWith('/device/getDeviceInfo', sent)
   })
 
+  it('hands on the list of getDeviceList with its statuses read', async () => {
+    serve([device('a', '2'), device('b', 3)])
+    const reply = await deviceService.getDeviceList()
+    expect(reply).toEqual({ code: 0, msg: '', data: [device('a', 2), device('b', 3)] })
+  })
+
   it('sends the land-field switch as a JSON body', async () => {
     post.mockResolvedValue(envelope(null))
     await deviceService.setIgnoreLandFieldGeneration('VT-01', 1)

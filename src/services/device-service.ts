@@ -211,9 +211,16 @@ function isMonitorStatus(device: DeviceInfo): boolean {
 }
 
 export const deviceService = {
-  /** Today's records unless the caller names another `date`; the caller's keys win. */
-  getDeviceList(query: DeviceListQuery = {}): Promise<ServiceReply<DeviceInfo[]>> {
-    return baseService.get<DeviceInfo[]>(DEVICE_INFO_PATH, { date: getDate(), ...query })
+  /**
+   * Today's records unless the caller names another `date`; the caller's keys win. A list in
+   * the reply comes back read (`readDeviceList`); anything else is handed on as it came.
+   */
+  async getDeviceList(query: DeviceListQuery = {}): Promise<ServiceReply<DeviceInfo[]>> {
+    const reply = await baseService.get<DeviceInfo[]>(DEVICE_INFO_PATH, {
+      date: getDate(),
+      ...query,
+    })
+    return Array.isArray(reply.data) ? { ...reply, data: readDeviceList(reply.data) } : reply
   },
 
   setIgnoreLandFieldGeneration(

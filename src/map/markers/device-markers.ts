@@ -118,7 +118,8 @@ export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
 
   /**
    * Puts the markers of the located devices on the target. Machines listed again keep their
-   * marker, changed where they changed; a highlight on one of them goes on.
+   * marker, changed where they changed; a highlight on one of them goes on. The target's
+   * sources are this service's own: what it put there last is what it finds there.
    */
   async function loadDevicesOnMap(
     devices: readonly D[],
