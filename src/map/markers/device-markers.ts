@@ -138,7 +138,8 @@ export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
       end: restoreHighlighted,
     })
     index.clear()
-    for (const [deviceSn, markers] of book.bySn) index.set(deviceSn, markers[markers.length - 1])
+    for (const [deviceSn, placed] of book.bySn)
+      index.set(deviceSn, placed[placed.length - 1].marker)
   }
 
   function zoomToExpandCluster(map: OlMap, cluster: Feature): void {

@@ -12,7 +12,6 @@
 import Feature from 'ol/Feature'
 import Point from 'ol/geom/Point'
 import { fromLonLat } from 'ol/proj'
-import type { StyleLike } from 'ol/style/Style'
 import { wgs84ToGcj02 } from '../geodesy'
 import { devicePosition, type DeviceSource, type MarkerDevice } from './marker-device'
 import { deviceStyleFunction, highlightStyle, isOnlineStatus } from './marker-styles'
@@ -25,11 +24,23 @@ export interface Slots {
   offline: DeviceSource | undefined
 }
 
+/** A marker with what it was drawn from, so a poll can tell a change without asking the map. */
+interface Placed {
+  marker: Marker
+  /** The WGS-84 position and whether it was shifted to GCJ-02. */
+  lon: number
+  lat: number
+  gcj: boolean
+  status: unknown
+  /** The last marker of its serial in the list: the one that answers to the id. */
+  last: boolean
+}
+
 /** What the last load left on the map. */
 export interface MarkerBook {
   slots: Slots | null
   /** Every marker of a serial, in list order: a serial may be listed more than once. */
-  bySn: Map<string, Marker[]>
+  bySn: Map<string, Placed[]>
   /** What each source was given, in the order it was given. */
   held: Map<DeviceSource, Marker[]>
 }
@@ -50,113 +61,96 @@ export interface HighlightState {
 
 interface Placement<D extends MarkerDevice> {
   device: D
-  coordinate: number[]
+  lon: number
+  lat: number
   online: boolean
-  source: DeviceSource | undefined
-  style: StyleLike
-  id: string | undefined
-  /** The marker the device had at the last load; none for a newly listed device. */
-  marker: Marker | undefined
+  last: boolean
+  /** The device's marker at the last load (same serial, same occurrence); none when new. */
+  before: Placed | undefined
+  /** Where it is drawn now, once placed. */
+  after?: Placed
 }
 
 const markerId = (deviceSn: string): string => `device_${deviceSn}`
 
+interface Plan<D extends MarkerDevice> {
+  /** In list order. */
+  placements: Placement<D>[]
+  /** Every placement of a serial, in list order. */
+  bySn: Map<string, Placement<D>[]>
+  /** What each source is to hold, in order: online markers first, as a single source has them. */
+  members: Map<DeviceSource, Placement<D>[]>
+}
+
 /** The located devices, each matched to the marker of its serial's same occurrence last time. */
-function place<D extends MarkerDevice>(
+function plan<D extends MarkerDevice>(
   devices: readonly D[],
   slots: Slots,
   book: MarkerBook,
-  useGcj: boolean,
-): Placement<D>[] {
+): Plan<D> {
   const placements: Placement<D>[] = []
-  const seen = new Map<string, number>()
+  const bySn = new Map<string, Placement<D>[]>()
+  const online: Placement<D>[] = []
+  const offline: Placement<D>[] = []
   for (const device of Array.isArray(devices) ? devices : []) {
     // A broken reply may hand over entries that are not records: no marker for them.
     if (!device || typeof device !== 'object') continue
     const position = devicePosition(device)
     if (!position) continue
-    const lonLat = useGcj ? wgs84ToGcj02(position[0], position[1]) : position
-    const occurrence = seen.get(device.deviceSn) ?? 0
-    seen.set(device.deviceSn, occurrence + 1)
-    const online = isOnlineStatus(device.deviceStatus)
-    placements.push({
+    let group = bySn.get(device.deviceSn)
+    if (!group) bySn.set(device.deviceSn, (group = []))
+    const placement: Placement<D> = {
       device,
-      coordinate: fromLonLat(lonLat),
-      online,
-      source: online ? slots.online : slots.offline,
-      style: deviceStyleFunction(device.deviceStatus, device.deviceSn),
-      id: undefined,
-      marker: book.bySn.get(device.deviceSn)?.[occurrence],
-    })
+      lon: position[0],
+      lat: position[1],
+      online: isOnlineStatus(device.deviceStatus),
+      last: false,
+      before: book.bySn.get(device.deviceSn)?.[group.length],
+    }
+    group.push(placement)
+    placements.push(placement)
+    ;(placement.online ? online : offline).push(placement)
   }
   // A repeated serial keeps all its markers on the map; only the last answers to the id,
   // since a source refuses a second feature under an id it already holds.
-  const last = new Map<string, Placement<D>>()
-  for (const placement of placements) last.set(placement.device.deviceSn, placement)
-  for (const placement of last.values()) placement.id = markerId(placement.device.deviceSn)
-  return placements
+  for (const group of bySn.values()) group[group.length - 1].last = true
+  const members = new Map<DeviceSource, Placement<D>[]>()
+  if (slots.online && slots.online === slots.offline)
+    members.set(slots.online, [...online, ...offline])
+  else {
+    if (slots.online) members.set(slots.online, online)
+    if (slots.offline) members.set(slots.offline, offline)
+  }
+  return { placements, bySn, members }
 }
 
-/** The order in which sources take their markers: online ones first, as a single source has them. */
-function sourceOrder<P extends { online: boolean }>(placements: P[]): P[] {
-  return [
-    ...placements.filter((placement) => placement.online),
-    ...placements.filter((placement) => !placement.online),
-  ]
-}
-
-/** The style the marker has when it is not highlighted. */
-function ownStyle(marker: Marker, highlight: HighlightState): StyleLike | undefined {
-  if (marker !== highlight.marker) return marker.getStyle() as StyleLike | undefined
-  return marker.get('originalStyle') as StyleLike | undefined
-}
-
-function samePoint(marker: Marker, coordinate: number[]): boolean {
-  const current = marker.getGeometry()?.getCoordinates()
-  return current !== undefined && current[0] === coordinate[0] && current[1] === coordinate[1]
-}
-
-function isUnchanged<D extends MarkerDevice>(
-  placement: Placement<D>,
-  highlight: HighlightState,
-): boolean {
-  const { marker } = placement
+function isUnchanged<D extends MarkerDevice>(placement: Placement<D>, useGcj: boolean): boolean {
+  const { before } = placement
   return (
-    marker !== undefined &&
-    marker.getId() === placement.id &&
-    ownStyle(marker, highlight) === placement.style &&
-    samePoint(marker, placement.coordinate)
+    before !== undefined &&
+    before.lon === placement.lon &&
+    before.lat === placement.lat &&
+    before.gcj === useGcj &&
+    before.status === placement.device.deviceStatus &&
+    before.last === placement.last
   )
 }
 
-function sameSequence(a: readonly Marker[] | undefined, b: readonly Marker[]): boolean {
-  if ((a?.length ?? 0) !== b.length) return false
-  return b.every((marker, at) => a![at] === marker)
-}
-
-/** The sources whose members, their order or their looks differ from what they hold. */
+/** The sources whose members, their order, positions, pictures or ids differ from what they hold. */
 function changedSources<D extends MarkerDevice>(
-  ordered: Placement<D>[],
+  members: Map<DeviceSource, Placement<D>[]>,
   book: MarkerBook,
-  highlight: HighlightState,
+  useGcj: boolean,
 ): Set<DeviceSource> {
   const changed = new Set<DeviceSource>()
-  const wanted = new Map<DeviceSource, Marker[]>()
-  for (const placement of ordered) {
-    const { source, marker } = placement
-    if (!source) continue
-    if (!marker || !isUnchanged(placement, highlight)) changed.add(source)
-    else {
-      const list = wanted.get(source) ?? []
-      list.push(marker)
-      wanted.set(source, list)
-    }
-  }
-  for (const [source, held] of book.held) {
-    if (!sameSequence(wanted.get(source), held)) changed.add(source)
-  }
-  for (const source of wanted.keys()) {
-    if (!book.held.has(source)) changed.add(source)
+  for (const [source, wanted] of members) {
+    const held = book.held.get(source) ?? []
+    const same =
+      held.length === wanted.length &&
+      wanted.every(
+        (placement, at) => placement.before?.marker === held[at] && isUnchanged(placement, useGcj),
+      )
+    if (!same) changed.add(source)
   }
   return changed
 }
@@ -164,24 +158,29 @@ function changedSources<D extends MarkerDevice>(
 /** Brings one marker to its placement; only called while it is out of every source. */
 function update<D extends MarkerDevice>(
   placement: Placement<D>,
+  useGcj: boolean,
   highlight: HighlightState,
-): Marker {
-  const { device, coordinate, style, id } = placement
-  const marker = placement.marker ?? new Feature({ geometry: new Point(coordinate) })
+): Placed {
+  const { device, lon, lat, last, before } = placement
+  const status = device.deviceStatus
+  const moved = !before || before.lon !== lon || before.lat !== lat || before.gcj !== useGcj
+  const coordinate = moved ? fromLonLat(useGcj ? wgs84ToGcj02(lon, lat) : [lon, lat]) : undefined
+  const marker = before?.marker ?? new Feature({ geometry: new Point(coordinate!) })
   marker.set('deviceInfo', device, true)
-  if (!samePoint(marker, coordinate)) marker.getGeometry()!.setCoordinates(coordinate)
-  if (marker.getId() !== id) marker.setId(id)
-  if (marker !== highlight.marker) {
-    if (marker.getStyle() !== style) marker.setStyle(style)
-  } else if (marker.get('originalStyle') !== style) {
-    // A highlighted machine that changed status keeps its highlight in the new picture.
-    const shown = marker.getStyle()
-    const wasHighlightDrawn = shown !== marker.get('originalStyle')
-    marker.set('originalStyle', style, true)
-    if (wasHighlightDrawn) marker.setStyle(highlightStyle(device.deviceStatus))
-    else marker.setStyle(style)
+  if (before && coordinate) marker.getGeometry()!.setCoordinates(coordinate)
+  if (!before ? last : before.last !== last)
+    marker.setId(last ? markerId(device.deviceSn) : undefined)
+  if (!before || before.status !== status) {
+    const style = deviceStyleFunction(status, device.deviceSn)
+    if (marker !== highlight.marker) marker.setStyle(style)
+    else {
+      // A highlighted machine that changed status keeps its highlight, in its new picture.
+      const highlightDrawn = marker.getStyle() !== marker.get('originalStyle')
+      marker.set('originalStyle', style, true)
+      marker.setStyle(highlightDrawn ? highlightStyle(status) : style)
+    }
   }
-  return marker
+  return { marker, lon, lat, gcj: useGcj, status, last }
 }
 
 /**
@@ -195,38 +194,34 @@ export function syncMarkers<D extends MarkerDevice>(
   useGcj: boolean,
   highlight: HighlightState,
 ): void {
-  const placements = place(devices, slots, book, useGcj)
-  const ordered = sourceOrder(placements)
-  const changed = changedSources(ordered, book, highlight)
+  const { placements, bySn, members } = plan(devices, slots, book)
+  const changed = changedSources(members, book, useGcj)
   // Out of the source first: nothing below then makes a source index or cluster again per marker.
   for (const source of changed) source.clear(true)
-  const kept = new Set(placements.map((placement) => placement.marker))
-  if (highlight.marker && !kept.has(highlight.marker)) highlight.end()
+  const shown = highlight.marker
+  if (shown && !placements.some((placement) => placement.before?.marker === shown)) highlight.end()
 
-  const markers = new Map<Placement<D>, Marker>()
-  const bySn = new Map<string, Marker[]>()
+  const home = (placement: Placement<D>) => (placement.online ? slots.online : slots.offline)
   for (const placement of placements) {
-    const { source, device } = placement
-    const unchanged = source !== undefined && !changed.has(source)
-    const marker = unchanged ? placement.marker! : update(placement, highlight)
-    // The newest record rides on the marker: a click reports what the last poll said.
-    if (unchanged) marker.set('deviceInfo', device, true)
-    markers.set(placement, marker)
-    const list = bySn.get(device.deviceSn) ?? []
-    list.push(marker)
-    bySn.set(device.deviceSn, list)
+    const source = home(placement)
+    if (source && !changed.has(source)) {
+      // Unchanged, but the newest record rides on the marker: a click tells what the poll said.
+      placement.before!.marker.set('deviceInfo', placement.device, true)
+      placement.after = placement.before
+    } else placement.after = update(placement, useGcj, highlight)
   }
   const held = new Map<DeviceSource, Marker[]>()
-  for (const placement of ordered) {
-    if (!placement.source) continue
-    const members = held.get(placement.source) ?? []
-    members.push(markers.get(placement)!)
-    held.set(placement.source, members)
+  for (const [source, wanted] of members) {
+    const markers = wanted.map((placement) => placement.after!.marker)
+    held.set(source, markers)
+    if (changed.has(source) && markers.length > 0) source.addFeatures(markers)
   }
-  for (const source of new Set([slots.online, slots.offline])) {
-    const members = source && changed.has(source) ? held.get(source) : undefined
-    if (source && members && members.length > 0) source.addFeatures(members)
+  book.bySn = new Map()
+  for (const [deviceSn, group] of bySn) {
+    book.bySn.set(
+      deviceSn,
+      group.map((placement) => placement.after!),
+    )
   }
-  book.bySn = bySn
   book.held = held
 }
