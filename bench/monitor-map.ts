@@ -1,5 +1,6 @@
-// The monitor map with a large fleet: the first marker load, the whole-list redraw of each poll,
-// and the longest task while the user pans between polls. Built app, local service, Chromium.
+// The monitor map with a large fleet: the first marker load, the redraw and the longest task of
+// each poll (a fleet standing still, then one that moves), and the longest task while the user
+// pans between polls. Built app, local service, Chromium.
 import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
 import { formatTable, kib, ms, spread } from './table'
