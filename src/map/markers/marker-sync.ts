@@ -5,7 +5,7 @@
  *
  * A source is refilled whole, in list order and in one batch, as soon as anything in it differs
  * (a member, the order, a position, a picture, the id): the clustering of the map library walks
- * the spatial index, so an index patched piece by piece would group and stack the markers
+ * the spatial index, so an index patched marker by marker would group and stack the markers
  * differently from a fresh load of the same list. A source in which nothing differs is left
  * alone and its clusters are not computed again.
  */
