@@ -1,5 +1,6 @@
-// The monitor map with a large fleet: the first marker load, the whole-list redraw of each poll,
-// and the longest task while the user pans between polls. Built app, local service, Chromium.
+// The monitor map with a large fleet: the first marker load, the redraw and the longest task of
+// each poll (a fleet standing still, then one that moves), and the longest task while the user
+// pans between polls. Built app, local service, Chromium.
 import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
 import { formatTable, kib, ms, spread } from './table'
@@ -26,6 +27,13 @@ export interface PanFigures {
   frames: number
 }
 
+export interface PollPhase {
+  label: string
+  polls: MarkerLoad[]
+  /** Longest task of each poll (see `longestPollTask`), NaN where none reached 50 ms. */
+  tasks: number[]
+}
+
 export interface MonitorMapResult {
   fleet: number
   note?: string
@@ -33,7 +41,8 @@ export interface MonitorMapResult {
   replyBytes: number
   replyMs: number
   first?: MarkerLoad
-  polls: MarkerLoad[]
+  /** The polls of a fleet that stands still, then of one that moves. */
+  phases: PollPhase[]
   pans: PanFigures[]
   /** The map library's one-off probe of the canvas at the page's first hit test; NaN below 50 ms. */
   firstHitTest: number
@@ -45,7 +54,7 @@ export interface MonitorMapResult {
  * marker count on the map element tells when it is done, and the next frame that it is drawn.
  */
 const PROBE = `(() => {
-  const state = { taskStart: 0, loads: [], longTasks: [], frames: null }
+  const state = { taskStart: 0, loads: [], longTasks: [], requests: [], frames: null }
   window.__monitorBench = state
   const nativeSetTimeout = window.setTimeout.bind(window)
   window.setTimeout = function (handler, delay, ...args) {
@@ -70,6 +79,12 @@ const PROBE = `(() => {
       state.longTasks.push({ start: entry.startTime, duration: entry.duration })
     }
   }).observe({ type: 'longtask', buffered: true })
+  // An observer, not the timeline: tiles fill the page's resource buffer long before the polls.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('/device/getDeviceInfo')) state.requests.push(entry.startTime)
+    }
+  }).observe({ type: 'resource', buffered: true })
   state.watchFrames = () => {
     const frames = { last: performance.now(), longest: 0, count: 0, running: true }
     state.frames = frames
@@ -83,9 +98,16 @@ const PROBE = `(() => {
   }
 })()`
 
+interface LongTask {
+  start: number
+  duration: number
+}
+
 interface ProbeState {
   loads: MarkerLoad[]
-  longTasks: { start: number; duration: number }[]
+  longTasks: LongTask[]
+  /** Start times of the device-list requests. */
+  requests: number[]
   frames: { longest: number; count: number; running: boolean } | null
   watchFrames(): void
 }
@@ -158,8 +180,14 @@ async function pan(page: Page, from: { x: number; y: number }): Promise<PanFigur
   }, startedAt)
 }
 
-/** Hovers the map once: the library calibrates its hit test on the first one of the page. */
-async function warmUpHitTest(page: Page, at: { x: number; y: number }): Promise<number> {
+/**
+ * Hovers the map once: the library calibrates its hit test on the first one of the page. Gives
+ * the longest task it caused and when it ended, so that polls are counted only after it.
+ */
+async function warmUpHitTest(
+  page: Page,
+  at: { x: number; y: number },
+): Promise<{ longest: number; end: number }> {
   const since = await page.evaluate(() => performance.now())
   await page.mouse.move(at.x, at.y)
   await page.mouse.move(at.x + 5, at.y + 5)
@@ -167,7 +195,8 @@ async function warmUpHitTest(page: Page, at: { x: number; y: number }): Promise<
   return page.evaluate((start) => {
     const state = (window as unknown as { __monitorBench: ProbeState }).__monitorBench
     const tasks = state.longTasks.filter((task) => task.start >= start)
-    return tasks.length ? Math.max(...tasks.map((task) => task.duration)) : Number.NaN
+    const longest = tasks.length ? Math.max(...tasks.map((task) => task.duration)) : Number.NaN
+    return { longest, end: performance.now() }
   }, since)
 }
 
@@ -185,19 +214,51 @@ async function replyFigures(page: Page): Promise<{ bytes: number; ms: number }> 
   })
 }
 
+/** How far a working machine moves between two polls, in degrees of longitude (about 20 m). */
+const STEP_DEGREES = 0.0003
+
+/**
+ * Working machines (status 7, half of the fleet) move a step further east at each poll, the way
+ * a fleet in the field reports; the local service itself answers the same positions every time.
+ */
+function moveWorking(reply: unknown, steps: number): unknown {
+  const list = (reply as { data?: unknown }).data
+  if (!Array.isArray(list)) return reply
+  for (const device of list as Record<string, unknown>[]) {
+    if (device.deviceStatus === 7 && typeof device.locationLon === 'number') {
+      device.locationLon += steps * STEP_DEGREES
+    }
+  }
+  return reply
+}
+
+/** The poll that a redraw drew: its request is the last one that started before the redraw. */
+function requestOf(load: MarkerLoad, requests: number[]): number {
+  const asked = requests.filter((start) => start <= load.at - load.total)
+  return asked.length ? Math.max(...asked) : load.at - load.total
+}
+
 async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
   const harness = await startHarness({ simDevices: BENCH_FLEET })
   const result: MonitorMapResult = {
     fleet: BENCH_FLEET,
     replyBytes: Number.NaN,
     replyMs: Number.NaN,
-    polls: [],
+    phases: [],
     pans: [],
     firstHitTest: Number.NaN,
   }
   try {
     const page = await harness.newPage()
     await page.addInitScript(PROBE)
+    let moves = 0
+    let moving = false
+    await page.route('**/api/device/getDeviceInfo**', async (route) => {
+      const response = await route.fetch()
+      if (!moving) return route.fulfill({ response })
+      moves += 1
+      return route.fulfill({ response, json: moveWorking(await response.json(), moves) })
+    })
     try {
       await harness.signInThroughApp(page)
       await page.goto(harness.appUrl(MONITOR_PATH))
@@ -208,37 +269,101 @@ async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
       return { ...result, note: `the monitor map did not draw its markers: ${reason}` }
     }
     const from = await openMapPoint(page)
-    result.firstHitTest = await warmUpHitTest(page, from)
-    for (let poll = 0; poll < polls; poll += 1) {
+    const warmUp = await warmUpHitTest(page, from)
+    result.firstHitTest = warmUp.longest
+    let movingSince = Number.POSITIVE_INFINITY
+    for (let poll = 0; poll < polls * 2; poll += 1) {
+      if (poll === polls) {
+        movingSince = await page.evaluate(() => performance.now())
+        moving = true
+      }
       // Pan right after a poll's redraw, so the drag falls between two polls.
       const seen = await loadsOf(page)
       await waitForLoads(page, seen + 1)
       result.pans.push(await pan(page, from))
     }
-    const loads = await page.evaluate(
-      () => (window as unknown as { __monitorBench: ProbeState }).__monitorBench.loads,
-    )
+    const { loads, longTasks, requests } = await page.evaluate(() => {
+      const state = (window as unknown as { __monitorBench: ProbeState }).__monitorBench
+      return { loads: state.loads, longTasks: state.longTasks, requests: state.requests }
+    })
     const reply = await replyFigures(page)
     harness.clearForeignRequests()
+    // The start-up may draw twice (the first reply, then the start timer); polls come later.
+    const pollLoads = loads.filter((load) => load.at - load.total > warmUp.end)
+    const phase = (label: string, inPhase: (load: MarkerLoad) => boolean): PollPhase => {
+      const picked = pollLoads.filter(inPhase)
+      return {
+        label,
+        polls: picked,
+        tasks: picked.map((load) => longestPollTask(load, requestOf(load, requests), longTasks)),
+      }
+    }
     return {
       ...result,
       replyBytes: reply.bytes,
       replyMs: reply.ms,
       first: loads[0],
-      polls: loads.slice(1),
+      phases: [
+        phase('fleet standing still', (load) => requestOf(load, requests) < movingSince),
+        phase('working half moving', (load) => requestOf(load, requests) >= movingSince),
+      ],
     }
   } finally {
     await harness.close()
   }
 }
 
+/**
+ * The longest task of one poll, from the start of its device-list request to the frame that
+ * drew its markers: the reply's parsing, the screen's update and the redraw all count. NaN when
+ * none reached 50 ms (the browser reports no shorter task).
+ */
+export function longestPollTask(load: MarkerLoad, requestStart: number, tasks: LongTask[]): number {
+  const inside = tasks.filter(
+    (task) => task.start < load.at && task.start + task.duration > requestStart,
+  )
+  return inside.length ? Math.max(...inside.map((task) => task.duration)) : Number.NaN
+}
+
 /** A long task figure: the browser reports only tasks of 50 ms and more. */
 const longTask = (value: number): string => (Number.isNaN(value) ? 'none ≥ 50 ms' : ms(value))
+
+/** The one target of the poll: no task over this many milliseconds. */
+const POLL_TASK_TARGET = 50
+
+const orNone = (cells: string[]): string[] =>
+  cells.map((cell) => (cell === 'n/a' ? 'none ≥ 50 ms' : cell))
+
+function phaseRows(phase: PollPhase): string[][] {
+  return [
+    [
+      `${phase.label}: redraw (${phase.polls.length} polls, redraw task + first frame)`,
+      ...spread(phase.polls.map((load) => load.total)),
+      '',
+    ],
+    [
+      `${phase.label}: longest task of a poll (request to drawn frame)`,
+      ...orNone(spread(phase.tasks)),
+      `≤ ${POLL_TASK_TARGET} ms`,
+    ],
+  ]
+}
+
+function verdict(phase: PollPhase): string {
+  const long = phase.tasks.filter((value) => !Number.isNaN(value))
+  const met = long.every((value) => value <= POLL_TASK_TARGET)
+  const worst = long.length ? Math.max(...long) : Number.NaN
+  return (
+    `${phase.label}: ${met ? 'met' : 'missed'} (${long.length} of ${phase.tasks.length} polls ` +
+    `had a task of 50 ms or more, longest ${longTask(worst)})`
+  )
+}
 
 export async function printMonitorMap(polls: number): Promise<void> {
   console.log(
     `\nMonitor map with ${BENCH_FLEET} machines in the local service, headless Chromium, ` +
-      `${polls} polls with a pan after each\n`,
+      `${polls} polls of a fleet standing still, then ${polls} of one whose working half moves ` +
+      `${STEP_DEGREES}° east at each poll; a pan after each poll\n`,
   )
   const result = await measureMonitorMap(polls)
   if (result.note) console.log(`note: ${result.note}`)
@@ -248,28 +373,29 @@ export async function printMonitorMap(polls: number): Promise<void> {
   const longest = pans.map((figures) => figures.longestTask).filter((value) => !Number.isNaN(value))
   console.log(
     formatTable(
-      ['figure', 'median', 'min', 'max'],
+      ['figure', 'median', 'min', 'max', 'target'],
       [
         [
           `first marker load (${markers} markers, redraw task + first frame)`,
           ...spread([result.first.total]),
+          '',
         ],
-        [
-          `redraw on each poll (whole list, ${result.polls.length} polls)`,
-          ...spread(result.polls.map((load) => load.total)),
-        ],
+        ...result.phases.flatMap(phaseRows),
         [
           'longest task while panning between polls',
-          ...(spread(pans.map((figures) => figures.longestTask)).map((cell) =>
-            cell === 'n/a' ? 'none ≥ 50 ms' : cell,
-          ) as [string, string, string]),
+          ...orNone(spread(pans.map((figures) => figures.longestTask))),
+          '',
         ],
-        ['longest frame while panning', ...spread(pans.map((figures) => figures.longestFrame))],
+        ['longest frame while panning', ...spread(pans.map((figures) => figures.longestFrame)), ''],
       ],
     ),
   )
   console.log(
-    `\nlongest task over all ${pans.length} pans: ${longTask(longest.length ? Math.max(...longest) : Number.NaN)}` +
+    `\npoll target, no task over ${POLL_TASK_TARGET} ms (the medians of long tasks count only ` +
+      `polls that had one):\n${result.phases.map((phase) => `  ${verdict(phase)}`).join('\n')}`,
+  )
+  console.log(
+    `longest task over all ${pans.length} pans: ${longTask(longest.length ? Math.max(...longest) : Number.NaN)}` +
       `; device list reply ${kib(result.replyBytes)} in ${ms(result.replyMs)}` +
       `; first hit test of the page (the map library probes the canvas once): ${longTask(result.firstHitTest)}`,
   )

@@ -34,13 +34,23 @@ function pickStatus(r: number): { status: number; work: string } {
 }
 
 /**
+ * Record ids of generated machines start above this, clear of the hand-made ones: the day's
+ * work figures derive from the id, so each machine keeps its id over every start.
+ */
+export const GENERATED_ID_BASE = 1_000_000
+
+export interface GeneratedDevice extends SeedDevice {
+  id: number
+}
+
+/**
  * `count` machines spread over farm blocks of the Sanjiang plain, for benchmarks. About one in
  * a hundred reports no usable position, like the hand-made seed.
  */
-export function generateFleet(count: number): SeedDevice[] {
+export function generateFleet(count: number): GeneratedDevice[] {
   const random = mulberry32(20260501)
   const blocks = Math.max(1, Math.ceil(count / 250))
-  const fleet: SeedDevice[] = []
+  const fleet: GeneratedDevice[] = []
   for (let index = 0; index < count; index += 1) {
     const block = index % blocks
     const blockLon = 131.9 + (block % 12) * 0.12
@@ -52,6 +62,7 @@ export function generateFleet(count: number): SeedDevice[] {
     const lat = located ? Number((blockLat + random() * 0.07).toFixed(6)) : 0
     const driver = SURNAMES[index % SURNAMES.length] + GIVEN[Math.floor(random() * GIVEN.length)]
     fleet.push({
+      id: GENERATED_ID_BASE + index + 1,
       deviceSn: `VTB${String(index + 1).padStart(8, '0')}`,
       deviceName: name,
       deviceAlias: index % 3 === 0 ? `${block + 1}区${(index % 250) + 1}号` : '',

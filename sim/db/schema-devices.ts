@@ -35,22 +35,29 @@ CREATE INDEX device_sn ON device (owner_id, device_sn);
   insertDevices(db, SEED_DEVICES, 'seed')
 }
 
-function insertDevices(db: Database, devices: SeedDevice[], fleet: 'seed' | 'generated'): void {
+/** Devices without an `id` are numbered by the table. */
+function insertDevices(
+  db: Database,
+  devices: (SeedDevice & { id?: number })[],
+  fleet: 'seed' | 'generated',
+): void {
   const insert = db.prepare(
-    `INSERT INTO device (owner_id, fleet, device_sn, device_name, device_alias, device_status,
+    `INSERT INTO device (id, owner_id, fleet, device_sn, device_name, device_alias, device_status,
        work_status, location_lon, location_lat, location_alt, location_address, user_name, remark,
        ignore_land_field_generation, major_name, type_name, create_date)
-     VALUES (@owner, @fleet, @deviceSn, @deviceName, @deviceAlias, @deviceStatus, @workStatus,
-       @lon, @lat, @alt, @address, @userName, @remark, @ignoreLand, @majorName, @typeName, @date)`,
+     VALUES (@id, @owner, @fleet, @deviceSn, @deviceName, @deviceAlias, @deviceStatus,
+       @workStatus, @lon, @lat, @alt, @address, @userName, @remark, @ignoreLand, @majorName,
+       @typeName, @date)`,
   )
   for (const device of devices) {
-    insert.run({ ...device, owner: SEED_ADMIN_ID, fleet, date: SEED_DATE })
+    insert.run({ id: null, ...device, owner: SEED_ADMIN_ID, fleet, date: SEED_DATE })
   }
 }
 
 /**
  * Puts a generated fleet of `count` machines in place of whatever an earlier start generated;
- * 0 leaves only the hand-made machines. Runs at every start, as the size is a start option.
+ * 0 leaves only the hand-made machines. Runs at every start, as the size is a start option;
+ * the machines come back under the same ids, so their day figures do too.
  */
 export function syncGeneratedFleet(db: Database, count: number): void {
   db.transaction(() => {

@@ -5,6 +5,8 @@ import {
   getMonitorDeviceLabel,
   getOnlineMonitorDevices,
   readDeviceList,
+  readDeviceStatus,
+  unreadDeviceStatuses,
   type DeviceInfo,
 } from './device-service'
 
@@ -50,6 +52,12 @@ describe('requests', () => {
     expect(get).toHaveBeenCalledWith('/device/getDeviceInfo', sent)
   })
 
+  it('hands on the list of getDeviceList with its statuses read', async () => {
+    serve([device('a', '2'), device('b', 3)])
+    const reply = await deviceService.getDeviceList()
+    expect(reply).toEqual({ code: 0, msg: '', data: [device('a', 2), device('b', 3)] })
+  })
+
   it('sends the land-field switch as a JSON body', async () => {
     post.mockResolvedValue(envelope(null))
     await deviceService.setIgnoreLandFieldGeneration('VT-01', 1)
@@ -70,12 +78,64 @@ describe('requests', () => {
   })
 })
 
+describe('status codes', () => {
+  it.each([
+    [2, 2],
+    ['2', 2],
+    [7, 7],
+    ['7', 7],
+    [' 3', 3],
+    ['0', 0],
+    ['2.0', 2],
+    [12, 12],
+    ['', undefined],
+    ['  ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+    ['2a', undefined],
+    [2.5, undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [true, undefined],
+    [{}, undefined],
+  ])('%j reads as %j', (sent, code) => {
+    expect(readDeviceStatus(sent)).toBe(code)
+  })
+
+  it('reads each status of a list once, leaving out and counting what is no code', () => {
+    const numeric = device('n', 2)
+    const before = unreadDeviceStatuses.count
+    const list = readDeviceList([numeric, device('t', ' 7'), device('x', 'abc'), device('z', null)])
+    expect(list[0]).toBe(numeric)
+    expect(list.map((d) => d.deviceStatus)).toEqual([2, 7, undefined, undefined])
+    expect(list[2]).not.toHaveProperty('deviceStatus')
+    expect(list[1]).toEqual({ deviceSn: 't', deviceStatus: 7 })
+    expect(unreadDeviceStatuses.count - before).toBe(1)
+  })
+})
+
 describe('getOnlineMonitorDevices', () => {
   it('asks for the monitor list only and keeps online and working devices in order', async () => {
-    serve([device('a', 7), device('b', 3), device('c', 2), device('d', '2'), null])
+    serve([
+      device('a', 7),
+      device('b', 3),
+      device('c', 2),
+      device('d', '2'),
+      device('e', '7'),
+      device('f', ' 3'),
+      device('g', ''),
+      device('h', 'abc'),
+      null,
+    ])
     const list = await getOnlineMonitorDevices()
     expect(get).toHaveBeenCalledWith('/device/getDeviceInfo', { from: 'monitor' })
-    expect(list.map((d) => d.deviceSn)).toEqual(['a', 'c'])
+    expect(list.map((d) => [d.deviceSn, d.deviceStatus])).toEqual([
+      ['a', 7],
+      ['c', 2],
+      ['d', 2],
+      ['e', 7],
+    ])
   })
 
   it.each([[null], [undefined], ['text'], [{ list: [] }], [42]])(
@@ -124,15 +184,16 @@ describe('getFormattedDeviceStatistics', () => {
       device('off-work', 3, { workStatus: '1' }),
       device('working', 7, { workStatus: '1' }),
       device('text', '2', { workStatus: '1' }),
+      device('garbled', 'on', { workStatus: '1' }),
     ]
     serve(devices, null)
     const result = await deviceService.getFormattedDeviceStatistics()
-    expect(result.DeviceInfo).toEqual(devices)
+    expect(result.DeviceInfo.map((d) => d.deviceStatus)).toEqual([2, 2, 3, 7, 2, undefined])
     expect(result.DeviceStatistics).toMatchObject({
-      totalDevices: 5,
-      onlineDevices: 2,
+      totalDevices: 6,
+      onlineDevices: 3,
       offlineDevices: 1,
-      workingDevices: 1,
+      workingDevices: 2,
     })
   })
 

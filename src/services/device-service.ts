@@ -20,12 +20,24 @@ export const DeviceStatus = Object.freeze({
 } as const)
 export type DeviceStatus = (typeof DeviceStatus)[keyof typeof DeviceStatus]
 
+/**
+ * A status code as a number: an integer, or decimal text of one (peers send "2" and " 3").
+ * Anything else (empty text, null, "abc", 2.5, true) is no code at all, so such a device is
+ * neither online nor offline anywhere and shows as of unknown status.
+ */
+export function readDeviceStatus(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined
+  const code = toFiniteNumber(value)
+  return code !== undefined && Number.isInteger(code) ? code : undefined
+}
+
 /** One record of "/device/getDeviceInfo"; only `deviceSn` is relied on, the rest may be absent. */
 export interface DeviceInfo {
   id?: number | string
   deviceSn: string
   deviceName?: string
   deviceAlias?: string
+  /** Read once as a number when the list comes in (`readDeviceList`); absent when unreadable. */
   deviceStatus?: number
   workStatus?: string
   /** WGS-84 degrees; missing, empty or 0 means no position (some peers send numeric text). */
@@ -79,10 +91,15 @@ const DEVICE_INFO_PATH = '/device/getDeviceInfo'
 /** Replies whose device list was not a list, or held entries that were not records. */
 export const rejectedDeviceLists = { count: 0 }
 
+/** Device records whose status was sent but could not be read as a code. */
+export const unreadDeviceStatuses = { count: 0 }
+
 /**
- * The device records of a reply's `data`. A missing list is an empty one; anything that is
- * not a list, and entries that are not records, are dropped and counted, so that one broken
- * reply cannot take a screen down.
+ * The device records of a reply's `data`, each status read once as a number so that every
+ * screen compares codes alike; a record whose status already is one is kept as it came. A
+ * missing list is an empty one; anything that is not a list, and entries that are not records,
+ * are dropped and counted, so that one broken reply cannot take a screen down. An unreadable
+ * status is left out of its record and counted.
  */
 export function readDeviceList(data: unknown): DeviceInfo[] {
   if (data === undefined || data === null) return []
@@ -91,10 +108,30 @@ export function readDeviceList(data: unknown): DeviceInfo[] {
     console.warn('[DeviceService] device list is not a list:', typeof data)
     return []
   }
-  const records = data.filter(isRecord) as DeviceInfo[]
+  const records: DeviceInfo[] = []
+  let unread = 0
+  for (const entry of data) {
+    if (!isRecord(entry)) continue
+    const raw = entry.deviceStatus
+    const code = readDeviceStatus(raw)
+    if (code === raw) {
+      records.push(entry as DeviceInfo)
+      continue
+    }
+    const copy: Record<string, unknown> = { ...entry, deviceStatus: code }
+    if (code === undefined) {
+      delete copy.deviceStatus
+      if (raw !== null) unread += 1
+    }
+    records.push(copy as DeviceInfo)
+  }
   if (records.length !== data.length) {
     rejectedDeviceLists.count += 1
     console.warn('[DeviceService] dropped device entries that are not records')
+  }
+  if (unread > 0) {
+    unreadDeviceStatuses.count += unread
+    console.warn(`[DeviceService] ${unread} device status codes could not be read`)
   }
   return records
 }
@@ -124,7 +161,6 @@ export function summariseDevices(devices: DeviceInfo[]): {
   let workArea = 0
   let qualifiedArea = 0
   for (const device of devices) {
-    // Codes are compared as numbers: a status sent as text counts in the total only.
     if (device.deviceStatus === DeviceStatus.ONLINE) {
       online += 1
       if (device.workStatus === '1') working += 1
@@ -175,9 +211,16 @@ function isMonitorStatus(device: DeviceInfo): boolean {
 }
 
 export const deviceService = {
-  /** Today's records unless the caller names another `date`; the caller's keys win. */
-  getDeviceList(query: DeviceListQuery = {}): Promise<ServiceReply<DeviceInfo[]>> {
-    return baseService.get<DeviceInfo[]>(DEVICE_INFO_PATH, { date: getDate(), ...query })
+  /**
+   * Today's records unless the caller names another `date`; the caller's keys win. A list in
+   * the reply comes back read (`readDeviceList`); anything else is handed on as it came.
+   */
+  async getDeviceList(query: DeviceListQuery = {}): Promise<ServiceReply<DeviceInfo[]>> {
+    const reply = await baseService.get<DeviceInfo[]>(DEVICE_INFO_PATH, {
+      date: getDate(),
+      ...query,
+    })
+    return Array.isArray(reply.data) ? { ...reply, data: readDeviceList(reply.data) } : reply
   },
 
   setIgnoreLandFieldGeneration(

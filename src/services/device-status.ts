@@ -2,8 +2,7 @@
  * How a device status code is shown: its label, the tag type of the desktop kit, its colour
  * and its pictures. Codes arrive as numbers or as numeric text.
  */
-import { toFiniteNumber } from '@/core/units'
-import { DeviceStatus } from './device-service'
+import { DeviceStatus, readDeviceStatus } from './device-service'
 
 export type DeviceStatusTagType = 'info' | 'success' | 'danger' | 'warning'
 
@@ -59,8 +58,7 @@ export const DEVICE_STATUS_FILTER_CODES: readonly number[] = Object.freeze([0, 1
  * would read them as 0 and show a device without a status as inactive.
  */
 export function toStatusCode(code: unknown): number {
-  if (typeof code !== 'number' && typeof code !== 'string') return Number.NaN
-  return toFiniteNumber(code) ?? Number.NaN
+  return readDeviceStatus(code) ?? Number.NaN
 }
 
 function rowOf(code: unknown): DeviceStatusInfo | undefined {

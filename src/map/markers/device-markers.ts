@@ -6,7 +6,7 @@
  * reuses another map's index, highlight or running flight. Only the icon and style caches of
  * marker-styles.ts are shared.
  */
-import Feature from 'ol/Feature'
+import type Feature from 'ol/Feature'
 import type OlMap from 'ol/Map'
 import type MapBrowserEvent from 'ol/MapBrowserEvent'
 import { unByKey } from 'ol/Observable'
@@ -14,20 +14,14 @@ import { linear } from 'ol/easing'
 import { createEmpty, extend } from 'ol/extent'
 import Point from 'ol/geom/Point'
 import { fromLonLat } from 'ol/proj'
-import type VectorSource from 'ol/source/Vector'
 import type { StyleLike } from 'ol/style/Style'
 import { wgs84ToGcj02 } from '../geodesy'
-import { deviceStyleFunction, highlightStyle, isOnlineStatus } from './marker-styles'
+import { isUsablePosition, type DeviceSource, type MarkerDevice } from './marker-device'
+import { highlightStyle } from './marker-styles'
+import { emptyBook, sameSlots, syncMarkers, type Slots } from './marker-sync'
 
-/** The fields a marker reads; the whole record rides on the marker as `deviceInfo`. */
-export interface MarkerDevice {
-  deviceSn: string
-  deviceStatus?: unknown
-  locationLon?: unknown
-  locationLat?: unknown
-}
-
-export type DeviceSource = VectorSource<Feature>
+export { devicePosition, isUsablePosition } from './marker-device'
+export type { DeviceSource, MarkerDevice } from './marker-device'
 
 /** One source, or the pair whose layers cluster online and offline devices apart. */
 export type MarkerTarget =
@@ -45,29 +39,13 @@ export const FAR_FLIGHT = 50000
 export const HIGHLIGHT_MS = 2000
 export const CLUSTER_FIT = Object.freeze({ padding: 60, duration: 400, maxZoom: 18 })
 
-/** A position component as a number; empty text and null are no position, unlike `Number()`. */
-function coordinateOf(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
-}
-
-/** Finite and not 0: the service sends 0 for a device that never reported a position. */
-export function isUsablePosition(lon: number, lat: number): boolean {
-  return Number.isFinite(lon) && Number.isFinite(lat) && lon !== 0 && lat !== 0
-}
-
-/** [lon, lat] of a device with a usable position, else null (missing, empty, 0 or not finite). */
-export function devicePosition(
-  device: Pick<MarkerDevice, 'locationLon' | 'locationLat'>,
-): [number, number] | null {
-  const lon = coordinateOf(device.locationLon)
-  const lat = coordinateOf(device.locationLat)
-  return isUsablePosition(lon, lat) ? [lon, lat] : null
-}
-
 function isSingleSource(target: MarkerTarget): target is DeviceSource {
   return typeof (target as DeviceSource).addFeatures === 'function'
+}
+
+function slotsOf(target: MarkerTarget): Slots {
+  if (isSingleSource(target)) return { online: target, offline: target }
+  return { online: target.onlineSource, offline: target.offlineSource }
 }
 
 export type ClickTarget<D> =
@@ -108,7 +86,9 @@ export interface MapDeviceServiceOptions {
 export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
   options: MapDeviceServiceOptions = {},
 ) {
+  /** The marker of each serial that locating and highlighting use: its last one in the list. */
   const index = new Map<string, Feature<Point>>()
+  let book = emptyBook()
   let highlighted: Feature<Point> | null = null
   let highlightTimer: ReturnType<typeof setTimeout> | undefined
   let flight: object | null = null
@@ -124,19 +104,6 @@ export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
     options.onHighlight?.(null)
   }
 
-  function makeMarker(device: D, position: [number, number], useGcj: boolean): Feature<Point> {
-    const lonLat = useGcj ? wgs84ToGcj02(position[0], position[1]) : position
-    const marker = new Feature({ geometry: new Point(fromLonLat(lonLat)) })
-    marker.set('deviceInfo', device, true)
-    marker.setStyle(deviceStyleFunction(device.deviceStatus, device.deviceSn))
-    // A repeated serial keeps both markers on the map; only the newest answers to the id,
-    // since a source refuses a second feature under an id it already holds.
-    index.get(device.deviceSn)?.setId(undefined)
-    marker.setId(`device_${device.deviceSn}`)
-    index.set(device.deviceSn, marker)
-    return marker
-  }
-
   function clearAllDevices(target: MarkerTarget | null | undefined): void {
     if (!target) return
     if (isSingleSource(target)) target.clear(true)
@@ -146,33 +113,33 @@ export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
     }
     if (highlighted) restoreHighlighted()
     index.clear()
+    book = emptyBook()
   }
 
+  /**
+   * Puts the markers of the located devices on the target. Machines listed again keep their
+   * marker, changed where they changed; a highlight on one of them goes on. The target's
+   * sources are this service's own: what it put there last is what it finds there.
+   */
   async function loadDevicesOnMap(
     devices: readonly D[],
     target: MarkerTarget | null | undefined,
     useGcj: boolean,
   ): Promise<void> {
     if (!target) return
-    clearAllDevices(target)
-    const online: Feature<Point>[] = []
-    const offline: Feature<Point>[] = []
-    // A broken reply may hand over something that is not a list: no markers then.
-    for (const device of Array.isArray(devices) ? devices : []) {
-      if (!device || typeof device !== 'object') continue
-      const position = devicePosition(device)
-      if (!position) continue
-      const marker = makeMarker(device, position, useGcj)
-      if (isOnlineStatus(device.deviceStatus)) online.push(marker)
-      else offline.push(marker)
+    const slots = slotsOf(target)
+    // Markers of another target are no use here: they stand in other sources.
+    if (!sameSlots(book.slots, slots)) {
+      clearAllDevices(target)
+      book.slots = slots
     }
-    if (online.length === 0 && offline.length === 0) return
-    if (isSingleSource(target)) {
-      target.addFeatures([...online, ...offline])
-      return
-    }
-    if (online.length > 0) target.onlineSource?.addFeatures(online)
-    if (offline.length > 0) target.offlineSource?.addFeatures(offline)
+    syncMarkers(devices, slots, book, useGcj, {
+      marker: highlighted,
+      end: restoreHighlighted,
+    })
+    index.clear()
+    for (const [deviceSn, placed] of book.bySn)
+      index.set(deviceSn, placed[placed.length - 1].marker)
   }
 
   function zoomToExpandCluster(map: OlMap, cluster: Feature): void {
@@ -258,11 +225,11 @@ export function mapDeviceService<D extends MarkerDevice = MarkerDevice>(
     if (highlighted) restoreHighlighted()
     marker.set('originalStyle', marker.getStyle(), true)
     highlighted = marker
-    const device = marker.get('deviceInfo') as D
-    const status = device.deviceStatus
-    options.onHighlight?.(device.deviceSn)
+    options.onHighlight?.((marker.get('deviceInfo') as D).deviceSn)
+    // The status as it is when drawn: a poll may have changed it since.
     nextFrame(() => {
-      if (highlighted === marker) marker.setStyle(highlightStyle(status))
+      if (highlighted !== marker) return
+      marker.setStyle(highlightStyle((marker.get('deviceInfo') as D).deviceStatus))
     })
     highlightTimer = setTimeout(() => {
       if (highlighted === marker) restoreHighlighted()

@@ -53,9 +53,17 @@ function makeIcon(status: unknown, scale: number): Icon {
   })
 }
 
+export type DeviceStyleFunction = (feature: FeatureLike, resolution: number) => Style
+
+interface DeviceStyles {
+  labelled: Style
+  plain: Style
+  pick: DeviceStyleFunction
+}
+
 const icons = new Map<string, Icon>()
 const highlightStyles = new Map<string, Style>()
-const styleCache = new Map<string, { labelled: Style; plain: Style }>()
+const styleCache = new Map<string, DeviceStyles>()
 
 /** The marker icon of a status: its picture at scale 0.8, anchored at its bottom centre. */
 export function statusIcon(status: unknown): Icon {
@@ -69,35 +77,37 @@ export function statusIcon(status: unknown): Icon {
 }
 
 /** The pair of styles of one device: with its serial as label and without. */
-export function deviceStyles(status: unknown, deviceSn: string): { labelled: Style; plain: Style } {
+export function deviceStyles(status: unknown, deviceSn: string): DeviceStyles {
   const key = `${statusKey(status)}_${deviceSn}`
-  let pair = styleCache.get(key)
-  if (!pair) {
+  let styles = styleCache.get(key)
+  if (!styles) {
     const image = statusIcon(status)
-    pair = {
-      plain: new Style({ image }),
-      labelled: new Style({
-        image,
-        text: new Text({
-          text: deviceSn,
-          font: '12px Arial',
-          fill: new Fill({ color: '#333' }),
-          stroke: new Stroke({ color: '#fff', width: 2 }),
-          offsetY: -60,
-        }),
+    const plain = new Style({ image })
+    const labelled = new Style({
+      image,
+      text: new Text({
+        text: deviceSn,
+        font: '12px Arial',
+        fill: new Fill({ color: '#333' }),
+        stroke: new Stroke({ color: '#fff', width: 2 }),
+        offsetY: -60,
       }),
-    }
-    styleCache.set(key, pair)
+    })
+    const pick: DeviceStyleFunction = (_feature, resolution) =>
+      resolution < LABEL_MAX_RESOLUTION ? labelled : plain
+    styles = { labelled, plain, pick }
+    styleCache.set(key, styles)
   }
-  return pair
+  return styles
 }
 
-export type DeviceStyleFunction = (feature: FeatureLike, resolution: number) => Style
-
-/** A marker's style function: it only picks one of two ready styles by resolution. */
+/**
+ * A marker's style function: it only picks one of two ready styles by resolution. The same
+ * function comes back for the same status and serial, so a marker whose style function is the
+ * one asked for already looks as it should.
+ */
 export function deviceStyleFunction(status: unknown, deviceSn: string): DeviceStyleFunction {
-  const { labelled, plain } = deviceStyles(status, deviceSn)
-  return (_feature, resolution) => (resolution < LABEL_MAX_RESOLUTION ? labelled : plain)
+  return deviceStyles(status, deviceSn).pick
 }
 
 /** The highlighted marker: the status picture at scale 1.2, bottom-centre anchor, no label. */

@@ -84,7 +84,7 @@ export function useMonitorMap({ props, element, onSelectDevice }: MonitorMapOpti
     if (!map) return
     const current = ++generation
     markerCount.value = 0
-    // Loading clears the sources itself; only an empty list never gets there.
+    // No marker stays for an empty list, and nothing below applies to it.
     if (devices.length === 0) {
       markers.clearAllDevices(target)
       return
