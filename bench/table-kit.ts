@@ -137,14 +137,21 @@ function printFigures(byRows: Map<number, Figures>, runs: number): void {
   )
 }
 
+/** Each round starts the variants at a different one, so no variant always follows the same. */
+const rotated = (round: number) =>
+  TABLE_VARIANTS.map((_, index) => TABLE_VARIANTS[(index + round) % TABLE_VARIANTS.length])
+
 async function measure(page: Page, runs: number): Promise<Map<number, Figures>> {
+  // The garbage of one table's run is collected before the next starts, instead of inside it.
+  const cdp = await page.context().newCDPSession(page)
   const byRows = new Map<number, Figures>()
   for (const rowCount of ROW_COUNTS) {
     const figures: Figures = { plain: [], 'bare-swap': [], bare: [], kit: [] }
     // One unmeasured round first, so the figures show the tables and not the first compile; the
     // variants take turns so that a slow spell of the machine falls on all of them.
-    for (let run = 0; run <= runs; run += 1) {
-      for (const variant of TABLE_VARIANTS) {
+    for (let round = 0; round <= runs; round += 1) {
+      for (const variant of rotated(round)) {
+        await cdp.send('HeapProfiler.collectGarbage')
         const result = await page.evaluate(
           ([which, rows, columns]) =>
             (window as unknown as { __tableKit: TableKitBench }).__tableKit.run(
@@ -154,11 +161,12 @@ async function measure(page: Page, runs: number): Promise<Map<number, Figures>> 
             ),
           [variant, rowCount, COLUMNS] as const,
         )
-        if (run > 0) figures[variant].push(result)
+        if (round > 0) figures[variant].push(result)
       }
     }
     byRows.set(rowCount, figures)
   }
+  await cdp.detach()
   return byRows
 }
 
