@@ -103,8 +103,18 @@ async function printTimes(runs: number): Promise<void> {
   )
 }
 
+// `npm run bench -- table monitor` runs only the named parts; no name runs them all.
+const SECTIONS = ['size', 'first-screen', 'monitor', 'table'] as const
+const asked = process.argv.slice(2)
+const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
+if (unknown.length) {
+  console.error(`bench: unknown part ${unknown.join(', ')}; the parts are ${SECTIONS.join(', ')}`)
+  process.exit(2)
+}
+const wanted = (name: (typeof SECTIONS)[number]) => asked.length === 0 || asked.includes(name)
+
 const runs = Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
-printSizes()
-await printTimes(runs)
-await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
-await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
+if (wanted('size')) printSizes()
+if (wanted('first-screen')) await printTimes(runs)
+if (wanted('monitor')) await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
+if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))

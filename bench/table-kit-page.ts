@@ -1,7 +1,13 @@
-// Runs in the benchmark page: mounts the configurable table with generated rows and times the
-// first render and a re-sort (the server's sorted reply replacing the rows).
-import { createApp, h, nextTick, shallowRef, type Component } from 'vue'
+// Runs in the benchmark page: mounts one table with generated rows and times the first render and
+// a re-sort (the server's sorted reply replacing the rows). The list kit's table is measured beside
+// a bare control-kit table of the same columns and a plain Vue table, so the ratios show what each
+// layer adds.
+import { createApp, h, nextTick, shallowRef, type Component, type Ref } from 'vue'
 import type { TableColumnDescriptor } from '../src/kit/table/types'
+import { barePage, plainPage, type BenchTableProps } from './table-kit-floors'
+
+/** Plain Vue table; `el-table` given new rows at once; `el-table` as the kit gives them; the kit. */
+export type TableVariant = 'plain' | 'bare-swap' | 'bare' | 'kit'
 
 export interface TableKitRun {
   renderMs: number
@@ -12,7 +18,7 @@ export interface TableKitRun {
 }
 
 export interface TableKitBench {
-  run(rowCount: number, columnCount: number): Promise<TableKitRun>
+  run(variant: TableVariant, rowCount: number, columnCount: number): Promise<TableKitRun>
 }
 
 type Row = Record<string, string | number>
@@ -72,22 +78,38 @@ async function timed(work: () => void): Promise<{ ms: number; longestTask: numbe
   return { ms, longestTask: tasks.length ? Math.max(...tasks) : Number.NaN }
 }
 
+const action = () => h('button', { type: 'button' }, 'Edit')
+
+function rootFor(
+  variant: TableVariant,
+  ViewTable: Component,
+  columns: TableColumnDescriptor[],
+  data: Ref<Row[]>,
+): Component {
+  if (variant === 'kit') {
+    return {
+      render: () =>
+        h(
+          ViewTable,
+          { tableKey: 'bench-table-kit', columns, data: data.value, height: 600 },
+          { 'column-action': action },
+        ),
+    }
+  }
+  const props: BenchTableProps = { columns, data, action }
+  if (variant === 'plain') return plainPage(props)
+  return barePage(props, variant === 'bare')
+}
+
 export function installTableKitBench(ViewTable: Component): void {
   const bench: TableKitBench = {
-    async run(rowCount, columnCount) {
+    async run(variant, rowCount, columnCount) {
       localStorage.clear()
       const columns = columnsFor(columnCount)
       const data = shallowRef<Row[]>(rowsFor(rowCount, columnCount))
       const host = document.createElement('div')
       document.body.appendChild(host)
-      const app = createApp({
-        render: () =>
-          h(
-            ViewTable,
-            { tableKey: 'bench-table-kit', columns, data: data.value, height: 600 },
-            { 'column-action': () => h('button', { type: 'button' }, 'Edit') },
-          ),
-      })
+      const app = createApp(rootFor(variant, ViewTable, columns, data))
       try {
         const render = await timed(() => app.mount(host))
         const sorted = [...data.value].sort((a, b) => String(b.c0).localeCompare(String(a.c0)))

@@ -14,15 +14,19 @@ try {
 
 const { bin, buildApp, run } = await import('./lib.mjs')
 
-console.log('bench: building the app (production)')
-const built = await buildApp({ env: { NODE_ENV: 'production' } })
-if (built !== 0) {
-  console.error(`bench: the build failed (exit ${built})`)
-  process.exit(built)
+// Parts named after `--` run alone; the list table builds its own page and needs no app build.
+const parts = process.argv.slice(2)
+if (parts.length === 0 || parts.some((part) => part !== 'table')) {
+  console.log('bench: building the app (production)')
+  const built = await buildApp({ env: { NODE_ENV: 'production' } })
+  if (built !== 0) {
+    console.error(`bench: the build failed (exit ${built})`)
+    process.exit(built)
+  }
+  console.log('')
 }
-console.log('')
 process.exit(
-  await run(bin('tsx'), ['bench/run.ts'], {
+  await run(bin('tsx'), ['bench/run.ts', ...parts], {
     env: { CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' },
   }),
 )
