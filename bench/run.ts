@@ -19,6 +19,7 @@ import { printTableKit } from './table-kit'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
 const FIRST_SCREEN_MS = 600
+const RENDER_DELAY_MS = 600
 
 function sizeRows(kind: string, files: SizedFile[], target: number): string[][] {
   const sum = total(files)
@@ -79,7 +80,9 @@ function printTimes(result: FirstScreenResult, runs: number): void {
   const firstScreen = median(result.runs.map((figures) => figures.firstScreen))
   const verdict = firstScreen <= FIRST_SCREEN_MS ? 'holds' : 'MISSED'
   console.log(
-    `\nfirst screen median ${firstScreen.toFixed(0)} ms, target <= ${FIRST_SCREEN_MS} ms: ${verdict}`,
+    `\nfirst screen median ${firstScreen.toFixed(0)} ms, target <= ${FIRST_SCREEN_MS} ms: ${verdict}` +
+      `\n(it includes the ${RENDER_DELAY_MS} ms the start-up waits after its first initialisation` +
+      ' before the splash goes)',
   )
   console.log(
     '\n(the harness routes every request to keep pages on the machine, which turns off the HTTP cache)',
