@@ -4,6 +4,7 @@ import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { withFallback } from './src/core/i18n/catalog-fallback'
 import { DEFAULTS } from './src/core/settings'
 
 /** The shipped site configuration assigns the built-in defaults; a deployment replaces the file. */
@@ -71,17 +72,6 @@ function kitStylesOfNamedImports(): Plugin {
 
 const CATALOG = /\/src\/core\/i18n\/locales\/(\w+)\.json$/
 const FALLBACK_CATALOG = fileURLToPath(new URL('./src/core/i18n/locales/en.json', import.meta.url))
-
-function withFallback(own: unknown, fallback: unknown): unknown {
-  if (!isPlainRecord(own) || !isPlainRecord(fallback)) return own === undefined ? fallback : own
-  const merged: Record<string, unknown> = { ...fallback }
-  for (const [key, value] of Object.entries(own)) merged[key] = withFallback(value, fallback[key])
-  return merged
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * Each catalog carries the English text of the keys it lacks, so a page loads its own language
