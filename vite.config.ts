@@ -65,7 +65,8 @@ function kitStylesOfNamedImports(): Plugin {
       }
       if (styles.size === 0) return null
       const imports = [...styles].map((f) => `import 'element-plus/es/components/${f}/style/css';`)
-      return { code: `${imports.join('\n')}\n${code}`, map: null }
+      // On the first line, so every line of the module keeps its number.
+      return { code: `${imports.join('')}${code}`, map: null }
     },
   }
 }

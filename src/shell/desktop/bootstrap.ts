@@ -39,8 +39,16 @@ function firstScreenShown(): Promise<void> {
 }
 
 export async function bootstrapDesktopApp(): Promise<void> {
-  // The page's language only: another one comes with the reload that switches to it.
-  const [, kitLocale] = await Promise.all([loadCatalogs(), loadKitLocale(currentLocale())])
+  // The page's language only: another one comes with the reload that switches to it. A table
+  // that fails to load leaves its texts as keys or in the kit's English, never a blank page.
+  const [catalog, kitTable] = await Promise.allSettled([
+    loadCatalogs(),
+    loadKitLocale(currentLocale()),
+  ])
+  for (const result of [catalog, kitTable]) {
+    if (result.status === 'rejected') console.error('[i18n] 语言包加载失败:', result.reason)
+  }
+  const kitLocale = kitTable.status === 'fulfilled' ? kitTable.value : undefined
   const application = createApp(App)
   // The one kit icon a template names without importing it.
   application.component('WarningFilled', WarningFilled)
