@@ -1,6 +1,10 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
+import { withFallback } from './src/core/i18n/catalog-fallback'
 import { DEFAULTS } from './src/core/settings'
 
 /** The shipped site configuration assigns the built-in defaults; a deployment replaces the file. */
@@ -27,6 +31,67 @@ function siteConfigScript(options: { serve: boolean }): Plugin {
   }
 }
 
+const KIT_COMPONENTS = fileURLToPath(
+  new URL('./node_modules/element-plus/es/components/', import.meta.url),
+)
+const KIT_NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]element-plus['"]/g
+
+/** "ElMessageBox" → "message-box", the folder of its styles in the kit. */
+function kitFolder(name: string): string {
+  return name
+    .replace(/^El/, '')
+    .replace(/\B([A-Z])/g, '-$1')
+    .toLowerCase()
+}
+
+/**
+ * Parts of the kit that code imports by name (message functions, components used from script)
+ * bring their own styles along, as those the templates name do through the resolver: the kit's
+ * whole stylesheet is never installed.
+ */
+function kitStylesOfNamedImports(): Plugin {
+  return {
+    name: 'kit-styles-of-named-imports',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('element-plus')) return null
+      const styles = new Set<string>()
+      for (const [, names] of code.matchAll(KIT_NAMED_IMPORT)) {
+        for (const specifier of names.split(',')) {
+          const name = specifier.trim().split(/\s+as\s+/)[0]
+          if (!/^El[A-Z]/.test(name)) continue
+          const folder = kitFolder(name)
+          if (existsSync(`${KIT_COMPONENTS}${folder}/style/css.mjs`)) styles.add(folder)
+        }
+      }
+      if (styles.size === 0) return null
+      const imports = [...styles].map((f) => `import 'element-plus/es/components/${f}/style/css';`)
+      // On the first line, so every line of the module keeps its number.
+      return { code: `${imports.join('')}${code}`, map: null }
+    },
+  }
+}
+
+const CATALOG = /\/src\/core\/i18n\/locales\/(\w+)\.json$/
+const FALLBACK_CATALOG = fileURLToPath(new URL('./src/core/i18n/locales/en.json', import.meta.url))
+
+/**
+ * Each catalog carries the English text of the keys it lacks, so a page loads its own language
+ * only and still reads English where a translation is missing.
+ */
+function catalogFallback(): Plugin {
+  return {
+    name: 'catalog-fallback',
+    enforce: 'pre',
+    transform(code, id) {
+      const locale = CATALOG.exec(id)?.[1]
+      if (!locale || locale === 'en') return null
+      this.addWatchFile(FALLBACK_CATALOG)
+      const english: unknown = JSON.parse(readFileSync(FALLBACK_CATALOG, 'utf8'))
+      return { code: JSON.stringify(withFallback(JSON.parse(code), english)), map: null }
+    },
+  }
+}
+
 /** Set by `npm run dev`: the local service answers these paths for the dev server's page. */
 const simURL = process.env.TVN_SIM_URL
 const SIM_PATHS = ['/api', '/auth/api', '/hub/api', '/tiles', '/site-config.js', '/__sim']
@@ -38,8 +103,32 @@ function simProxy(target: string): Record<string, ProxyOptions> {
 export default defineConfig({
   base: './',
   // With the local service behind the proxy, its site configuration is the one that matches it.
-  plugins: [vue(), siteConfigScript({ serve: !simURL })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    vue(),
+    // Kit components come with their own styles where templates use them; no global install.
+    Components({
+      dirs: [],
+      dts: 'src/components.d.ts',
+      resolvers: [ElementPlusResolver({ importStyle: 'css' })],
+    }),
+    kitStylesOfNamedImports(),
+    catalogFallback(),
+    siteConfigScript({ serve: !simURL }),
+  ],
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The catalogs know only "{name}" placeholders and bring their own compiler for them, so
+      // the translator's runtime build suffices.
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
+    ],
+  },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+  },
   // The manifest tells the bundle-size benchmark what the first screen loads.
   build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },
   server: simURL ? { proxy: simProxy(simURL) } : {},

@@ -1,5 +1,5 @@
-// What the first screen downloads before any lazy screen: the entry chunks that index.html loads,
-// their static imports, and the style sheets of all of them, read from Vite's build manifest.
+// What the first screen downloads: every script and style sheet the browser fetched from navigation
+// until the signed-in home showed, sized from the build (gzip, as a server would send them).
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -15,63 +15,8 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>
 
-export interface FirstScreenFiles {
-  js: string[]
-  css: string[]
-}
-
-function entryKeys(manifest: Manifest): string[] {
-  return Object.entries(manifest)
-    .filter(([key, chunk]) => chunk.isEntry && (chunk.src ?? key).endsWith('.html'))
-    .map(([key]) => key)
-}
-
-/** The chunks `roots` load statically, in load order, each once, leaving out those in `skip`. */
-function staticClosure(manifest: Manifest, roots: string[], skip = new Set<string>()) {
-  const js: string[] = []
-  const css: string[] = []
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    if (!chunk) return
-    for (const imported of chunk.imports ?? []) visit(imported)
-    if (chunk.file.endsWith('.js') && !skip.has(chunk.file) && !js.includes(chunk.file)) {
-      js.push(chunk.file)
-    }
-    for (const sheet of chunk.css ?? []) {
-      if (!skip.has(sheet) && !css.includes(sheet)) css.push(sheet)
-    }
-  }
-  for (const root of roots) visit(root)
-  return { js, css }
-}
-
-/** Files of the entries that index.html loads and everything they import statically. */
-export function firstScreenFiles(manifest: Manifest): FirstScreenFiles {
-  return staticClosure(manifest, entryKeys(manifest))
-}
-
-/**
- * The start module picks a shell and imports it at once, so each shell's own chunks (beyond the
- * entry's) are part of what its first screen waits for: one set per shell folder.
- */
-export function shellFiles(manifest: Manifest): Record<string, FirstScreenFiles> {
-  const entries = entryKeys(manifest)
-  const first = firstScreenFiles(manifest)
-  const skip = new Set([...first.js, ...first.css])
-  const shells: Record<string, string[]> = {}
-  for (const key of entries) {
-    for (const imported of manifest[key].dynamicImports ?? []) {
-      const shell = /^src\/shell\/([^/]+)\//.exec(imported)?.[1]
-      if (shell) (shells[shell] ??= []).push(imported)
-    }
-  }
-  return Object.fromEntries(
-    Object.entries(shells).map(([shell, roots]) => [shell, staticClosure(manifest, roots, skip)]),
-  )
-}
+/** Desktop first screen, gzip: the most it may download before the signed-in home shows. */
+export const FIRST_SCREEN_TARGETS = { js: 220 * 1024, css: 20 * 1024 } as const
 
 export interface SizedFile {
   file: string
@@ -82,6 +27,35 @@ export interface SizedFile {
 export function sizeOf(distDir: string, file: string): SizedFile {
   const bytes = readFileSync(join(distDir, file))
   return { file, raw: bytes.length, gzip: gzipSync(bytes).length }
+}
+
+export function total(files: SizedFile[]): { raw: number; gzip: number } {
+  return files.reduce((sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip }), {
+    raw: 0,
+    gzip: 0,
+  })
+}
+
+export interface FirstScreenSizes {
+  js: SizedFile[]
+  css: SizedFile[]
+}
+
+/** The fetched files found in the build, split by kind; anything else (images, data) is left out. */
+export function firstScreenSizes(distDir: string, fetched: string[]): FirstScreenSizes {
+  const present = fetched.filter((file) => existsSync(join(distDir, file)))
+  const sized = (ext: string) =>
+    present.filter((file) => file.endsWith(ext)).map((file) => sizeOf(distDir, file))
+  return { js: sized('.js'), css: sized('.css') }
+}
+
+/** One line per figure over its target, empty when both hold. */
+export function overTarget(sizes: FirstScreenSizes): string[] {
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+  return (['js', 'css'] as const)
+    .map((kind) => [kind, total(sizes[kind]).gzip, FIRST_SCREEN_TARGETS[kind]] as const)
+    .filter(([, size, target]) => size > target)
+    .map(([kind, size, target]) => `${kind.toUpperCase()} ${kib(size)} gzip > ${kib(target)}`)
 }
 
 export function readManifest(distDir: string): Manifest {

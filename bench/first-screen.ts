@@ -44,6 +44,29 @@ export interface FirstScreenResult {
   selector: string
   note?: string
   runs: LoadFigures[]
+  /** Scripts and style sheets of the app the page fetched before its first screen showed. */
+  files: string[]
+}
+
+/** Paths, relative to the app, of the scripts and style sheets requested up to `until`. */
+async function filesFetchedBy(page: Page, until: number, appUrl: string): Promise<string[]> {
+  const names = await page.evaluate(
+    (time) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= time)
+        .map((entry) => entry.name),
+    until,
+  )
+  const base = new URL(appUrl)
+  return [
+    ...new Set(
+      names
+        .map((name) => new URL(name))
+        .filter((url) => url.origin === base.origin && /\.(js|css)$/.test(url.pathname))
+        .map((url) => url.pathname.slice(base.pathname.length)),
+    ),
+  ]
 }
 
 async function waitForMark(page: Page, key: keyof Marks, timeout: number): Promise<number> {
@@ -80,6 +103,7 @@ export async function measureFirstScreen(runs: number): Promise<FirstScreenResul
         selector: READY_SELECTOR,
         note: `sign-in through the app failed: ${reason}`,
         runs: [],
+        files: [],
       }
     }
 
@@ -94,14 +118,18 @@ export async function measureFirstScreen(runs: number): Promise<FirstScreenResul
     }
 
     const figures: LoadFigures[] = []
+    let files: string[] = []
     for (let run = 0; run < runs; run += 1) {
       await page.reload({ waitUntil: 'commit' })
       const firstScreen = await waitForMark(page, key, 30_000)
+      // The harness turns the HTTP cache off, so every run fetches the same files again.
+      if (run === 0) files = await filesFetchedBy(page, firstScreen, harness.url)
       await page.waitForLoadState('load')
       figures.push({ firstScreen, ...(await navigationFigures(page)) })
     }
     harness.clearForeignRequests()
-    return { selector: key === 'ready' ? READY_SELECTOR : FALLBACK_SELECTOR, note, runs: figures }
+    const selector = key === 'ready' ? READY_SELECTOR : FALLBACK_SELECTOR
+    return { selector, note, runs: figures, files }
   } finally {
     await harness.close()
   }

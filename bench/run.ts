@@ -4,83 +4,62 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   allJsFiles,
-  firstScreenFiles,
+  FIRST_SCREEN_TARGETS,
+  firstScreenSizes,
   readManifest,
-  shellFiles,
   sizeOf,
+  total,
   type SizedFile,
 } from './bundle-size'
-import { measureFirstScreen, type LoadFigures } from './first-screen'
+import { measureFirstScreen, type FirstScreenResult, type LoadFigures } from './first-screen'
 import { printMonitorMap } from './monitor-map'
-import { formatTable, kib, spread } from './table'
+import { formatTable, kib, median, spread } from './table'
 import { printTableKit } from './table-kit'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
+const FIRST_SCREEN_MS = 600
+const RENDER_DELAY_MS = 600
 
-function total(files: SizedFile[]): { raw: number; gzip: number } {
-  return files.reduce((sum, file) => ({ raw: sum.raw + file.raw, gzip: sum.gzip + file.gzip }), {
-    raw: 0,
-    gzip: 0,
-  })
-}
-
-function sizeRows(kind: string, files: SizedFile[]): string[][] {
+function sizeRows(kind: string, files: SizedFile[], target: number): string[][] {
   const sum = total(files)
+  const verdict = sum.gzip <= target ? 'holds' : 'MISSED'
   return [
-    ...files.map((file) => [`  ${file.file}`, kind, kib(file.raw), kib(file.gzip)]),
-    [`${kind} total (${files.length} files)`, kind, kib(sum.raw), kib(sum.gzip)],
+    ...files.map((file) => [`  ${file.file}`, kind, kib(file.raw), kib(file.gzip), '']),
+    [
+      `${kind} total (${files.length} files)`,
+      kind,
+      kib(sum.raw),
+      kib(sum.gzip),
+      `<= ${kib(target)}: ${verdict}`,
+    ],
   ]
 }
 
-function printSizes(): void {
-  const manifest = readManifest(DIST)
-  const first = firstScreenFiles(manifest)
-  const js = first.js.map((file) => sizeOf(DIST, file))
-  const css = first.css.map((file) => sizeOf(DIST, file))
-  const siteConfig = sizeOf(DIST, 'site-config.js')
-  const everything = total(allJsFiles(manifest).map((file) => sizeOf(DIST, file)))
-  console.log('First screen: the entry that index.html loads and its static imports\n')
+function printSizes(result: FirstScreenResult): void {
+  console.log('Desktop first screen: what the browser fetched until the signed-in home showed\n')
+  if (result.files.length === 0) {
+    console.log('no figures: the first screen was not reached')
+    return
+  }
+  const sizes = firstScreenSizes(DIST, result.files)
   console.log(
     formatTable(
-      ['file', 'kind', 'raw', 'gzip'],
+      ['file', 'kind', 'raw', 'gzip', 'target'],
       [
-        ...sizeRows('JS', js),
-        ...sizeRows('CSS', css),
-        ['site-config.js (page settings)', 'JS', kib(siteConfig.raw), kib(siteConfig.gzip)],
+        ...sizeRows('JS', sizes.js, FIRST_SCREEN_TARGETS.js),
+        ...sizeRows('CSS', sizes.css, FIRST_SCREEN_TARGETS.css),
       ],
     ),
   )
-  const entryTotal = total([...js, ...css, siteConfig])
-  for (const [shell, files] of Object.entries(shellFiles(manifest))) {
-    const shellJs = files.js.map((file) => sizeOf(DIST, file))
-    const shellCss = files.css.map((file) => sizeOf(DIST, file))
-    const sum = total([...shellJs, ...shellCss])
-    console.log(`\nplus the ${shell} shell, which the start module imports at once\n`)
-    console.log(
-      formatTable(
-        ['file', 'kind', 'raw', 'gzip'],
-        [
-          ...sizeRows('JS', shellJs),
-          ...sizeRows('CSS', shellCss),
-          [
-            `first screen with the ${shell} shell`,
-            'all',
-            kib(entryTotal.raw + sum.raw),
-            kib(entryTotal.gzip + sum.gzip),
-          ],
-        ],
-      ),
-    )
-  }
+  const everything = total(allJsFiles(readManifest(DIST)).map((file) => sizeOf(DIST, file)))
   console.log(
     `\nall JS chunks, lazy ones included: ${kib(everything.raw)} raw, ${kib(everything.gzip)} gzip`,
   )
 }
 
-async function printTimes(runs: number): Promise<void> {
+function printTimes(result: FirstScreenResult, runs: number): void {
   console.log(`\nFirst screen after a reload with a session, headless Chromium, ${runs} runs\n`)
-  const result = await measureFirstScreen(runs)
   if (result.note) console.log(`note: ${result.note}`)
   if (result.runs.length === 0) return
   const row = (label: string, pick: (figures: LoadFigures) => number) => [
@@ -98,6 +77,13 @@ async function printTimes(runs: number): Promise<void> {
       ],
     ),
   )
+  const firstScreen = median(result.runs.map((figures) => figures.firstScreen))
+  const verdict = firstScreen <= FIRST_SCREEN_MS ? 'holds' : 'MISSED'
+  console.log(
+    `\nfirst screen median ${firstScreen.toFixed(0)} ms, target <= ${FIRST_SCREEN_MS} ms: ${verdict}` +
+      `\n(it includes the ${RENDER_DELAY_MS} ms the start-up waits after its first initialisation` +
+      ' before the splash goes)',
+  )
   console.log(
     '\n(the harness routes every request to keep pages on the machine, which turns off the HTTP cache)',
   )
@@ -114,7 +100,11 @@ if (unknown.length) {
 const wanted = (name: (typeof SECTIONS)[number]) => asked.length === 0 || asked.includes(name)
 
 const runs = Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
-if (wanted('size')) printSizes()
-if (wanted('first-screen')) await printTimes(runs)
+// Both figures come from the same reloads of the first screen.
+if (wanted('size') || wanted('first-screen')) {
+  const measured = await measureFirstScreen(runs)
+  if (wanted('size')) printSizes(measured)
+  if (wanted('first-screen')) printTimes(measured, runs)
+}
 if (wanted('monitor')) await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
 if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))

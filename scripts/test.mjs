@@ -32,6 +32,15 @@ if (selected.unit) {
 
 if (selected.e2e) {
   counts.push(await buildAndRunE2e(steps, selected.e2e, { chromium }))
+  // The whole suite also checks the first screen's download size against the build just made.
+  const wholeSuite = !process.argv.slice(2).some((arg) => !arg.startsWith('-'))
+  if (wholeSuite && !steps.failed.some((step) => step.name === 'build')) {
+    const { PINNED_TZ, bin, run } = await import('./lib.mjs')
+    const code = await run(bin('tsx'), ['bench/size-check.ts'], {
+      env: { CHROMIUM_PATH: chromium, TZ: PINNED_TZ },
+    })
+    steps.record('size check', code === 0, code === 0 ? '' : `exit ${code}`)
+  }
 } else {
   steps.skip('end-to-end tests', 'only unit tests were asked for')
 }

@@ -10,7 +10,7 @@ async function start(): Promise<void> {
   if (isNativeApp()) await restoreNativeSession()
   setMobileUi(false)
   const { bootstrapDesktopApp } = await import('./shell/desktop/bootstrap')
-  bootstrapDesktopApp()
+  await bootstrapDesktopApp()
 }
 
 start().catch((error) => console.error('应用启动失败:', error))

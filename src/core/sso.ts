@@ -5,8 +5,8 @@
  * deployment setting asks for "plain": sending the verifier itself would put it
  * into the authorize address, browser history and logs.
  */
-import Base64url from 'crypto-js/enc-base64url'
-import sha256 from 'crypto-js/sha256'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { app } from './config'
 import { getToken, setCache, CacheToken } from './cache'
 import { clearNativeSession } from './native/native-session'
@@ -14,6 +14,7 @@ import { isNativeApp } from './platform'
 import { settings } from './settings'
 import { authBaseService } from './http/wrappers'
 import type { ClientError } from './http/client-error'
+import { bytesToBase64 } from './utils/base64'
 
 export const LEGACY_KEY = 'sso_pkce_ctx'
 export const KEY_PREFIX = 'sso_pkce_ctx:'
@@ -49,7 +50,7 @@ export function callbackAddress(): string {
 }
 
 export function codeChallenge(verifier: string, method = settings.ssoChallengeMethod): string {
-  return method === 'plain' ? verifier : sha256(verifier).toString(Base64url)
+  return method === 'plain' ? verifier : bytesToBase64(sha256(utf8ToBytes(verifier)), { url: true })
 }
 
 export function sanitizeSsoReturnPath(route?: string | null): string {

@@ -4,6 +4,7 @@ import type DictRadioGroup from './pickers/DictRadioGroup.vue'
 import type DictSelect from './pickers/DictSelect.vue'
 import type RegionTreePicker from './pickers/RegionTreePicker.vue'
 import type ViewTable from './table/ViewTable.vue'
+import type { WarningFilled } from '@element-plus/icons-vue'
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -12,6 +13,7 @@ declare module 'vue' {
     DictSelect: typeof DictSelect
     RegionTreePicker: typeof RegionTreePicker
     ViewTable: typeof ViewTable
+    WarningFilled: typeof WarningFilled
   }
 }
 

@@ -1,5 +1,5 @@
-import { createDecipheriv } from 'node:crypto'
-import { expect, it } from 'vitest'
+import { createCipheriv, createDecipheriv } from 'node:crypto'
+import { expect, it, vi } from 'vitest'
 import { settings } from '@/core/settings'
 import { encipher } from './encipher'
 
@@ -30,4 +30,17 @@ it('uses a fresh IV on every call', () => {
 it('enciphers under the key it is given', () => {
   const key = 'another-key-0016'
   expect(decipher(encipher('admin', key), key)).toBe('admin')
+})
+
+it('gives the bytes of the standard AES-CBC for a given IV', () => {
+  const iv = Buffer.from('000102030405060708090a0b0c0d0e0f', 'hex')
+  const random = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+    new Uint8Array((array as Uint8Array).buffer).set(iv)
+    return array
+  })
+  const text = 'pässwörd 密码 ✓'
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(settings.credentialCipherKey), iv)
+  const expected = Buffer.concat([iv, cipher.update(text, 'utf8'), cipher.final()])
+  expect(encipher(text)).toBe(expected.toString('base64'))
+  random.mockRestore()
 })

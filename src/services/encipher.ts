@@ -1,21 +1,20 @@
 /**
- * The credential cipher the account service deciphers: AES-128-CBC with PKCS#7
- * padding under the shared key setting, a fresh random IV per call, sent as
- * base64 of the IV followed by the cipher text.
+ * The credential cipher the account service deciphers: AES-CBC with PKCS#7
+ * padding under the shared key setting (its UTF-8 bytes), a fresh random IV per
+ * call, sent as base64 of the IV followed by the cipher text.
  */
-import CryptoJS from 'crypto-js'
+import { cbc } from '@noble/ciphers/aes.js'
+import { randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js'
 import { settings } from '@/core/settings'
+import { bytesToBase64 } from '@/core/utils/base64'
+
+const IV_LENGTH = 16
 
 export function encipher(text: string, key: string = settings.credentialCipherKey): string {
-  const iv = CryptoJS.lib.WordArray.random(16)
-  const encrypted = CryptoJS.AES.encrypt(
-    CryptoJS.enc.Utf8.parse(text),
-    CryptoJS.enc.Utf8.parse(key),
-    {
-      iv,
-      mode: CryptoJS.mode.CBC,
-      padding: CryptoJS.pad.Pkcs7,
-    },
-  )
-  return CryptoJS.enc.Base64.stringify(iv.clone().concat(encrypted.ciphertext))
+  const iv = randomBytes(IV_LENGTH)
+  const sealed = cbc(utf8ToBytes(key), iv).encrypt(utf8ToBytes(text))
+  const out = new Uint8Array(IV_LENGTH + sealed.length)
+  out.set(iv)
+  out.set(sealed, IV_LENGTH)
+  return bytesToBase64(out)
 }

@@ -9,7 +9,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
-import qs from 'qs'
 import { app } from '../config'
 import { getToken, loadLocale } from '../cache'
 import { ClientError } from './client-error'
@@ -58,9 +57,14 @@ function prepareRequest(kind: ClientKind, config: InternalAxiosRequestConfig) {
     else if (config.params) config.params = sanitizeSearchParams(config.params)
   }
   const formEncoded = Object.values(headers.toJSON()).some((value) => value === FORM_URLENCODED)
-  if (formEncoded && config.data && typeof config.data === 'object') {
-    config.data = qs.stringify(config.data)
-  }
+  if (formEncoded && config.data && typeof config.data === 'object') return encodeForm(config)
+  return config
+}
+
+/** Form bodies are rare, so their encoder loads with the first one, off the first screen. */
+async function encodeForm(config: InternalAxiosRequestConfig) {
+  const { default: qs } = await import('qs')
+  config.data = qs.stringify(config.data)
   return config
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { emits } from '../bus'
 import { setMobileUi } from '../platform'
 import { updateTheme } from './index'
 
@@ -7,17 +6,14 @@ vi.mock('element-plus/theme-chalk/index.css?inline', () => ({
   default: ':root{--p:#409EFF;--p-rgb:64, 158, 255;--p-l9:#ecf5ff;--s:#67c23a}',
 }))
 
-const loading: unknown[] = []
-const onLoading = (flag: unknown) => loading.push(flag)
 const chalk = () => document.getElementById('chalk-style')
+const kitVariable = (name: string) => document.documentElement.style.getPropertyValue(name)
 
 beforeEach(() => {
-  loading.length = 0
-  emits.on('onLoading', onLoading)
+  document.documentElement.removeAttribute('style')
 })
 
 afterEach(() => {
-  emits.off('onLoading', onLoading)
   chalk()?.remove()
   setMobileUi(false)
   vi.restoreAllMocks()
@@ -27,7 +23,6 @@ describe('updateTheme', () => {
   it('recolours the kit stylesheet into a style element at the end of the head', async () => {
     document.head.appendChild(document.createElement('meta'))
     await updateTheme('#1677FF')
-    expect(loading).toEqual([true, false])
     expect(document.head.lastElementChild).toBe(chalk())
     expect(chalk()?.tagName).toBe('STYLE')
     expect(chalk()?.textContent).toBe(
@@ -37,7 +32,7 @@ describe('updateTheme', () => {
 
   it('rewrites the one element from the kit text on each call; the last call wins', async () => {
     await Promise.all([updateTheme('#0a0a0a'), updateTheme('#00AA00')])
-    expect(loading).toEqual([true, true, false, false])
+    expect(kitVariable('--el-color-primary')).toBe('#00AA00')
     expect(document.querySelectorAll('#chalk-style')).toHaveLength(1)
     expect(chalk()?.textContent).toBe(
       ':root{--p:#00AA00;--p-rgb:0,170,0;--p-l9:#e6f7e6;--s:#67c23a}',
@@ -47,13 +42,31 @@ describe('updateTheme', () => {
   it('does nothing in the phone layout', async () => {
     setMobileUi(true)
     await updateTheme('#1677FF')
-    expect([loading, chalk()]).toEqual([[], null])
+    expect([kitVariable('--el-color-primary'), chalk()]).toEqual(['', null])
   })
 
   it.each(['red', '#1677FF;}*{display:none', ''])('ignores the colour %j', async (colour) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await updateTheme(colour)
-    expect([loading, chalk()]).toEqual([[], null])
+    expect([document.documentElement.getAttribute('style'), chalk()]).toEqual([null, null])
     expect(warn).toHaveBeenCalledTimes(1)
+  })
+
+  it('sets the kit variables at once and fetches the text only after the first screen', async () => {
+    // A fresh module: the text is fetched once per page, and earlier cases fetched it already.
+    vi.resetModules()
+    const { deferKitStylesheet, updateTheme } = await import('./update-theme')
+    let showFirstScreen = () => {}
+    deferKitStylesheet(new Promise<void>((resolve) => (showFirstScreen = resolve)))
+    let done = false
+    const update = updateTheme('#1677FF').then(() => (done = true))
+    expect(
+      ['', '-rgb', '-light-3', '-light-9'].map((step) => kitVariable(`--el-color-primary${step}`)),
+    ).toEqual(['#1677FF', '22,119,255', '#5ca0ff', '#e8f1ff'])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect([done, chalk()]).toEqual([false, null])
+    showFirstScreen()
+    await update
+    expect(chalk()?.textContent).toContain('--p:#1677FF')
   })
 })

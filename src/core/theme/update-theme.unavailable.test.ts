@@ -1,5 +1,4 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { emits } from '../bus'
 import { updateTheme } from './update-theme'
 
 vi.mock('element-plus/theme-chalk/index.css?inline', () => {
@@ -10,14 +9,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-it('still ends the loading mask when the kit stylesheet cannot be obtained', async () => {
+it('keeps the kit variables and logs once when the kit stylesheet cannot be obtained', async () => {
   const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-  const loading: unknown[] = []
-  const onLoading = (flag: unknown) => loading.push(flag)
-  emits.on('onLoading', onLoading)
   await updateTheme('#1677FF')
-  emits.off('onLoading', onLoading)
-  expect(loading).toEqual([true, false])
+  expect(document.documentElement.style.getPropertyValue('--el-color-primary')).toBe('#1677FF')
   expect(document.getElementById('chalk-style')).toBeNull()
   expect(error).toHaveBeenCalledTimes(1)
 })

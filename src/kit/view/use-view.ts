@@ -2,7 +2,8 @@
  * The shared logic of desktop list screens: loading, paging, sorting, deleting
  * and exporting, all on the screen's own state record.
  */
-import { ElMessage, ElMessageBox } from 'element-plus'
+import { ElMessage } from '../message'
+import { ElMessageBox } from '../message-box'
 import {
   getCurrentInstance,
   inject,

@@ -18,7 +18,7 @@ import {
   updateTheme,
 } from '@/core/theme'
 import App from './App.vue'
-import { kitLocaleFor } from './kit-locale'
+import { kitLocale, loadKitLocale } from './kit-locale'
 
 vi.mock('@/core/config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/core/config')>()
@@ -162,20 +162,21 @@ describe('App', () => {
   })
 
   it('gives the control kit the Russian texts in Russian', async () => {
-    setTranslatorLocale('ru')
+    await loadKitLocale('ru')
     const wrapper = await mountAt('/page')
     expect(wrapper.getComponent(ElConfigProvider).props('locale')).toBe(ru)
   })
 })
 
-describe('kitLocaleFor', () => {
+describe('loadKitLocale', () => {
   it.each([
     ['zh', zhCn],
     ['ru', ru],
     ['en', en],
     ['fr', en],
     ['', en],
-  ])('%j', (locale, tables) => {
-    expect(kitLocaleFor(locale)).toBe(tables)
+  ])('%j', async (locale, tables) => {
+    expect(await loadKitLocale(locale)).toBe(tables)
+    expect(kitLocale.value).toBe(tables)
   })
 })

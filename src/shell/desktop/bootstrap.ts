@@ -2,41 +2,63 @@
  * Creates the desktop application, equips it with the store, router,
  * translator and control kit, and mounts it.
  */
-import 'element-plus/dist/index.css'
 import 'nprogress/nprogress.css'
 import '@/core/theme/base.css'
 import './desktop.css'
-import * as ElementPlusIcons from '@element-plus/icons-vue'
-import ElementPlus, { ElMessage } from 'element-plus'
+import { WarningFilled } from '@element-plus/icons-vue'
 import { createPinia } from 'pinia'
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { provideDesktopMessage } from '@/core/http/show-message'
-import { currentLocale, i18n } from '@/core/i18n'
+import { currentLocale, i18n, loadCatalogs } from '@/core/i18n'
 import { router } from '@/core/router/router'
-import { DeptTreePicker, DictRadioGroup, DictSelect, RegionTreePicker } from '@/kit/pickers'
-import { ViewTable } from '@/kit/table'
+import { useAppStore } from '@/core/store/app-store'
+import { deferKitStylesheet } from '@/core/theme/update-theme'
+import { ElMessage, installKitFeedback } from '@/kit/message'
+import { installGlobalKit } from '@/kit/global-kit'
 import App from './App.vue'
 import { installIconSprite } from './icon-sprite'
-import { kitLocaleFor } from './kit-locale'
+import { loadKitLocale } from './kit-locale'
 import SvgIcon from './SvgIcon.vue'
 
 installIconSprite()
 
-export function bootstrapDesktopApp(): void {
-  const application = createApp(App)
-  for (const [name, component] of Object.entries(ElementPlusIcons)) {
-    application.component(name, component)
+/** Settles once the signed-in screen is shown; the kit's full stylesheet text waits for it. */
+function firstScreenShown(): Promise<void> {
+  const store = useAppStore()
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => store.state.appIsReady && store.state.appIsRender,
+      (shown) => {
+        if (!shown) return
+        queueMicrotask(() => stop())
+        resolve()
+      },
+      { immediate: true },
+    )
+  })
+}
+
+export async function bootstrapDesktopApp(): Promise<void> {
+  // The page's language only: another one comes with the reload that switches to it. A table
+  // that fails to load leaves its texts as keys or in the kit's English, never a blank page.
+  const [catalog, kitTable] = await Promise.allSettled([
+    loadCatalogs(),
+    loadKitLocale(currentLocale()),
+  ])
+  for (const result of [catalog, kitTable]) {
+    if (result.status === 'rejected') console.error('[i18n] 语言包加载失败:', result.reason)
   }
+  const kitLocale = kitTable.status === 'fulfilled' ? kitTable.value : undefined
+  const application = createApp(App)
+  // The one kit icon a template names without importing it.
+  application.component('WarningFilled', WarningFilled)
   application.component('SvgIcon', SvgIcon)
   application.use(createPinia())
   application.use(router)
-  application.use(DictRadioGroup)
-  application.use(DictSelect)
-  application.use(DeptTreePicker)
   application.use(i18n)
-  application.use(RegionTreePicker)
-  application.use(ViewTable)
-  application.use(ElementPlus, { size: 'default', locale: kitLocaleFor(currentLocale()) })
+  installGlobalKit(application)
+  installKitFeedback(application, { size: 'default', locale: kitLocale })
+  application.runWithContext(() => deferKitStylesheet(firstScreenShown()))
   provideDesktopMessage((options) => ElMessage(options))
   application.mount('#app')
 }
