@@ -60,7 +60,10 @@ function attachEvents(created: MqttClient, url: string): void {
   created.on('offline', () => console.warn('[MQTT] offline:', url))
   created.on('close', () => console.info('[MQTT] closed:', url))
   created.on('end', () => console.info('[MQTT] ended:', url))
-  created.on('message', fanOut)
+  // A closed client's last packets must not reach the handlers of the next connection.
+  created.on('message', (topic, payload) => {
+    if (created === client) fanOut(topic, payload)
+  })
 }
 
 function getClient(): MqttClient {
