@@ -1,5 +1,6 @@
 // `npm run bench` (after the build): prints the first screen's download size and load time, and
-// how long the monitor map with a large fleet and the list kit's table take to draw.
+// how long the monitor map with a large fleet and the list kit's table take to draw, and what
+// decoding one live machine message costs.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
@@ -12,6 +13,7 @@ import {
   type SizedFile,
 } from './bundle-size'
 import { measureFirstScreen, type FirstScreenResult, type LoadFigures } from './first-screen'
+import { printLiveMessage } from './live-message'
 import { printMonitorMap } from './monitor-map'
 import { formatTable, kib, median, spread } from './table'
 import { printTableKit } from './table-kit'
@@ -90,7 +92,7 @@ function printTimes(result: FirstScreenResult, runs: number): void {
 }
 
 // `npm run bench -- table monitor` runs only the named parts; no name runs them all.
-const SECTIONS = ['size', 'first-screen', 'monitor', 'table'] as const
+const SECTIONS = ['size', 'first-screen', 'live', 'monitor', 'table'] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
 if (unknown.length) {
@@ -106,5 +108,6 @@ if (wanted('size') || wanted('first-screen')) {
   if (wanted('size')) printSizes(measured)
   if (wanted('first-screen')) printTimes(measured, runs)
 }
+if (wanted('live')) printLiveMessage()
 if (wanted('monitor')) await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
 if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
