@@ -63,8 +63,12 @@ export function createTopicSwitch(deps: TopicSwitchDeps) {
     if (topic === wanted) return
     wanted = topic
     deps.reset()
-    await dropCurrent()
-    if (wanted !== topic) return
+    // Without an old topic the subscription goes out at once, with nothing to wait for.
+    const dropping = dropCurrent()
+    if (dropping) {
+      await dropping
+      if (wanted !== topic || disposed) return
+    }
     try {
       await deps.subscribe(topic)
     } catch (error) {
