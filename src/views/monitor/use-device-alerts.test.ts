@@ -4,7 +4,11 @@ import { defineComponent, h, ref } from 'vue'
 import { alertService, type AlertRecord } from '@/services/alert-service'
 import { useDeviceAlerts, type AlertedDevice } from './use-device-alerts'
 
-const alert = (id: number, deviceSn = 'A'): AlertRecord => ({ id, deviceSn, alertMessage: `m${id}` })
+const alert = (id: number, deviceSn = 'A'): AlertRecord => ({
+  id,
+  deviceSn,
+  alertMessage: `m${id}`,
+})
 
 interface Pending<T> {
   promise: Promise<T>

@@ -61,7 +61,11 @@ export function useDeviceAlerts(getDevice: () => AlertedDevice | null | undefine
     { immediate: true },
   )
 
-  async function ignore(ids: readonly AlertId[], deviceSn: string, batch: boolean): Promise<boolean> {
+  async function ignore(
+    ids: readonly AlertId[],
+    deviceSn: string,
+    batch: boolean,
+  ): Promise<boolean> {
     const isCurrent = () => !ended && currentSn() === deviceSn
     if (ids.length === 0 || deviceSn === '' || processing.value || !isCurrent()) return false
     processing.value = true

@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import ElementPlus, { ElMessageBox } from 'element-plus'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createI18n } from 'vue-i18n'
@@ -28,6 +28,8 @@ function mountPanel(record: DeviceInfo = device('SN-1')) {
   })
 }
 
+enableAutoUnmount(afterEach)
+
 describe('AlarmInformation', () => {
   const messages = vi.fn()
   let load: ReturnType<typeof vi.spyOn>
@@ -41,7 +43,7 @@ describe('AlarmInformation', () => {
     provideDesktopMessage(messages)
     messages.mockReset()
     load = vi.spyOn(alertService, 'getDevicePendingAlerts')
-    confirm = vi.spyOn(ElMessageBox, 'confirm').mockResolvedValue('confirm')
+    confirm = vi.spyOn(ElMessageBox, 'confirm').mockResolvedValue({ action: 'confirm' } as never)
     single = vi.spyOn(alertService, 'processAlert').mockResolvedValue(ok)
     batch = vi.spyOn(alertService, 'batchProcessAlerts').mockResolvedValue(ok)
   })
@@ -140,7 +142,9 @@ describe('AlarmInformation', () => {
   it('sends nothing when the device changes while the dialog is open', async () => {
     load.mockResolvedValue([alarm(1)])
     let answer!: () => void
-    confirm.mockReturnValue(new Promise((resolve) => (answer = () => resolve('confirm'))))
+    confirm.mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve({ action: 'confirm' } as never))),
+    )
     const panel = mountPanel()
     await flushPromises()
     await panel.find('.alarm-item__ignore').trigger('click')
