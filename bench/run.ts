@@ -1,5 +1,6 @@
 // `npm run bench` (after the build): prints the first screen's download size and load time, and
-// how long the monitor map with a large fleet and the list kit's table take to draw.
+// how long the monitor map with a large fleet and the list kit's table take to draw, and what
+// decoding one live machine message costs.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
@@ -11,6 +12,7 @@ import {
   type SizedFile,
 } from './bundle-size'
 import { measureFirstScreen, type LoadFigures } from './first-screen'
+import { printLiveMessage } from './live-message'
 import { printMonitorMap } from './monitor-map'
 import { formatTable, kib, spread } from './table'
 import { printTableKit } from './table-kit'
@@ -106,5 +108,6 @@ async function printTimes(runs: number): Promise<void> {
 const runs = Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
 printSizes()
 await printTimes(runs)
+printLiveMessage()
 await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
 await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))

@@ -78,6 +78,25 @@ export function resolveTileHosts(localBase: string): TileHosts {
   return Object.freeze(Object.fromEntries(entries)) as TileHosts
 }
 
+export interface PageLocation {
+  protocol: string
+  host: string
+}
+
+/**
+ * The broker address to connect to. A path alone is that path on the page's own host, over
+ * "wss" when the page came over "https", so one build serves any host it is deployed on.
+ */
+export function resolveBrokerUrl(
+  configured: string,
+  page: PageLocation | undefined = (globalThis as { location?: PageLocation }).location,
+): string {
+  const url = configured.trim()
+  if (!url.startsWith('/') || url.startsWith('//') || !page) return url
+  const scheme = page.protocol === 'https:' ? 'wss' : 'ws'
+  return `${scheme}://${page.host}${url}`
+}
+
 type Env = Record<string, string | boolean | undefined>
 
 function readEnv(): Env {

@@ -3,7 +3,8 @@
  * panels build from it. Pure: no DOM, no client, so both the desktop and the phone readers and
  * the benchmarks share one decoder.
  */
-import { formateTime } from '@/core/utils/date'
+// Relative, so the benchmarks and the local service load this module under plain Node too.
+import { formateTime } from '../core/utils/date'
 
 /** Payload of a device topic: one JSON object, every member optional. */
 export interface DeviceActualMessage {

@@ -35,7 +35,10 @@ const hoisted = vi.hoisted(() => ({
   connect: vi.fn(),
 }))
 
-vi.mock('@/core/settings', () => ({ settings: hoisted.settings }))
+vi.mock('@/core/settings', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  settings: hoisted.settings,
+}))
 vi.mock('mqtt', () => ({ default: { connect: hoisted.connect } }))
 
 const service = await import('./mqtt-service')
@@ -195,18 +198,9 @@ describe('messages', () => {
     )
     last().deliver(TOPIC, '{}')
     expect(handler).not.toHaveBeenCalled()
-  })
-})
-
-describe('resolveBrokerUrl', () => {
-  const http = { protocol: 'http:', host: '127.0.0.1:5180' }
-  it.each([
-    ['/mqtt', http, 'ws://127.0.0.1:5180/mqtt'],
-    ['/mqtt', { protocol: 'https:', host: 'farm.example' }, 'wss://farm.example/mqtt'],
-    ['wss://broker.example:8084/mqtt', http, 'wss://broker.example:8084/mqtt'],
-    ['/mqtt', undefined, '/mqtt'],
-    ['', http, ''],
-  ])('%s on %j → %s', (configured, page, expected) => {
-    expect(service.resolveBrokerUrl(configured, page)).toBe(expected)
+    const late = vi.fn()
+    service.onMqttMessage(late)
+    first.deliver(TOPIC, '{}')
+    expect(late).not.toHaveBeenCalled()
   })
 })

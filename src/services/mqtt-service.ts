@@ -4,7 +4,7 @@
  */
 import mqtt from 'mqtt'
 import type { IClientOptions, ISubscriptionGrant, MqttClient } from 'mqtt'
-import { settings } from '@/core/settings'
+import { resolveBrokerUrl, settings } from '@/core/settings'
 
 export { defaultDeviceWorkData } from './device-work-data'
 
@@ -15,11 +15,6 @@ export interface MqttConfig {
   url: string
   username: string
   password: string
-}
-
-interface PageLocation {
-  protocol: string
-  host: string
 }
 
 const CLIENT_ID_PREFIX = 'RE_VARI_RAV_'
@@ -33,18 +28,9 @@ let currentBrokerUrl = ''
 const messageHandlers = new Set<MqttMessageHandler>()
 const subscribedTopics = new Set<string>()
 
-/** A path alone is the broker on the page's own host, over "wss" when the page is "https". */
-export function resolveBrokerUrl(configured: string, page: PageLocation | undefined): string {
-  const url = configured.trim()
-  if (!url.startsWith('/') || url.startsWith('//') || !page) return url
-  const scheme = page.protocol === 'https:' ? 'wss' : 'ws'
-  return `${scheme}://${page.host}${url}`
-}
-
 export function getMqttConfig(): MqttConfig {
-  const page = typeof location === 'undefined' ? undefined : location
   return {
-    url: resolveBrokerUrl(settings.mqttURL, page),
+    url: resolveBrokerUrl(settings.mqttURL),
     username: settings.mqttUsername,
     password: settings.mqttPassword,
   }
@@ -74,7 +60,10 @@ function attachEvents(created: MqttClient, url: string): void {
   created.on('offline', () => console.warn('[MQTT] offline:', url))
   created.on('close', () => console.info('[MQTT] closed:', url))
   created.on('end', () => console.info('[MQTT] ended:', url))
-  created.on('message', fanOut)
+  // A closed client's last packets must not reach the handlers of the next connection.
+  created.on('message', (topic, payload) => {
+    if (created === client) fanOut(topic, payload)
+  })
 }
 
 function getClient(): MqttClient {
