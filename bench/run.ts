@@ -13,6 +13,7 @@ import {
 } from './bundle-size'
 import { measureFirstScreen, type LoadFigures } from './first-screen'
 import { printLiveMessage } from './live-message'
+import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
 import { formatTable, kib, spread } from './table'
 import { printTableKit } from './table-kit'
@@ -109,5 +110,6 @@ const runs = Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
 printSizes()
 await printTimes(runs)
 printLiveMessage()
+await printLivePanels()
 await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
 await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
