@@ -137,7 +137,11 @@ export function registerMqttBroker(app: FastifyInstance, ctx: ServiceContext): M
   }
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (pathnameOf(request.url ?? '') !== MQTT_PATH) return
+    if (pathnameOf(request.url ?? '') !== MQTT_PATH) {
+      // Without another socket endpoint listening, Node would have closed it: keep that.
+      if (app.server.listenerCount('upgrade') === 1) socket.destroy()
+      return
+    }
     if (!ready || ctx.scenarios.get()['mqtt.drop']) {
       socket.destroy()
       return

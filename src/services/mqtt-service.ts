@@ -81,8 +81,8 @@ function getClient(): MqttClient {
     reconnectPeriod: RECONNECT_PERIOD_MS,
     connectTimeout: CONNECT_TIMEOUT_MS,
   }
-  currentBrokerUrl = config.url
   client = mqtt.connect(config.url, options)
+  currentBrokerUrl = config.url
   attachEvents(client, config.url)
   return client
 }
