@@ -22,6 +22,11 @@
  * |                         |                        | (default 60000)                               |
  * | `tiles.fail`            | { [tile provider]:     | every "/tiles/<provider>/…" request answers   |
  * |                         |   HTTP status 400–599 }| that status with a text body                  |
+ * | `alerts.processFail`    | true                   | the hub's single alert processing answers a   |
+ * |                         |                        | failure envelope and changes nothing          |
+ * | `alerts.batchFail`      | true                   | the same for the hub's batch processing       |
+ * | `deviceImages.nonList`  | true                   | "/api/device/getDeviceImages" answers an      |
+ * |                         |                        | object instead of a list in `data`            |
  *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
@@ -44,6 +49,9 @@ export interface Scenarios {
   faults?: Record<string, FaultReply>
   'sso.codeTtlMs'?: number
   'tiles.fail'?: Record<string, number>
+  'alerts.processFail'?: boolean
+  'alerts.batchFail'?: boolean
+  'deviceImages.nonList'?: boolean
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -97,6 +105,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   faults,
   'sso.codeTtlMs': milliseconds,
   'tiles.fail': tileFailures,
+  'alerts.processFail': flag,
+  'alerts.batchFail': flag,
+  'deviceImages.nonList': flag,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
