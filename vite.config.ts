@@ -29,7 +29,7 @@ function siteConfigScript(options: { serve: boolean }): Plugin {
 
 /** Set by `npm run dev`: the local service answers these paths for the dev server's page. */
 const simURL = process.env.TVN_SIM_URL
-const SIM_PATHS = ['/api', '/auth/api', '/hub/api', '/tiles', '/site-config.js', '/__sim']
+const SIM_PATHS = ['/api', '/auth/api', '/hub/api', '/tiles', '/site-config.js', '/__sim', '/mqtt']
 
 function simProxy(target: string): Record<string, ProxyOptions> {
   return Object.fromEntries(SIM_PATHS.map((path) => [path, { target, ws: true }]))

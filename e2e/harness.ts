@@ -326,7 +326,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   if (!existsSync(join(staticDir, 'index.html'))) {
     throw new Error(
       `${staticDir}/index.html is missing: \`npm test\` builds it, or run ` +
-        '`VITE_HUB_URL=/hub/api npx vite build`',
+        '`VITE_HUB_URL=/hub/api VITE_MQTT_URL=/mqtt npx vite build`',
     )
   }
   const executablePath = chromiumPath()

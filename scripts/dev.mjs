@@ -11,8 +11,16 @@ try {
 }
 
 const { spawn } = await import('node:child_process')
-const { LOCAL_HUB_URL, LOCAL_TILE_BASE, ROOT, bin, seededSignIn, startServiceProcess, superviseChildren } =
-  await import('./lib.mjs')
+const {
+  LOCAL_HUB_URL,
+  LOCAL_MQTT_URL,
+  LOCAL_TILE_BASE,
+  ROOT,
+  bin,
+  seededSignIn,
+  startServiceProcess,
+  superviseChildren,
+} = await import('./lib.mjs')
 
 const port = process.env.TVN_PORT || '5180'
 const devPort = process.env.TVN_DEV_PORT || '5173'
@@ -42,6 +50,7 @@ const vite = spawn(bin('vite'), ['--port', devPort, '--strictPort', ...process.a
     TVN_SIM_URL: service.url.replace(/\/+$/, ''),
     VITE_HUB_URL: process.env.VITE_HUB_URL || LOCAL_HUB_URL,
     VITE_TILE_BASE: process.env.VITE_TILE_BASE ?? LOCAL_TILE_BASE,
+    VITE_MQTT_URL: process.env.VITE_MQTT_URL || LOCAL_MQTT_URL,
   },
 })
 

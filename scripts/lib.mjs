@@ -10,6 +10,8 @@ export { ROOT }
 export const LOCAL_HUB_URL = '/hub/api'
 /** The local service draws every provider's tiles under this prefix. */
 export const LOCAL_TILE_BASE = '/tiles'
+/** The local service's live-data broker; a path alone means the page's own host. */
+export const LOCAL_MQTT_URL = '/mqtt'
 
 export const PINNED_TZ = 'Asia/Shanghai'
 
@@ -36,7 +38,12 @@ export function run(command, args, { env = {}, cwd = ROOT } = {}) {
 /** Builds the app for the local service: the hub client talks to the service's own origin. */
 export function buildApp({ env = {} } = {}) {
   return run(bin('vite'), ['build'], {
-    env: { VITE_HUB_URL: LOCAL_HUB_URL, VITE_TILE_BASE: LOCAL_TILE_BASE, ...env },
+    env: {
+      VITE_HUB_URL: LOCAL_HUB_URL,
+      VITE_TILE_BASE: LOCAL_TILE_BASE,
+      VITE_MQTT_URL: LOCAL_MQTT_URL,
+      ...env,
+    },
   })
 }
 

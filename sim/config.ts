@@ -23,6 +23,9 @@ export interface LocalServiceConfig {
   readyFile: string | undefined
   /** Size of the fleet for benchmarks; 0 keeps the hand-made seed machines. */
   simDevices: number
+  /** The sign-in the live-data broker accepts. */
+  mqttUsername: string
+  mqttPassword: string
 }
 
 type Env = Record<string, string | undefined>
@@ -80,5 +83,7 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
     allowedOrigins: parseOrigins(env.TVN_ALLOWED_ORIGINS),
     readyFile: env.TVN_READY_FILE || undefined,
     simDevices: fleetSize(env, 'TVN_SIM_DEVICES'),
+    mqttUsername: text(env, 'TVN_MQTT_USERNAME', DEFAULTS.mqttUsername),
+    mqttPassword: text(env, 'TVN_MQTT_PASSWORD', DEFAULTS.mqttPassword),
   }
 }

@@ -74,6 +74,7 @@ describe('control route', () => {
     ['faults that are not an object', { faults: ['/api/x'] }],
     ['a fault path without a slash', { faults: { 'api/x': { status: 500 } } }],
     ['a list instead of an object', [1, 2]],
+    ['an unknown live payload kind', { 'mqtt.payload': 'garbage' }],
   ])('refuses %s and changes nothing', async (_label, patch) => {
     await setSwitches({ 'auth.rejectTokens': true })
     const reply = await setSwitches({ 'business.status': 503, ...(patch as object) })

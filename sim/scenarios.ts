@@ -27,12 +27,31 @@
  * | `alerts.batchFail`      | true                   | the same for the hub's batch processing       |
  * | `deviceImages.nonList`  | true                   | "/api/device/getDeviceImages" answers an      |
  * |                         |                        | object instead of a list in `data`            |
+ * | `mqtt.payload`          | a malformed-payload    | the live publisher sends that kind in place   |
+ * |                         | kind (MQTT_PAYLOAD_    | of each machine's regular message (see        |
+ * |                         | KINDS)                 | mqtt-payloads.ts)                             |
+ * | `mqtt.refuseSubscribe`  | true                   | the broker refuses every subscription         |
+ * |                         |                        | (granted code 128)                            |
+ * | `mqtt.drop`             | true                   | the broker cuts every live connection and     |
+ * |                         |                        | turns new ones away until the switch clears   |
  *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
 
 import { isTileProvider } from './tile-requests'
+
+/** Malformed or awkward live messages the publisher can be told to send. */
+export const MQTT_PAYLOAD_KINDS = [
+  'notJson',
+  'null',
+  'array',
+  'number',
+  'sharedKey',
+  'blankValues',
+  'unknownEngine',
+] as const
+export type MqttPayloadKind = (typeof MQTT_PAYLOAD_KINDS)[number]
 
 export interface FaultReply {
   status?: number
@@ -52,6 +71,9 @@ export interface Scenarios {
   'alerts.processFail'?: boolean
   'alerts.batchFail'?: boolean
   'deviceImages.nonList'?: boolean
+  'mqtt.payload'?: MqttPayloadKind
+  'mqtt.refuseSubscribe'?: boolean
+  'mqtt.drop'?: boolean
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -96,6 +118,11 @@ const tileFailures: Check = (value) => {
   return null
 }
 
+const payloadKind: Check = (value) =>
+  (MQTT_PAYLOAD_KINDS as readonly unknown[]).includes(value)
+    ? null
+    : `must be one of ${MQTT_PAYLOAD_KINDS.join(', ')}`
+
 const CHECKS: Record<keyof Scenarios, Check> = {
   'business.down': flag,
   'business.hang': flag,
@@ -108,6 +135,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'alerts.processFail': flag,
   'alerts.batchFail': flag,
   'deviceImages.nonList': flag,
+  'mqtt.payload': payloadKind,
+  'mqtt.refuseSubscribe': flag,
+  'mqtt.drop': flag,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

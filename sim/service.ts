@@ -11,6 +11,7 @@ import { registerControlRoutes } from './http/control'
 import { answerFrameworkError, registerErrorHandlers } from './http/errors'
 import { registerGate } from './http/gate'
 import { HangGate } from './http/hang-gate'
+import { registerMqttBroker } from './mqtt'
 import { registerSiteConfig } from './http/static-files'
 import { ScenarioSwitches } from './scenarios'
 import { registerTiles } from './tiles'
@@ -107,6 +108,7 @@ export function buildLocalService(options: LocalServiceOptions = {}): BuiltServi
   registerBusinessApi(app, ctx)
   registerHubApi(app, ctx)
   registerTiles(app, ctx)
+  registerMqttBroker(app, ctx)
 
   let closing: Promise<void> | null = null
   const close = (): Promise<void> => {

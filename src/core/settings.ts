@@ -39,6 +39,15 @@ export const DEFAULTS = Object.freeze({
     arcgis: 'https://server.arcgisonline.com',
     osm: 'https://{a-c}.tile.openstreetmap.org',
   }),
+  /**
+   * Live-data broker: a WebSocket address, in production "wss://<host>:8084/mqtt". There is no
+   * built-in host; a path alone ("/mqtt") means that path on the page's own host, with "ws" under
+   * "http" pages and "wss" under "https" ones.
+   */
+  mqttURL: '',
+  /** Sign-in of this client at the live-data broker. */
+  mqttUsername: 'LYTR_FARM_FRONTEND',
+  mqttPassword: 'Kw2mZr8QxTn4Lb6V',
   /** Local service only: the seeded sign-in. */
   seedUsername: 'admin',
   seedPassword: 'farm-admin-2026',
@@ -101,4 +110,7 @@ export const settings = Object.freeze({
   probeTimeout: DEFAULTS.probeTimeout,
   tdtToken: text(env, 'VITE_TDT_TOKEN', DEFAULTS.tdtToken),
   tileHosts: resolveTileHosts(text(env, 'VITE_TILE_BASE', '')),
+  mqttURL: text(env, 'VITE_MQTT_URL', DEFAULTS.mqttURL),
+  mqttUsername: text(env, 'VITE_MQTT_USERNAME', DEFAULTS.mqttUsername),
+  mqttPassword: text(env, 'VITE_MQTT_PASSWORD', DEFAULTS.mqttPassword),
 })
