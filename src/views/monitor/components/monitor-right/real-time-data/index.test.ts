@@ -34,7 +34,7 @@ const topicOf = (sn: string) => `/VTR/DEVICE/${sn}/ACTUAL`
 const device = (deviceSn: string, deviceStatus = 2): DeviceInfo => ({ deviceSn, deviceStatus })
 const publish = (sn: string, payload: string) =>
   broker.handlers.forEach((handler) => handler(topicOf(sn), payload))
-const rpm = (sn: string, value: number) => JSON.stringify({ engine: { e1: value } })
+const rpm = (_sn: string, value: number) => JSON.stringify({ engine: { e1: value } })
 
 async function ack(sn: string) {
   await flushPromises()
