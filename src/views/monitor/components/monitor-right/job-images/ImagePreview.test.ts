@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import en from '@/core/i18n/locales/en.json'
 import type { DeviceImageRecord } from '@/services/device-image-service'
@@ -105,6 +105,21 @@ describe('ImagePreview', () => {
     expect(wrapper.emitted('close')).toBeUndefined()
     await wrapper.find('.image-preview').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the backdrop', '.image-preview', 1],
+    ['a gap of the toolbar', '.image-preview__toolbar', 0],
+    ['no element', null, 0],
+  ])('a touch ending on %s closes %i time(s)', async (_case, selector, closes) => {
+    wrapper = mountPreview(1)
+    const hit = selector ? wrapper.find(selector).element : null
+    vi.spyOn(document, 'elementFromPoint').mockReturnValue(hit)
+    await wrapper.find('.image-preview').trigger('touchend', {
+      changedTouches: [{ clientX: 5, clientY: 5 }],
+    })
+    expect(wrapper.emitted('close') ?? []).toHaveLength(closes)
+    vi.restoreAllMocks()
   })
 
   it('shows an index outside the list without a picture, controls still working', async () => {
