@@ -121,7 +121,8 @@ async function runPhase(
 
 /**
  * A page like the harness's but without its WebSocket interception, which copies every broker
- * frame through the test driver and would be counted as the app's work. Other hosts stay blocked.
+ * frame through the test driver and would be counted as the app's work. Requests to other hosts
+ * stay blocked; the monitor opens no socket but the local broker's.
  */
 async function quietPage(harness: Harness): Promise<Page> {
   const context = await harness.browser.newContext({
