@@ -14,6 +14,7 @@ import {
 } from './bundle-size'
 import { measureFirstScreen, type FirstScreenResult, type LoadFigures } from './first-screen'
 import { printLiveMessage } from './live-message'
+import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
 import { formatTable, kib, median, spread } from './table'
 import { printTableKit } from './table-kit'
@@ -92,7 +93,7 @@ function printTimes(result: FirstScreenResult, runs: number): void {
 }
 
 // `npm run bench -- table monitor` runs only the named parts; no name runs them all.
-const SECTIONS = ['size', 'first-screen', 'live', 'monitor', 'table'] as const
+const SECTIONS = ['size', 'first-screen', 'live', 'live-panels', 'monitor', 'table'] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
 if (unknown.length) {
@@ -109,5 +110,6 @@ if (wanted('size') || wanted('first-screen')) {
   if (wanted('first-screen')) printTimes(measured, runs)
 }
 if (wanted('live')) printLiveMessage()
+if (wanted('live-panels')) await printLivePanels()
 if (wanted('monitor')) await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
 if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))

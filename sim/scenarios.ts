@@ -22,6 +22,11 @@
  * |                         |                        | (default 60000)                               |
  * | `tiles.fail`            | { [tile provider]:     | every "/tiles/<provider>/…" request answers   |
  * |                         |   HTTP status 400–599 }| that status with a text body                  |
+ * | `alerts.processFail`    | true                   | the hub's single alert processing answers a   |
+ * |                         |                        | failure envelope and changes nothing          |
+ * | `alerts.batchFail`      | true                   | the same for the hub's batch processing       |
+ * | `deviceImages.nonList`  | true                   | "/api/device/getDeviceImages" answers an      |
+ * |                         |                        | object instead of a list in `data`            |
  * | `mqtt.payload`          | a malformed-payload    | the live publisher sends that kind in place   |
  * |                         | kind (MQTT_PAYLOAD_    | of each machine's regular message (see        |
  * |                         | KINDS)                 | mqtt-payloads.ts)                             |
@@ -63,6 +68,9 @@ export interface Scenarios {
   faults?: Record<string, FaultReply>
   'sso.codeTtlMs'?: number
   'tiles.fail'?: Record<string, number>
+  'alerts.processFail'?: boolean
+  'alerts.batchFail'?: boolean
+  'deviceImages.nonList'?: boolean
   'mqtt.payload'?: MqttPayloadKind
   'mqtt.refuseSubscribe'?: boolean
   'mqtt.drop'?: boolean
@@ -124,6 +132,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   faults,
   'sso.codeTtlMs': milliseconds,
   'tiles.fail': tileFailures,
+  'alerts.processFail': flag,
+  'alerts.batchFail': flag,
+  'deviceImages.nonList': flag,
   'mqtt.payload': payloadKind,
   'mqtt.refuseSubscribe': flag,
   'mqtt.drop': flag,

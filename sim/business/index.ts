@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ok, sendEnvelope } from '../http/envelope'
 import { registerAdminApi } from './admin'
+import { registerDeviceImagesApi } from './device-images'
 import { registerDevicesApi } from './devices'
 import { GUIDE_PAGE } from './guide'
 import { registerMaintenanceApi } from './maintenance'
@@ -13,6 +14,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerPickersApi(app, ctx)
   registerAdminApi(app, ctx)
   registerDevicesApi(app, ctx)
+  registerDeviceImagesApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

@@ -185,3 +185,18 @@ describe("alerts of the caller's own machines", () => {
     expect(await pendingOf(farm, FARM_SN)).toEqual([])
   })
 })
+
+describe('alert processing failure switches', () => {
+  it.each([
+    ['alerts.processFail', PROCESS, { status: 2 }],
+    ['alerts.batchFail', BATCH, { ids: [], status: 2 }],
+  ])('%s answers a failure and leaves the alert pending', async (name, url, body) => {
+    const before = await pending({ deviceSn: 'VTR2024000101' })
+    const id = before.data?.[0]?.id
+    service.ctx.scenarios.merge({ [name]: true })
+    const payload = 'ids' in body ? { ...body, ids: [id] } : { ...body, id }
+    const reply = await put(url, payload)
+    expect(reply.body).toMatchObject({ code: 500, msg: '预警处理失败' })
+    expect((await pending({ deviceSn: 'VTR2024000101' })).data).toEqual(before.data)
+  })
+})

@@ -7,6 +7,7 @@ import { formatDateTime } from '../time'
 
 const BASE = '/hub/api/equipment/enginealertrecord'
 const NOT_FOUND_TEXT = '预警记录不存在'
+const PROCESS_FAILED_TEXT = '预警处理失败'
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const SERIAL = /^[A-Za-z0-9_.-]{1,64}$/
 const MAX_SERIALS = 1000
@@ -101,6 +102,7 @@ function parseHandling(fields: Fields): Parsed<Handling> {
 export function registerAlertApi(app: FastifyInstance, ctx: ServiceContext): void {
   seedAlertRecords(ctx.db, ctx.now())
   const badRequest = fail(CODES.PARAM_INVALID, MESSAGES.badRequest)
+  const processFailed = fail(CODES.SERVER_ERROR, PROCESS_FAILED_TEXT)
 
   app.get(`${BASE}/getList`, async (request, reply) => {
     const parsed = parseListQuery(fieldsOf(request.query))
@@ -119,6 +121,7 @@ export function registerAlertApi(app: FastifyInstance, ctx: ServiceContext): voi
     const id = positiveId(fields.id)
     const handling = parseHandling(fields)
     if (id === null || !handling.ok) return sendEnvelope(reply, 200, badRequest)
+    if (ctx.scenarios.get()['alerts.processFail']) return sendEnvelope(reply, 200, processFailed)
     const userId = sessionUserId(request)
     const result = ctx.db
       .prepare(
@@ -145,6 +148,7 @@ export function registerAlertApi(app: FastifyInstance, ctx: ServiceContext): voi
     if (!handling.ok || ids.length === 0 || ids.length > MAX_IDS || ids.some((id) => id === null)) {
       return sendEnvelope(reply, 200, badRequest)
     }
+    if (ctx.scenarios.get()['alerts.batchFail']) return sendEnvelope(reply, 200, processFailed)
     const userId = sessionUserId(request)
     const result = ctx.db
       .prepare(

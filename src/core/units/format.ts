@@ -34,7 +34,7 @@ function shift(value: number, places: number): number {
 }
 
 /** Rounds half away from zero on the decimal value (1.005 → 1.01). */
-function roundHalfAway(value: number, decimals: number): number {
+export function roundHalfAway(value: number, decimals: number): number {
   const scaled = shift(Math.abs(value), decimals)
   // Values this large have no fraction digits left to round.
   if (!Number.isFinite(scaled)) return value

@@ -39,7 +39,10 @@ function mountInView() {
   const i18n = createI18n({ legacy: false, locale: 'en', messages: { en } })
   const screen = mount(MonitorScreen, {
     attachTo: host,
-    global: { plugins: [ElementPlus, i18n], stubs: { MonitorMap: MapStub } },
+    global: {
+      plugins: [ElementPlus, i18n],
+      stubs: { MonitorMap: MapStub, RTealTimeMonitoring: true },
+    },
   })
   return { view, screen }
 }

@@ -1,0 +1,67 @@
+/**
+ * The camera pictures the business service keeps for a device, as the monitor's images tab
+ * shows them. Addresses come from the server, so only web addresses are let through.
+ */
+import { baseService, type ServiceReply } from '@/core/http'
+import { isRecord } from '@/core/utils'
+
+export interface DeviceImageRecord {
+  /** A web address (http, https or relative); empty when the server's was not one. */
+  url: string
+  /** 1 is the front camera, any other value the rear camera. */
+  dataIndex?: number
+  createDate?: string
+  deviceName?: string
+  [field: string]: unknown
+}
+
+/** Replies whose image list was not a list, or held entries that were not records. */
+export const rejectedImageLists = { count: 0 }
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i
+// Browsers drop these inside a scheme ("java\tscript:"), so a test on the text alone is not enough.
+const CONTROL = /[\u0000-\u001f\u007f]/
+
+/** The address when it is an http(s) or relative one, else an empty text. */
+export function safeImageUrl(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const url = value.trim()
+  if (url === '' || CONTROL.test(url) || url.includes('\\')) return ''
+  const scheme = SCHEME.exec(url)?.[1].toLowerCase()
+  return scheme === undefined || scheme === 'http' || scheme === 'https' ? url : ''
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
+}
+
+/** The records of a reply's `data`; a missing list is empty, anything else is counted and dropped. */
+export function readDeviceImages(data: unknown): DeviceImageRecord[] {
+  if (data === undefined || data === null) return []
+  if (!Array.isArray(data)) {
+    rejectedImageLists.count += 1
+    console.warn('[DeviceImages] image list is not a list:', typeof data)
+    return []
+  }
+  const records = data.filter(isRecord)
+  if (records.length !== data.length) {
+    rejectedImageLists.count += 1
+    console.warn('[DeviceImages] dropped image entries that are not records')
+  }
+  return records.map((record) => ({
+    ...record,
+    url: safeImageUrl(record.url),
+    dataIndex: typeof record.dataIndex === 'number' ? record.dataIndex : Number(record.dataIndex),
+    createDate: text(record.createDate),
+    deviceName: text(record.deviceName),
+  }))
+}
+
+export const deviceImageService = {
+  async getDeviceImages(sn: string): Promise<DeviceImageRecord[]> {
+    const reply: ServiceReply<unknown> = await baseService.get<unknown>('/device/getDeviceImages', {
+      sn,
+    })
+    return readDeviceImages(reply.data)
+  },
+}
