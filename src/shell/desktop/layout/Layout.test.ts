@@ -84,9 +84,33 @@ describe('Layout', () => {
     for (const name of classes) expect(root.classes()).toContain(name)
     expect(wrapper.find('.rr-side').exists()).toBe(side)
     expect(wrapper.find('.rr-header-bar .header-stub').exists()).toBe(true)
-    expect(wrapper.find('.rr-drawer .rr-mobile-sidebar').exists()).toBe(true)
+    expect(wrapper.find('.rr-drawer .rr-mobile-sidebar').exists()).toBe(false)
     expect(wrapper.find('.rr-view .screen').exists()).toBe(true)
     wrapper.unmount()
+  })
+
+  it('draws the drawer menu only on a narrow window, open from the start', async () => {
+    const matchMedia = window.matchMedia.bind(window)
+    const spy = vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+      query.includes('max-width')
+        ? ({
+            matches: true,
+            media: query,
+            addEventListener: () => undefined,
+            removeEventListener: () => undefined,
+          } as unknown as MediaQueryList)
+        : matchMedia(query),
+    )
+    try {
+      const wrapper = await mountLayout(null)
+      await vi.waitFor(() =>
+        expect(wrapper.find('.rr-drawer .rr-mobile-sidebar').exists()).toBe(true),
+      )
+      expect(wrapper.find('.rr-drawer .el-sub-menu__title').text()).toBe('系统管理')
+      wrapper.unmount()
+    } finally {
+      spy.mockRestore()
+    }
   })
 
   it('shows the whole menu in the left layout', async () => {
