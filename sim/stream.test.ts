@@ -126,6 +126,15 @@ describe('track stream', () => {
     expect(await result).toBe('轨迹查询已取消')
   })
 
+  it('an upgrade on another path is refused rather than left hanging', async () => {
+    const ws = new WsClient(streamUrl.replace('/ws/track', '/ws/other'))
+    const ended = await new Promise((resolve) => {
+      ws.on('error', () => resolve('refused'))
+      ws.on('open', () => resolve('opened'))
+    })
+    expect(ended).toBe('refused')
+  })
+
   it('an unknown machine fails with the service message', async () => {
     expect((await run(null, {}, 'NO-SUCH')).outcome).toBe('设备不存在')
   })

@@ -12,6 +12,7 @@ import type { ServiceContext } from './context'
 import { registerLoopbackOnly } from './http/control'
 import { CODES, fail, MESSAGES, sendEnvelope } from './http/envelope'
 import { pathnameOf } from './http/paths'
+import { MQTT_PATH } from './mqtt'
 import { isRecord, type StreamSwitch } from './scenarios'
 import { planFor, pointAt, type RawPoint } from './track-plan'
 
@@ -217,8 +218,10 @@ export function registerTrackStream(app: FastifyInstance, ctx: ServiceContext): 
   }
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    if (pathnameOf(request.url ?? '') !== TRACK_STREAM_PATH) {
-      if (app.server.listenerCount('upgrade') === 1) socket.destroy()
+    const path = pathnameOf(request.url ?? '')
+    if (path !== TRACK_STREAM_PATH) {
+      // The broker takes its own path; any other would hang, as neither endpoint claims it.
+      if (path !== MQTT_PATH) socket.destroy()
       return
     }
     wss.handleUpgrade(request, socket, head, accept)

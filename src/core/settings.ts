@@ -123,6 +123,12 @@ function text(env: Env, key: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
+/** A port given at build time, or the default when it is not one. */
+function port(value: string, fallback: number): number {
+  const n = Number(value)
+  return value !== '' && Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback
+}
+
 const env = readEnv()
 
 export const settings = Object.freeze({
@@ -142,7 +148,7 @@ export const settings = Object.freeze({
   mqttURL: text(env, 'VITE_MQTT_URL', DEFAULTS.mqttURL),
   streamURL: text(env, 'VITE_STREAM_URL', DEFAULTS.streamURL),
   streamHost: DEFAULTS.streamHost,
-  streamPort: Number(text(env, 'VITE_STREAM_PORT', String(DEFAULTS.streamPort))),
+  streamPort: port(text(env, 'VITE_STREAM_PORT', ''), DEFAULTS.streamPort),
   mqttUsername: text(env, 'VITE_MQTT_USERNAME', DEFAULTS.mqttUsername),
   mqttPassword: text(env, 'VITE_MQTT_PASSWORD', DEFAULTS.mqttPassword),
 })
