@@ -14,9 +14,13 @@ try {
 
 const { bin, buildApp, run } = await import('./lib.mjs')
 
-// Parts named after `--` run alone; the list table and the live-message decoder need no app build.
+// Parts named after `--` run alone; the list table, the live-message decoder and the track merge
+// need no app build.
 const parts = process.argv.slice(2)
-if (parts.length === 0 || parts.some((part) => part !== 'table' && part !== 'live')) {
+if (
+  parts.length === 0 ||
+  parts.some((part) => part !== 'table' && part !== 'live' && part !== 'track-merge')
+) {
   console.log('bench: building the app (production)')
   const built = await buildApp({ env: { NODE_ENV: 'production' } })
   if (built !== 0) {

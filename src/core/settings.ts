@@ -45,6 +45,16 @@ export const DEFAULTS = Object.freeze({
    * "http" pages and "wss" under "https" ones.
    */
   mqttURL: '',
+  /**
+   * Track stream: empty keeps the rule of the page's own host (port `streamPort` under "http",
+   * the secure default port under "https"); a full address or a path alone (on the page's host)
+   * replaces it.
+   */
+  streamURL: '',
+  /** Host of the track stream when the page has none (a file or a test page). */
+  streamHost: '127.0.0.1',
+  /** Port of the track stream under pages not served over "https". */
+  streamPort: 9091,
   /** Sign-in of this client at the live-data broker. */
   mqttUsername: 'LYTR_FARM_FRONTEND',
   mqttPassword: 'Kw2mZr8QxTn4Lb6V',
@@ -113,6 +123,12 @@ function text(env: Env, key: string, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback
 }
 
+/** A port given at build time, or the default when it is not one. */
+function port(value: string, fallback: number): number {
+  const n = Number(value)
+  return value !== '' && Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback
+}
+
 const env = readEnv()
 
 export const settings = Object.freeze({
@@ -130,6 +146,9 @@ export const settings = Object.freeze({
   tdtToken: text(env, 'VITE_TDT_TOKEN', DEFAULTS.tdtToken),
   tileHosts: resolveTileHosts(text(env, 'VITE_TILE_BASE', '')),
   mqttURL: text(env, 'VITE_MQTT_URL', DEFAULTS.mqttURL),
+  streamURL: text(env, 'VITE_STREAM_URL', DEFAULTS.streamURL),
+  streamHost: DEFAULTS.streamHost,
+  streamPort: port(text(env, 'VITE_STREAM_PORT', ''), DEFAULTS.streamPort),
   mqttUsername: text(env, 'VITE_MQTT_USERNAME', DEFAULTS.mqttUsername),
   mqttPassword: text(env, 'VITE_MQTT_PASSWORD', DEFAULTS.mqttPassword),
 })
