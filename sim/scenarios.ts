@@ -35,6 +35,15 @@
  * | `mqtt.drop`             | true                   | the broker cuts every live connection and     |
  * |                         |                        | turns new ones away until the switch clears   |
  *
+ * Replay photos:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `replayPhotos.nonList`  | true                   | "/api/device/replayPhotos" answers an object  |
+ * |                         |                        | instead of a list in `data`                   |
+ * | `replayPhotos.oddRows`  | true                   | its rows come spelt in snake case, with text  |
+ * |                         |                        | ids and positions, the first address unsafe   |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -74,6 +83,9 @@ export interface Scenarios {
   'mqtt.payload'?: MqttPayloadKind
   'mqtt.refuseSubscribe'?: boolean
   'mqtt.drop'?: boolean
+  // Replay photos.
+  'replayPhotos.nonList'?: boolean
+  'replayPhotos.oddRows'?: boolean
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -138,6 +150,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'mqtt.payload': payloadKind,
   'mqtt.refuseSubscribe': flag,
   'mqtt.drop': flag,
+  // Replay photos.
+  'replayPhotos.nonList': flag,
+  'replayPhotos.oddRows': flag,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

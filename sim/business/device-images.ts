@@ -59,10 +59,10 @@ function cameraOf(file: string): 1 | 2 {
 }
 
 /** A plain landscape with rows, so a picture looks like a field seen from the cab. */
-function drawPicture(file: string): Buffer {
+export function drawFieldPicture(camera: 1 | 2): Buffer {
   const raster = createRaster(WIDTH, HEIGHT)
   const horizon = Math.round(HEIGHT * 0.4)
-  const stripe = STRIPES[cameraOf(file)]
+  const stripe = STRIPES[camera]
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < WIDTH; x++) {
       const i = (y * WIDTH + x) * 4
@@ -115,7 +115,7 @@ export function registerDeviceImagesApi(app: FastifyInstance, ctx: ServiceContex
     }
     let png = pictures.get(file)
     if (!png) {
-      png = drawPicture(file)
+      png = drawFieldPicture(cameraOf(file))
       pictures.set(file, png)
     }
     return reply.code(200).header('Cache-Control', 'no-cache').type('image/png').send(png)
