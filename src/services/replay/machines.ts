@@ -1,24 +1,16 @@
 /** The catalogue of machines the replay query panel offers. */
 import type { DeviceInfo } from '../device-service'
-
-export type ReplayMachineType = 'tractor' | 'seeder' | 'harvester' | 'sprayer'
-
-export interface ReplayMachineInfo {
-  id: string
-  name: string
-  type: ReplayMachineType
-  typeName: string
-}
+import type { MachineType, ReplayMachineInfo } from '../track'
 
 // Tried in order on the text as it stands; the first keyword found decides.
-const TYPE_KEYWORDS: readonly [readonly string[], ReplayMachineType][] = [
+const TYPE_KEYWORDS: readonly [readonly string[], MachineType][] = [
   [['播种', '种植'], 'seeder'],
   [['收割', '收获'], 'harvester'],
   [['拖拉'], 'tractor'],
   [['喷雾', '施肥'], 'sprayer'],
 ]
 
-export function getDeviceType(name?: string | null): ReplayMachineType {
+export function getDeviceType(name?: string | null): MachineType {
   if (typeof name !== 'string' || name === '') return 'tractor'
   for (const [keywords, type] of TYPE_KEYWORDS) {
     if (keywords.some((keyword) => name.includes(keyword))) return type

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getDistance } from '@/map/geodesy'
-import { PACE_EVERY_POINTS, REPLAY_CANCELLED_TEXT, type PaceClock } from './pacing'
+import { STREAM_ERRORS } from '../track'
+import type { MergeClock } from '../track/merge'
+import { PACE_EVERY_POINTS } from './pacing'
 import { calculateStatistics, type StatisticsPoint } from './statistics'
 
 const S = 1000
@@ -15,7 +17,7 @@ const machine = (...tracks: StatisticsPoint[]) => ({ tracks })
 /** A clock that advances by `stepMs` per look and counts the frames waited for. */
 function steppingClock(stepMs: number) {
   let time = 0
-  const clock: PaceClock & { frames: number } = {
+  const clock: MergeClock & { frames: number } = {
     frames: 0,
     now: () => (time += stepMs),
     nextFrame: async () => {
@@ -93,7 +95,7 @@ describe('calculateStatistics', () => {
       cancelled = true
     }
     await expect(calculateStatistics([machine(...tracks)], () => cancelled, clock)).rejects.toThrow(
-      REPLAY_CANCELLED_TEXT,
+      STREAM_ERRORS.cancelled,
     )
     expect(clock.frames).toBe(1)
   })

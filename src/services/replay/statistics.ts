@@ -1,7 +1,9 @@
 /** The figures of a replayed range: working and online hours, track length and mean fuel use. */
 import { toFiniteNumber } from '@/core/units'
 import { getDistance } from '@/map/geodesy'
-import { createPacer, type PaceClock } from './pacing'
+import type { MergeClock } from '../track/merge'
+import type { TrackPoint } from '../track'
+import { createPacer } from './pacing'
 
 /** A longer silence between two points ends a run. */
 export const STATISTICS_GAP_MS = 300000
@@ -17,12 +19,11 @@ export interface ReplayStatistics {
   avgFuelConsumption: number
 }
 
-/** What the figures read of a track point. */
-export interface StatisticsPoint {
-  timestamp: number
-  longitude: number
-  latitude: number
-  workStatus?: unknown
+/** What the figures read of a track point; `fuel` may come as text from older peers. */
+export type StatisticsPoint = Pick<
+  TrackPoint,
+  'timestamp' | 'longitude' | 'latitude' | 'workStatus'
+> & {
   fuel?: unknown
 }
 
@@ -46,7 +47,7 @@ function fuelOf(point: StatisticsPoint): number | undefined {
 export async function calculateStatistics(
   machines: readonly { tracks: readonly StatisticsPoint[] }[],
   isCancelled: () => boolean = () => false,
-  clock?: PaceClock,
+  clock?: MergeClock,
 ): Promise<ReplayStatistics> {
   const pace = createPacer(isCancelled, clock)
   let onlineMs = 0
