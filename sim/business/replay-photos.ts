@@ -8,7 +8,7 @@ import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { formatDateTime } from '../time'
-import { drawFieldPicture } from './device-images'
+import { sendFieldPicture } from './device-images'
 
 export const REPLAY_PHOTO_BASE = '/files/replay-photos'
 export const REPLAY_PHOTO_EVERY_MS = 15 * 60_000
@@ -107,18 +107,6 @@ export function registerReplayPhotosApi(app: FastifyInstance, ctx: ServiceContex
 
   app.get<{ Params: { file: string } }>(`${REPLAY_PHOTO_BASE}/:file`, async (request, reply) => {
     const camera = PICTURE.exec(request.params.file)?.[1]
-    if (!camera) {
-      return reply
-        .code(404)
-        .header('Cache-Control', 'no-store')
-        .type('text/plain; charset=utf-8')
-        .send('no such picture')
-    }
-    let png = pictures.get(camera)
-    if (!png) {
-      png = drawFieldPicture(camera === '1' ? 1 : 2)
-      pictures.set(camera, png)
-    }
-    return reply.code(200).header('Cache-Control', 'no-cache').type('image/png').send(png)
+    return sendFieldPicture(reply, pictures, camera ?? '', camera ? (camera === '1' ? 1 : 2) : null)
   })
 }

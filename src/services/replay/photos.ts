@@ -1,7 +1,7 @@
 /** The photos the machines' cameras took during a replayed range. */
 import { toFiniteNumber } from '@/core/units'
 import { isRecord } from '@/core/utils'
-import { safeImageUrl } from '../device-image-service'
+import { readRecordList, safeImageUrl } from '../device-image-service'
 
 export interface ReplayPhoto {
   id: number
@@ -56,19 +56,9 @@ export function normalizeReplayPhotoRow(row: unknown, deviceSn: string): ReplayP
 
 /** The rows of one reply's `data`; anything but a list adds nothing. */
 export function readPhotoRows(data: unknown, deviceSn: string): ReplayPhoto[] {
-  if (!Array.isArray(data)) {
-    if (data !== undefined && data !== null) {
-      rejectedPhotoReplies.count += 1
-      console.warn('[ReplayPhotos] photo list is not a list:', typeof data)
-    }
-    return []
-  }
-  const rows = data.filter(isRecord)
-  if (rows.length !== data.length) {
-    rejectedPhotoReplies.count += 1
-    console.warn('[ReplayPhotos] dropped photo rows that are not records')
-  }
-  return rows.map((row) => normalizeReplayPhotoRow(row, deviceSn))
+  return readRecordList(data, rejectedPhotoReplies, 'ReplayPhotos').map((row) =>
+    normalizeReplayPhotoRow(row, deviceSn),
+  )
 }
 
 /**
