@@ -13,6 +13,7 @@ import {
   type SizedFile,
 } from './bundle-size'
 import { measureFirstScreen, type FirstScreenResult, type LoadFigures } from './first-screen'
+import { printCoverage } from './coverage'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
@@ -93,7 +94,15 @@ function printTimes(result: FirstScreenResult, runs: number): void {
 }
 
 // `npm run bench -- table monitor` runs only the named parts; no name runs them all.
-const SECTIONS = ['size', 'first-screen', 'live', 'live-panels', 'monitor', 'table'] as const
+const SECTIONS = [
+  'size',
+  'first-screen',
+  'live',
+  'live-panels',
+  'monitor',
+  'table',
+  'coverage',
+] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
 if (unknown.length) {
@@ -113,3 +122,4 @@ if (wanted('live')) printLiveMessage()
 if (wanted('live-panels')) await printLivePanels()
 if (wanted('monitor')) await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
 if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
+if (wanted('coverage')) await printCoverage()

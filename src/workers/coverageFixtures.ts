@@ -1,5 +1,5 @@
 // Synthetic jobs laid out in metres around a fixed place, shared by the coverage tests and bench.
-import { ENUdistance } from '@/map/geodesy/enu'
+import { ENUdistance } from '../map/geodesy/enu'
 import type { WorkAreaRequest } from './rasterAreas'
 
 export const ORIGIN = { lat: 39.9, lon: 116.4 }

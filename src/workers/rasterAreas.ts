@@ -1,6 +1,6 @@
 // The coverage calculation: paints a job's swaths and polygons into a raster on a local tangent
 // plane and traces the worked, qualified, overlap and missed ground back into WGS-84 polygons.
-import { ENUdistance } from '@/map/geodesy/enu'
+import { ENUdistance } from '../map/geodesy/enu'
 import { CoverageGrid, MAX_CELLS, type PlanePoint, type Polygon } from './coverageGrid'
 import {
   attachWidths,
