@@ -11,6 +11,14 @@ function picture(rows: string[]): CoverageGrid {
   return grid
 }
 
+/** The counter-clockwise ring of an axis-aligned box. */
+const box = (x1: number, y1: number, x2: number, y2: number): Ring => [
+  [x1, y1],
+  [x2, y1],
+  [x2, y2],
+  [x1, y2],
+]
+
 const trace = (grid: CoverageGrid): Polygon[] => grid.contours((f) => f === 1)
 
 function area(ring: Ring): number {
@@ -51,12 +59,7 @@ describe('CoverageGrid construction', () => {
 })
 
 describe('CoverageGrid fill', () => {
-  const square: Ring = [
-    [1, 1],
-    [5, 1],
-    [5, 5],
-    [1, 5],
-  ]
+  const square = box(1, 1, 5, 5)
   it('visits the same cells for a ring and its reverse', () => {
     const grid = new CoverageGrid(8, 8, 1)
     const forward = filled(grid, [square])
@@ -65,34 +68,19 @@ describe('CoverageGrid fill', () => {
   })
   it('leaves a hole unvisited', () => {
     const grid = new CoverageGrid(8, 8, 1)
-    const hole: Ring = [
-      [2, 2],
-      [4, 2],
-      [4, 4],
-      [2, 4],
-    ]
+    const hole = box(2, 2, 4, 4)
     const seen = filled(grid, [square, hole])
     expect(seen.size).toBe(12)
     expect(seen.has(2 * 8 + 2)).toBe(false)
   })
   it('takes the cell whose centre lies on the low x edge, not the one on the high x edge', () => {
     const grid = new CoverageGrid(8, 1, 1)
-    const ring: Ring = [
-      [1.5, 0],
-      [3.5, 0],
-      [3.5, 1],
-      [1.5, 1],
-    ]
+    const ring = box(1.5, 0, 3.5, 1)
     expect([...filled(grid, [ring])].sort()).toEqual([1, 2])
   })
   it('fails past the visit cap before visiting', () => {
     const grid = new CoverageGrid(2000, 1000, 1)
-    const all: Ring = [
-      [0, 0],
-      [2000, 0],
-      [2000, 1000],
-      [0, 1000],
-    ]
+    const all = box(0, 0, 2000, 1000)
     let visited = 0
     const count = () => (visited += 1)
     for (let k = 0; k < 25; k += 1) grid.fill([all], count)
