@@ -97,12 +97,16 @@ function catalogFallback(): Plugin {
  * the app that no screen reaches yet. The shipped build has the app's page alone.
  */
 const PROBE_PAGES = process.env.TVN_E2E_PROBES === '1'
-const pages = {
-  main: fileURLToPath(new URL('./index.html', import.meta.url)),
-  ...(PROBE_PAGES
-    ? { coverage: fileURLToPath(new URL('./e2e/probes/coverage.html', import.meta.url)) }
-    : {}),
-}
+const probeInput = PROBE_PAGES
+  ? {
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          coverage: fileURLToPath(new URL('./e2e/probes/coverage.html', import.meta.url)),
+        },
+      },
+    }
+  : {}
 
 /** Set by `npm run dev`: the local service answers these paths for the dev server's page. */
 const simURL = process.env.TVN_SIM_URL
@@ -148,7 +152,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    rollupOptions: { input: pages },
+    ...probeInput,
   },
   server: simURL ? { proxy: simProxy(simURL) } : {},
 })
