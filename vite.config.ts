@@ -92,6 +92,22 @@ function catalogFallback(): Plugin {
   }
 }
 
+/**
+ * Pages that only the browser-test build carries (set by the test scripts): they drive parts of
+ * the app that no screen reaches yet. The shipped build has the app's page alone.
+ */
+const PROBE_PAGES = process.env.TVN_E2E_PROBES === '1'
+const probeInput = PROBE_PAGES
+  ? {
+      rollupOptions: {
+        input: {
+          index: fileURLToPath(new URL('./index.html', import.meta.url)),
+          coverage: fileURLToPath(new URL('./e2e/probes/coverage.html', import.meta.url)),
+        },
+      },
+    }
+  : {}
+
 /** Set by `npm run dev`: the local service answers these paths for the dev server's page. */
 const simURL = process.env.TVN_SIM_URL
 const SIM_PATHS = [
@@ -110,6 +126,8 @@ function simProxy(target: string): Record<string, ProxyOptions> {
 }
 
 export default defineConfig({
+  // The coverage calculation runs as a module worker that imports shared modules.
+  worker: { format: 'es' },
   base: './',
   // With the local service behind the proxy, its site configuration is the one that matches it.
   plugins: [
@@ -139,6 +157,11 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   // The manifest tells the bundle-size benchmark what the first screen loads.
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    ...probeInput,
+  },
   server: simURL ? { proxy: simProxy(simURL) } : {},
 })

@@ -13,6 +13,7 @@ import {
   type SizedFile,
 } from './bundle-size'
 import { measureFirstScreen, type FirstScreenResult, type LoadFigures } from './first-screen'
+import { printCoverage } from './coverage'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
@@ -102,6 +103,7 @@ const SECTIONS = [
   'monitor',
   'table',
   'track-merge',
+  'coverage',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -123,3 +125,4 @@ if (wanted('live-panels')) await printLivePanels()
 if (wanted('monitor')) await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
 if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
 if (wanted('track-merge')) await printTrackMerge()
+if (wanted('coverage')) await printCoverage()
