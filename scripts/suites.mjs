@@ -136,7 +136,9 @@ export function addCounts(list) {
 /** Builds the app and runs the browser tests against it; both are steps in `steps`. */
 export async function buildAndRunE2e(steps, args, { build = true, chromium } = {}) {
   if (build) {
-    const built = await buildApp({ env: { VITE_REQUEST_TIMEOUT: String(E2E_REQUEST_TIMEOUT_MS) } })
+    const built = await buildApp({
+      env: { VITE_REQUEST_TIMEOUT: String(E2E_REQUEST_TIMEOUT_MS), VITE_TEST_ROUTES: 'on' },
+    })
     if (!steps.record('build', built === 0, built === 0 ? '' : `exit ${built}`)) {
       steps.skip('end-to-end tests', 'the build failed')
       return null
