@@ -35,6 +35,11 @@
  * | `mqtt.drop`             | true                   | the broker cuts every live connection and     |
  * |                         |                        | turns new ones away until the switch clears   |
  *
+ * | `stream.devices`        | { [serial]: { mode?,   | the track stream of that serial: `mode` one   |
+ * |                         |   batchSize?, delayMs?,| of STREAM_MODES (default "normal"), points    |
+ * |                         |   points? } }          | per batch, a pause before each batch, and a   |
+ * |                         |                        | fixed number of points over the range         |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -59,6 +64,29 @@ export interface FaultReply {
   contentType?: string
 }
 
+/** How the track stream treats one serial. */
+export const STREAM_MODES = [
+  'normal',
+  'v1',
+  'wrongSeq',
+  'nonArrayData',
+  'error',
+  'errorNoMessage',
+  'closeBeforeComplete',
+  'closeAfterComplete',
+  'foreignRequestId',
+  'zeroPoints',
+  'badTimes',
+] as const
+export type StreamMode = (typeof STREAM_MODES)[number]
+
+export interface StreamSwitch {
+  mode?: StreamMode
+  batchSize?: number
+  delayMs?: number
+  points?: number
+}
+
 export interface Scenarios {
   'business.down'?: boolean
   'business.hang'?: boolean
@@ -74,6 +102,7 @@ export interface Scenarios {
   'mqtt.payload'?: MqttPayloadKind
   'mqtt.refuseSubscribe'?: boolean
   'mqtt.drop'?: boolean
+  'stream.devices'?: Record<string, StreamSwitch>
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -123,6 +152,29 @@ const payloadKind: Check = (value) =>
     ? null
     : `must be one of ${MQTT_PAYLOAD_KINDS.join(', ')}`
 
+const positive = (value: unknown, max: number): boolean =>
+  Number.isInteger(value) && (value as number) >= 1 && (value as number) <= max
+
+const streamDevices: Check = (value) => {
+  if (!isRecord(value)) return 'must be an object of serial numbers'
+  for (const [serial, sw] of Object.entries(value)) {
+    if (!isRecord(sw)) return `switch of "${serial}" must be an object`
+    if (sw.mode !== undefined && !(STREAM_MODES as readonly unknown[]).includes(sw.mode)) {
+      return `mode of "${serial}" must be one of ${STREAM_MODES.join(', ')}`
+    }
+    if (sw.batchSize !== undefined && !positive(sw.batchSize, 100_000)) {
+      return `batchSize of "${serial}" must be a whole number from 1 to 100000`
+    }
+    if (sw.points !== undefined && !positive(sw.points, 1_000_000)) {
+      return `points of "${serial}" must be a whole number from 1 to 1000000`
+    }
+    if (sw.delayMs !== undefined && milliseconds(sw.delayMs)) {
+      return `delayMs of "${serial}" ${milliseconds(sw.delayMs)}`
+    }
+  }
+  return null
+}
+
 const CHECKS: Record<keyof Scenarios, Check> = {
   'business.down': flag,
   'business.hang': flag,
@@ -138,6 +190,7 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'mqtt.payload': payloadKind,
   'mqtt.refuseSubscribe': flag,
   'mqtt.drop': flag,
+  'stream.devices': streamDevices,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

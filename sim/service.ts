@@ -14,6 +14,7 @@ import { HangGate } from './http/hang-gate'
 import { registerMqttBroker } from './mqtt'
 import { registerSiteConfig } from './http/static-files'
 import { ScenarioSwitches } from './scenarios'
+import { registerTrackStream } from './stream'
 import { registerTiles } from './tiles'
 
 export interface LocalServiceOptions {
@@ -109,6 +110,7 @@ export function buildLocalService(options: LocalServiceOptions = {}): BuiltServi
   registerHubApi(app, ctx)
   registerTiles(app, ctx)
   registerMqttBroker(app, ctx)
+  registerTrackStream(app, ctx)
 
   let closing: Promise<void> | null = null
   const close = (): Promise<void> => {

@@ -45,6 +45,16 @@ export const DEFAULTS = Object.freeze({
    * "http" pages and "wss" under "https" ones.
    */
   mqttURL: '',
+  /**
+   * Track stream: empty keeps the rule of the page's own host (port `streamPort` under "http",
+   * the secure default port under "https"); a full address or a path alone (on the page's host)
+   * replaces it.
+   */
+  streamURL: '',
+  /** Host of the track stream when the page has none (a file or a test page). */
+  streamHost: '127.0.0.1',
+  /** Port of the track stream under pages not served over "https". */
+  streamPort: 9091,
   /** Sign-in of this client at the live-data broker. */
   mqttUsername: 'LYTR_FARM_FRONTEND',
   mqttPassword: 'Kw2mZr8QxTn4Lb6V',
@@ -130,6 +140,9 @@ export const settings = Object.freeze({
   tdtToken: text(env, 'VITE_TDT_TOKEN', DEFAULTS.tdtToken),
   tileHosts: resolveTileHosts(text(env, 'VITE_TILE_BASE', '')),
   mqttURL: text(env, 'VITE_MQTT_URL', DEFAULTS.mqttURL),
+  streamURL: text(env, 'VITE_STREAM_URL', DEFAULTS.streamURL),
+  streamHost: DEFAULTS.streamHost,
+  streamPort: Number(text(env, 'VITE_STREAM_PORT', String(DEFAULTS.streamPort))),
   mqttUsername: text(env, 'VITE_MQTT_USERNAME', DEFAULTS.mqttUsername),
   mqttPassword: text(env, 'VITE_MQTT_PASSWORD', DEFAULTS.mqttPassword),
 })

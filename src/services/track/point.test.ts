@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import { mapPoint } from './point'
+
+const at = (time: unknown, fields: Record<string, unknown> = {}) =>
+  mapPoint({ time, fields: { lng: 116.4, lat: 39.9, ...fields } }, 'SN1')
+
+describe('mapPoint', () => {
+  it.each([
+    ['no fraction, zoned', '2026-05-01T08:00:00Z', Date.UTC(2026, 4, 1, 8), 0],
+    ['one digit', '2026-05-01T08:00:00.5Z', Date.UTC(2026, 4, 1, 8) + 500, 500000000],
+    [
+      'twelve digits keep nine',
+      '2026-05-01T08:00:00.123456789123+08:00',
+      Date.UTC(2026, 4, 1, 0) + 123,
+      123456789,
+    ],
+    [
+      'fraction without zone is local, no nanos',
+      '2026-05-01T08:00:00.25',
+      Date.UTC(2026, 4, 1, 0) + 250,
+      0,
+    ],
+    ['blank separator, local', '2026-05-01 08:00:00', Date.UTC(2026, 4, 1, 0), 0],
+  ])('reads the time: %s', (_name, time, timestamp, nanos) => {
+    expect(at(time)).toMatchObject({ timestamp, timestampNanos: nanos })
+  })
+
+  it.each([
+    ['longitude 0', { lng: 0 }, '2026-05-01T08:00:00Z'],
+    ['latitude missing', { lat: undefined }, '2026-05-01T08:00:00Z'],
+    ['latitude not numeric', { lat: 'x' }, '2026-05-01T08:00:00Z'],
+    ['unparsable time', {}, 'yesterday'],
+    ['time not text', {}, 12345],
+    ['impossible date', {}, '2026-13-45T99:00:00Z'],
+  ])('drops a point with %s', (_name, fields, time) => {
+    expect(at(time, fields)).toBeUndefined()
+  })
+
+  it('derives speeds, rounds half away from zero and reads numeric text', () => {
+    const p = at('2026-05-01T08:00:00Z', {
+      travelSpeed: 0,
+      speed: 2.5,
+      fRate: '12.345',
+      sensorPitch: -1.23456,
+      gpsdifage: 1.25,
+      eRpm: 'abc',
+      eLoad: '',
+      workStatus: '1',
+    })
+    expect(p).toMatchObject({
+      speed: 9,
+      rtkSpeed: 2.5,
+      fuel: 12.35,
+      sensorPitch: -1.235,
+      gpsdifage: 1.3,
+      rpm: 0,
+      eLoad: 0,
+      workStatus: '1',
+      machineId: 'SN1',
+    })
+  })
+
+  it('keeps the travel speed when set, the raw serial when given, and no workStatus when absent', () => {
+    const p = mapPoint(
+      {
+        time: '2026-05-01T08:00:00Z',
+        deviceSn: 'SN9',
+        fields: { lng: 1, lat: 2, travelSpeed: 7.126, speed: 3 },
+      },
+      'SN1',
+    )
+    expect(p).toMatchObject({ speed: 7.13, rtkSpeed: 3, machineId: 'SN9' })
+    expect(p && 'workStatus' in p).toBe(false)
+  })
+})
