@@ -40,6 +40,15 @@
  * |                         |   points? } }          | per batch, a pause before each batch, and a   |
  * |                         |                        | fixed number of points over the range         |
  *
+ * Replay photos:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `replayPhotos.nonList`  | true                   | "/api/device/replayPhotos" answers an object  |
+ * |                         |                        | instead of a list in `data`                   |
+ * | `replayPhotos.oddRows`  | true                   | its rows come spelt in snake case, with text  |
+ * |                         |                        | ids and positions, the first address unsafe   |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -103,6 +112,9 @@ export interface Scenarios {
   'mqtt.refuseSubscribe'?: boolean
   'mqtt.drop'?: boolean
   'stream.devices'?: Record<string, StreamSwitch>
+  // Replay photos.
+  'replayPhotos.nonList'?: boolean
+  'replayPhotos.oddRows'?: boolean
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -191,6 +203,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'mqtt.refuseSubscribe': flag,
   'mqtt.drop': flag,
   'stream.devices': streamDevices,
+  // Replay photos.
+  'replayPhotos.nonList': flag,
+  'replayPhotos.oddRows': flag,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

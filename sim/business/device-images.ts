@@ -4,7 +4,7 @@
  * never leaves this machine. Some seeded addresses are broken on purpose, as real storage
  * links go stale.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
@@ -59,10 +59,10 @@ function cameraOf(file: string): 1 | 2 {
 }
 
 /** A plain landscape with rows, so a picture looks like a field seen from the cab. */
-function drawPicture(file: string): Buffer {
+function drawFieldPicture(camera: 1 | 2): Buffer {
   const raster = createRaster(WIDTH, HEIGHT)
   const horizon = Math.round(HEIGHT * 0.4)
-  const stripe = STRIPES[cameraOf(file)]
+  const stripe = STRIPES[camera]
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < WIDTH; x++) {
       const i = (y * WIDTH + x) * 4
@@ -106,18 +106,28 @@ export function registerDeviceImagesApi(app: FastifyInstance, ctx: ServiceContex
 
   app.get<{ Params: { file: string } }>(`${DEVICE_IMAGE_BASE}/:file`, async (request, reply) => {
     const { file } = request.params
-    if (!DRAWN.has(file)) {
-      return reply
-        .code(404)
-        .header('Cache-Control', 'no-store')
-        .type('text/plain; charset=utf-8')
-        .send('no such picture')
-    }
-    let png = pictures.get(file)
-    if (!png) {
-      png = drawPicture(file)
-      pictures.set(file, png)
-    }
-    return reply.code(200).header('Cache-Control', 'no-cache').type('image/png').send(png)
+    return sendFieldPicture(reply, pictures, file, DRAWN.has(file) ? cameraOf(file) : null)
   })
+}
+
+/** The drawn picture of `camera`, kept in `cache` under `key`; a 404 for no camera at all. */
+export function sendFieldPicture(
+  reply: FastifyReply,
+  cache: Map<string, Buffer>,
+  key: string,
+  camera: 1 | 2 | null,
+): FastifyReply {
+  if (camera === null) {
+    return reply
+      .code(404)
+      .header('Cache-Control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send('no such picture')
+  }
+  let png = cache.get(key)
+  if (!png) {
+    png = drawFieldPicture(camera)
+    cache.set(key, png)
+  }
+  return reply.code(200).header('Cache-Control', 'no-cache').type('image/png').send(png)
 }

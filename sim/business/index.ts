@@ -7,6 +7,7 @@ import { registerDevicesApi } from './devices'
 import { GUIDE_PAGE } from './guide'
 import { registerMaintenanceApi } from './maintenance'
 import { registerPickersApi } from './pickers'
+import { registerReplayPhotosApi } from './replay-photos'
 
 /** The business API under "/api". */
 export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): void {
@@ -15,6 +16,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerAdminApi(app, ctx)
   registerDevicesApi(app, ctx)
   registerDeviceImagesApi(app, ctx)
+  registerReplayPhotosApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

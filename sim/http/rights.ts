@@ -61,6 +61,7 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/tillvane/analysis/todayData': SESSION,
   'POST /api/device/toggleIgnoreLandFieldGeneration': SESSION,
   'GET /api/device/getDeviceImages': SESSION,
+  'GET /api/device/replayPhotos': SESSION,
   [`GET ${ALERTS}/getList`]: SESSION,
   [`PUT ${ALERTS}/process`]: SESSION,
   [`PUT ${ALERTS}/batchProcess`]: SESSION,

@@ -59,6 +59,18 @@ describe('alert list', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
   })
 
+  it('keeps to a replayed range, its ends included', async () => {
+    const reply = await pending({
+      startTime: '2026-05-12 09:25:00',
+      endTime: '2026-05-12 10:19:00',
+      deviceSnList: FLEET,
+    })
+    expect(reply.data?.map((a) => a.alertTime)).toEqual([
+      '2026-05-12 10:19:00',
+      '2026-05-12 09:25:00',
+    ])
+  })
+
   it("gives one device's pending alerts whatever their age", async () => {
     const reply = await pending({ startTime: '', endTime: '', deviceSnList: 'VTR2024000121' })
     expect(reply.data?.map((a) => [a.ruleName, a.status, a.lng, a.lat])).toEqual([

@@ -102,7 +102,7 @@ export function splitDeviceSnQueries(text: string): string[] {
 const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
 
 // The hub writes local "YYYY-MM-DD HH:mm:ss", which not every engine parses with the blank.
-function toEpochMs(time: string | number | Date): number {
+export function toEpochMs(time: string | number | Date): number {
   if (time instanceof Date) return time.getTime()
   if (typeof time === 'string' && LOCAL_DATE_TIME.test(time.trim())) {
     return new Date(time.trim().replace(' ', 'T')).getTime()

@@ -35,19 +35,31 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
 }
 
-/** The records of a reply's `data`; a missing list is empty, anything else is counted and dropped. */
-export function readDeviceImages(data: unknown): DeviceImageRecord[] {
+/**
+ * The records of a reply's `data`; a missing list is empty, a list that is not one or entries
+ * that are not records are counted in `rejected` and dropped, with a warning tagged `tag`.
+ */
+export function readRecordList(
+  data: unknown,
+  rejected: { count: number },
+  tag: string,
+): Record<string, unknown>[] {
   if (data === undefined || data === null) return []
   if (!Array.isArray(data)) {
-    rejectedImageLists.count += 1
-    console.warn('[DeviceImages] image list is not a list:', typeof data)
+    rejected.count += 1
+    console.warn(`[${tag}] list is not a list:`, typeof data)
     return []
   }
   const records = data.filter(isRecord)
   if (records.length !== data.length) {
-    rejectedImageLists.count += 1
-    console.warn('[DeviceImages] dropped image entries that are not records')
+    rejected.count += 1
+    console.warn(`[${tag}] dropped entries that are not records`)
   }
+  return records
+}
+
+export function readDeviceImages(data: unknown): DeviceImageRecord[] {
+  const records = readRecordList(data, rejectedImageLists, 'DeviceImages')
   return records.map((record) => ({
     ...record,
     url: safeImageUrl(record.url),
