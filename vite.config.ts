@@ -94,7 +94,16 @@ function catalogFallback(): Plugin {
 
 /** Set by `npm run dev`: the local service answers these paths for the dev server's page. */
 const simURL = process.env.TVN_SIM_URL
-const SIM_PATHS = ['/api', '/auth/api', '/hub/api', '/tiles', '/site-config.js', '/__sim', '/mqtt']
+const SIM_PATHS = [
+  '/api',
+  '/auth/api',
+  '/hub/api',
+  '/tiles',
+  '/site-config.js',
+  '/__sim',
+  '/mqtt',
+  '/ws/track',
+]
 
 function simProxy(target: string): Record<string, ProxyOptions> {
   return Object.fromEntries(SIM_PATHS.map((path) => [path, { target, ws: true }]))

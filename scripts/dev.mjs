@@ -14,6 +14,7 @@ const { spawn } = await import('node:child_process')
 const {
   LOCAL_HUB_URL,
   LOCAL_MQTT_URL,
+  LOCAL_STREAM_URL,
   LOCAL_TILE_BASE,
   ROOT,
   bin,
@@ -51,6 +52,7 @@ const vite = spawn(bin('vite'), ['--port', devPort, '--strictPort', ...process.a
     VITE_HUB_URL: process.env.VITE_HUB_URL || LOCAL_HUB_URL,
     VITE_TILE_BASE: process.env.VITE_TILE_BASE ?? LOCAL_TILE_BASE,
     VITE_MQTT_URL: process.env.VITE_MQTT_URL || LOCAL_MQTT_URL,
+    VITE_STREAM_URL: process.env.VITE_STREAM_URL || LOCAL_STREAM_URL,
   },
 })
 

@@ -12,6 +12,8 @@ export const LOCAL_HUB_URL = '/hub/api'
 export const LOCAL_TILE_BASE = '/tiles'
 /** The local service's live-data broker; a path alone means the page's own host. */
 export const LOCAL_MQTT_URL = '/mqtt'
+/** The local service's track stream, on the page's own host like the broker. */
+export const LOCAL_STREAM_URL = '/ws/track'
 
 export const PINNED_TZ = 'Asia/Shanghai'
 
@@ -42,6 +44,7 @@ export function buildApp({ env = {} } = {}) {
       VITE_HUB_URL: LOCAL_HUB_URL,
       VITE_TILE_BASE: LOCAL_TILE_BASE,
       VITE_MQTT_URL: LOCAL_MQTT_URL,
+      VITE_STREAM_URL: LOCAL_STREAM_URL,
       ...env,
     },
   })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket as WsClient } from 'ws'
+import type { ReplayMachine } from '@/services/track/types'
 import { rawRequest, startTestService, type RunningTestService } from './testing'
 
 let service: RunningTestService
@@ -10,9 +11,12 @@ vi.mock('@/core/settings', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/core/settings')>()
   return {
     ...real,
-    settings: new Proxy({ ...real.settings }, {
-      get: (target, key) => (key === 'streamURL' ? streamUrl : Reflect.get(target, key)),
-    }),
+    settings: new Proxy(
+      { ...real.settings },
+      {
+        get: (target, key) => (key === 'streamURL' ? streamUrl : Reflect.get(target, key)),
+      },
+    ),
   }
 })
 vi.mock('@/core/platform', () => ({ isNativeApp: () => false }))
@@ -31,10 +35,10 @@ function control(method: string, path: string, body?: unknown) {
 async function run(mode: string | null, extra: Record<string, unknown> = {}, sn = SN) {
   const sw = mode === null ? null : { [sn]: { mode, batchSize: 200, ...extra } }
   if (sw) await control('PUT', '/__sim/scenarios', { 'stream.devices': sw })
-  const machine = {
+  const machine: ReplayMachine = {
     id: sn,
     name: sn,
-    type: 'tractor' as const,
+    type: 'tractor',
     typeName: '',
     color: '',
     tracks: [],
@@ -84,12 +88,11 @@ describe('track stream', () => {
     // One point every 5 s over two hours.
     expect(machine.tracks).toHaveLength(1441)
     expect(progress.at(-1)).toEqual([SN, 1441, 1441, true, 100, 'done'])
-    const moving = machine.tracks.filter((p) => p.speed > 0)
+    const tracks = machine.tracks
+    const moving = tracks.filter((p) => p.speed > 0)
     expect(moving.length).toBeGreaterThan(1000)
     expect(moving.length).toBeLessThan(1441)
-    expect(machine.tracks.every((p, i, a) => i === 0 || p.timestamp > a[i - 1]!.timestamp)).toBe(
-      true,
-    )
+    expect(tracks.every((p, i, a) => i === 0 || p.timestamp > a[i - 1]!.timestamp)).toBe(true)
     const log = JSON.parse((await control('GET', '/__sim/stream')).body) as {
       records: { kind: string; seq?: number }[]
     }
