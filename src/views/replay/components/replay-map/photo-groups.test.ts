@@ -21,12 +21,13 @@ const photo = (id: number, sn: string, ms: number, fix?: [number, number]): Repl
   createDate: at(ms),
   dataIndex: (id % 2) + 1,
   fileName: `${id}.jpg`,
-  longitude: fix ? fix[0] : null,
-  latitude: fix ? fix[1] : null,
+  longitude: fix?.[0],
+  latitude: fix?.[1],
 })
 const point = (ms: number, lon: number, lat: number): TrackPointLike => ({
   machineId: 'A',
   timestamp: base + ms,
+  timestampNanos: 0,
   longitude: lon,
   latitude: lat,
 })

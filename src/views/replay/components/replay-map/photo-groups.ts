@@ -114,7 +114,7 @@ function makeGroup(members: PlacedPhoto[]): PhotoGroup {
 
 export function buildPhotoGroups(
   photos?: readonly ReplayPhotoLike[] | null,
-  machines?: readonly ReplayMachineLike[] | null,
+  machines?: readonly Pick<ReplayMachineLike, 'id' | 'tracks'>[] | null,
 ): PhotoGroup[] {
   const tracksById = new Map<string, TrackPointLike[]>()
   for (const machine of machines ?? []) {

@@ -1,33 +1,20 @@
-/**
- * The shapes this map reads from the track stream and the replay service. Structural on purpose: the
- * stream's and the service's own types satisfy them, and the map reads only these fields.
- */
-export interface TrackPointLike {
-  machineId: string | number
-  longitude: number | string
-  latitude: number | string
-  timestamp: number
-  timestampNanos?: number
-}
+import type { ReplayPhoto } from '@/services/replay-service'
+import type { ReplayMachine, TrackPoint } from '@/services/track'
 
-export interface ReplayMachineLike {
-  id: string | number
-  name?: string
-  typeName?: string
-  color?: string
+export type { ReplayMachine, ReplayPhoto, TrackPoint }
+
+/** The fields of a track point that the map reads: position and time. */
+export type TrackPointLike = Pick<
+  TrackPoint,
+  'machineId' | 'longitude' | 'latitude' | 'timestamp' | 'timestampNanos'
+>
+
+/** The fields of a replayed machine that the map reads. */
+export type ReplayMachineLike = Pick<ReplayMachine, 'id' | 'name' | 'typeName' | 'color'> & {
   tracks: TrackPointLike[]
 }
 
-export interface ReplayPhotoLike {
-  id: number
-  deviceSn: string
-  url: string
-  createDate: string
-  dataIndex: number
-  fileName?: string
-  longitude?: number | string | null
-  latitude?: number | string | null
-}
+export type ReplayPhotoLike = ReplayPhoto
 
 export type PositionSource = 'device_gps' | 'track_snap'
 
@@ -38,5 +25,5 @@ export interface PhotoGroup {
   longitude: number
   latitude: number
   positionSource: PositionSource
-  photos: ReplayPhotoLike[]
+  photos: ReplayPhoto[]
 }
