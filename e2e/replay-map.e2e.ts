@@ -91,6 +91,17 @@ describe('the replay map', () => {
     await expect.poll(() => mapEl(page).getAttribute('data-lines')).toBe('12')
   })
 
+  it('drops every trace of the earlier query when a new one starts', async () => {
+    const page = await h.newPage()
+    await openMap(h, page)
+    await stream(page, 3)
+    await drawnAll(page, MACHINES.length * 3 * CHUNK)
+    await expect.poll(() => mapEl(page).getAttribute('data-lines')).toBe('8')
+    await stream(page, 1)
+    await drawnAll(page, MACHINES.length * CHUNK)
+    await expect.poll(() => mapEl(page).getAttribute('data-lines')).toBe('4')
+  })
+
   it('puts the markers on each machine’s last point at the playback index', async () => {
     const page = await h.newPage()
     await openMap(h, page)
@@ -156,6 +167,23 @@ describe('the replay map', () => {
     const dialog = page.getByTestId('replay-photo-dialog')
     await waitForText(dialog, '文件：21.jpg, 22.jpg')
     expect(await dialog.textContent()).toContain(`设备：${MACHINES[0]}`)
+  })
+
+  it('moves on to the next base map while one still works, with no banner', async () => {
+    await h.setScenario({ 'tiles.fail': { tianditu: 503 } })
+    const page = await h.newPage()
+    const loaded: string[] = []
+    page.on('requestfinished', async (request) => {
+      const parts = new URL(request.url()).pathname.split('/')
+      const status = (await request.response())?.status()
+      if (parts[1] === 'tiles' && status === 200) loaded.push(parts[2]!)
+    })
+    await openMap(h, page)
+    await stream(page, 1)
+    await expect.poll(() => loaded.includes('amap_satellite'), { timeout: 15_000 }).toBe(true)
+    expect(loaded).not.toContain('arcgis')
+    expect(await page.getByRole('status').count()).toBe(0)
+    await h.resetScenarios()
   })
 
   it('walks the fallback chain and ends in the banner when every base map fails', async () => {
