@@ -173,10 +173,9 @@ describe('the replay map', () => {
     await h.setScenario({ 'tiles.fail': { tianditu: 503 } })
     const page = await h.newPage()
     const loaded: string[] = []
-    page.on('requestfinished', async (request) => {
-      const parts = new URL(request.url()).pathname.split('/')
-      const status = (await request.response())?.status()
-      if (parts[1] === 'tiles' && status === 200) loaded.push(parts[2]!)
+    page.on('response', (response) => {
+      const parts = new URL(response.url()).pathname.split('/')
+      if (parts[1] === 'tiles' && response.status() === 200) loaded.push(parts[2]!)
     })
     await openMap(h, page)
     await stream(page, 1)
