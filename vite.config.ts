@@ -96,7 +96,7 @@ function catalogFallback(): Plugin {
  * Pages that only the browser-test build carries (set by the test scripts): they drive parts of
  * the app that no screen reaches yet. The shipped build has the app's page alone.
  */
-const PROBE_PAGES = process.env.TVN_E2E_PROBES === '1'
+const PROBE_PAGES = process.env.VITE_TEST_ROUTES === 'on'
 const probeInput = PROBE_PAGES
   ? {
       rollupOptions: {

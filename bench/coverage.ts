@@ -82,7 +82,7 @@ function buildProbes(outDir: string): boolean {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
   const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: ROOT,
-    env: { ...process.env, TVN_E2E_PROBES: '1' },
+    env: { ...process.env, VITE_TEST_ROUTES: 'on' },
     stdio: 'ignore',
   })
   return built.status === 0

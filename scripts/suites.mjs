@@ -137,7 +137,7 @@ export function addCounts(list) {
 export async function buildAndRunE2e(steps, args, { build = true, chromium } = {}) {
   if (build) {
     const built = await buildApp({
-      env: { VITE_REQUEST_TIMEOUT: String(E2E_REQUEST_TIMEOUT_MS), TVN_E2E_PROBES: '1' },
+      env: { VITE_REQUEST_TIMEOUT: String(E2E_REQUEST_TIMEOUT_MS), VITE_TEST_ROUTES: 'on' },
     })
     if (!steps.record('build', built === 0, built === 0 ? '' : `exit ${built}`)) {
       steps.skip('end-to-end tests', 'the build failed')

@@ -54,6 +54,15 @@ export async function bootstrapDesktopApp(): Promise<void> {
   application.component('WarningFilled', WarningFilled)
   application.component('SvgIcon', SvgIcon)
   application.use(createPinia())
+  // The browser-test build alone sets the flag; the production bundle drops this and its import.
+  if (import.meta.env.VITE_TEST_ROUTES === 'on') {
+    router.addRoute({
+      path: '/__test/replay-map',
+      name: '/__test/replay-map',
+      component: () => import('@/test-pages/ReplayMapTestPage.vue'),
+      meta: { title: 'replay map', requiresAuth: false, isNavigationMenu: false },
+    })
+  }
   application.use(router)
   application.use(i18n)
   installGlobalKit(application)
