@@ -32,13 +32,18 @@ if (selected.unit) {
 
 if (selected.e2e) {
   counts.push(await buildAndRunE2e(steps, selected.e2e, { chromium }))
-  // The whole suite also checks the first screen's download size against the build just made.
+  // The whole suite also checks the first screen's download size. The browser tests' build
+  // carries pages of their own, so the check measures a build made as it ships.
   const wholeSuite = !process.argv.slice(2).some((arg) => !arg.startsWith('-'))
   if (wholeSuite && !steps.failed.some((step) => step.name === 'build')) {
-    const { PINNED_TZ, bin, run } = await import('./lib.mjs')
-    const code = await run(bin('tsx'), ['bench/size-check.ts'], {
-      env: { CHROMIUM_PATH: chromium, TZ: PINNED_TZ },
-    })
+    const { PINNED_TZ, bin, buildApp, run } = await import('./lib.mjs')
+    const built = await buildApp()
+    const code =
+      built === 0
+        ? await run(bin('tsx'), ['bench/size-check.ts'], {
+            env: { CHROMIUM_PATH: chromium, TZ: PINNED_TZ },
+          })
+        : built
     steps.record('size check', code === 0, code === 0 ? '' : `exit ${code}`)
   }
 } else {
