@@ -5,10 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startHarness } from '../e2e/harness'
+import { REPLAY_MACHINES, REPLAY_MAP_PATH } from '../e2e/replay-page'
 import { buildProbes } from './coverage'
 import { formatTable, ms } from './table'
 
-const MACHINES = ['VTR2024000101', 'VTR2024000102', 'VTR2024000103', 'VTR2024000104']
+const MACHINES = REPLAY_MACHINES
 const POINTS_EACH = 250_000
 const BATCH = 2000
 const LONG_MS = 50
@@ -56,7 +57,7 @@ export async function printReplayStream(): Promise<void> {
       })
       const page = await h.newPage()
       await h.signInThroughApp(page)
-      await page.goto(h.appUrl('/__test/replay-map'))
+      await page.goto(h.appUrl(REPLAY_MAP_PATH))
       await page.waitForFunction(() => '__replayMapFeed' in window)
       const cdp = await page.context().newCDPSession(page)
       const heap = async () => {

@@ -3,9 +3,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useHarness, type Harness } from './harness'
+import { mapEl, openMap, REPLAY_MACHINES } from './replay-page'
 
-const PATH = '/__test/replay-map'
-const MACHINES = ['VTR2024000101', 'VTR2024000102', 'VTR2024000103', 'VTR2024000104']
+const MACHINES = REPLAY_MACHINES
 const START = '2026-05-01 06:00:00'
 const END = '2026-05-01 18:00:00'
 
@@ -21,15 +21,6 @@ interface QueryFeed {
   setIndex(index: number): void
   queries: Outcome[]
   progress: { rendered: number; total: number }[]
-}
-
-const mapEl = (page: Page) => page.locator('.replay-map__map')
-
-async function openMap(h: Harness, page: Page): Promise<void> {
-  await h.signInThroughApp(page)
-  await page.goto(h.appUrl(PATH))
-  await page.waitForFunction(() => '__replayMapFeed' in window)
-  await mapEl(page).locator('canvas').first().waitFor()
 }
 
 type Win = Window & { __replayMapFeed: QueryFeed }
