@@ -77,12 +77,12 @@ function nodeRow(job: Job): string[] {
   ]
 }
 
-/** Builds the app with its probe pages into a folder of its own. */
-function buildProbes(outDir: string): boolean {
+/** Builds the app with its probe pages and test routes into a folder of its own. */
+export function buildProbes(outDir: string, env: Record<string, string> = {}): boolean {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
   const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
     cwd: ROOT,
-    env: { ...process.env, VITE_TEST_ROUTES: 'on' },
+    env: { ...process.env, VITE_TEST_ROUTES: 'on', ...env },
     stdio: 'ignore',
   })
   return built.status === 0

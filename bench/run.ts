@@ -17,6 +17,7 @@ import { printCoverage } from './coverage'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
+import { printReplayStream } from './replay-stream'
 import { formatTable, kib, median, spread } from './table'
 import { printTableKit } from './table-kit'
 import { printTrackMerge } from './track-merge'
@@ -104,6 +105,7 @@ const SECTIONS = [
   'table',
   'track-merge',
   'coverage',
+  'replay-stream',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -126,3 +128,4 @@ if (wanted('monitor')) await printMonitorMap(Math.max(1, Number(process.env.TVN_
 if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
 if (wanted('track-merge')) await printTrackMerge()
 if (wanted('coverage')) await printCoverage()
+if (wanted('replay-stream')) await printReplayStream()

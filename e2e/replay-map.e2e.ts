@@ -3,25 +3,16 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { waitForText } from './expect-text'
-import { useHarness, type Harness } from './harness'
+import { useHarness } from './harness'
+import { mapEl, openMap, REPLAY_MACHINES } from './replay-page'
 
-const PATH = '/__test/replay-map'
-const MACHINES = ['VTR2024000101', 'VTR2024000102', 'VTR2024000103', 'VTR2024000104']
+const MACHINES = REPLAY_MACHINES
 const POINTS_EACH = 5000
 const CHUNK = 1000
 const START_MS = Date.UTC(2026, 4, 1, 0, 0, 0)
 
 interface Feed {
   progress: { rendered: number; total: number }[]
-}
-
-const mapEl = (page: Page) => page.locator('.replay-map__map')
-
-async function openMap(h: Harness, page: Page): Promise<void> {
-  await h.signInThroughApp(page)
-  await page.goto(h.appUrl(PATH))
-  await page.waitForFunction(() => '__replayMapFeed' in window)
-  await mapEl(page).locator('canvas').first().waitFor()
 }
 
 /** Point k of machine m lies at time START + k s + m ms: the merged order interleaves them. */
