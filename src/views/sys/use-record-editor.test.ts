@@ -33,7 +33,8 @@ beforeEach(() => vi.mocked(showUiMessage).mockClear())
 describe('a record editor whose request fails', () => {
   type Editor = ReturnType<typeof editorFailingWith>
   it.each([
-    ['loading the record', (editor: Editor) => editor.init('7')],
+    // A record that never arrived cannot be edited: its blank form would save as a new one.
+    ['loading the record', (editor: Editor) => editor.init('7'), false],
     [
       'saving the record',
       async (editor: Editor) => {
@@ -41,11 +42,15 @@ describe('a record editor whose request fails', () => {
         editor.dataForm.paramCode = 'TRACK_MAX_DAYS'
         await editor.submit()
       },
+      true,
     ],
-  ])('while %s tells the user once and keeps the dialog open', async (_name, act) => {
-    const editor = editorFailingWith(new ClientError('服务不可用'))
-    await act(editor)
-    expect(vi.mocked(showUiMessage).mock.calls).toEqual([['服务不可用', 'error']])
-    expect([editor.visible.value, editor.submitting.value]).toEqual([true, false])
-  })
+  ])(
+    'while %s tells the user once; the dialog stays open only for a failed save',
+    async (_name, act, open) => {
+      const editor = editorFailingWith(new ClientError('服务不可用'))
+      await act(editor)
+      expect(vi.mocked(showUiMessage).mock.calls).toEqual([['服务不可用', 'error']])
+      expect([editor.visible.value, editor.submitting.value]).toEqual([open, false])
+    },
+  )
 })

@@ -42,8 +42,10 @@ export function useRecordEditor<R extends EditorRecord>(options: RecordEditorOpt
         console.error('[RecordEditor] 记录数据格式错误:', id)
       }
     } catch (error) {
-      // The form stays a new record.
-      if (mine === generation) reportRequestFailure(error)
+      if (mine !== generation) return
+      reportRequestFailure(error)
+      // The form still holds a blank record: saving it would add a copy or blank the stored one.
+      visible.value = false
     }
   }
 
