@@ -35,33 +35,7 @@ export function fractionNanos(text: string): number {
   return Number(m[1]!.padEnd(9, '0').slice(0, 9))
 }
 
-const DECIMAL_FIELDS: ReadonlyArray<[keyof TrackPoint, string, number | null]> = [
-  ['fuel', 'fRate', 2],
-  ['depth', 'target_deep', 2],
-  ['width', 'farmtoolWidth', 2],
-  ['rpm', 'eRpm', 2],
-  ['cTemp', 'cTemp', 2],
-  ['altitude', 'height', 2],
-  ['eLoad', 'eLoad', null],
-  ['throttle', 'throttle', null],
-  ['gpsdif', 'gpsdif', null],
-  ['sensorType', 'sensorType', null],
-  ['sensorPitch', 'sensorPitch', 3],
-  ['sensorRoll', 'sensorRoll', 3],
-  ['sensorPitchLevel', 'sensorPitchLevel', 3],
-  ['sensor2Pitch', 'sensor2Pitch', 3],
-  ['sensor2Roll', 'sensor2Roll', 3],
-  ['sensor2PitchLevel', 'sensor2PitchLevel', 3],
-  ['angle', 'angle', 3],
-  ['gpsnum', 'gpsnum', null],
-  ['gpsdifage', 'gpsdifage', 1],
-  ['hdop', 'hdop', 3],
-  ['fixQuality', 'fixQuality', 3],
-  ['rtkSpeed', 'speed', 3],
-  ['tFuel', 'tFuel', 2],
-  ['target_deep2', 'target_deep2', 2],
-  ['current_deep', 'current_deep', 2],
-]
+const rounded = (value: unknown, decimals: number) => roundTo(readNumber(value), decimals)
 
 /** The point, or undefined when it has no usable position or time. */
 export function mapPoint(raw: RawTrackPoint, machineId: string): TrackPoint | undefined {
@@ -76,18 +50,42 @@ export function mapPoint(raw: RawTrackPoint, machineId: string): TrackPoint | un
   const timestamp = parseTrackTime(time)
   if (!Number.isFinite(timestamp)) return undefined
   const travel = readNumber(fields.travelSpeed)
-  const point = {
+  const serial = raw.deviceSn
+  // One literal gives every point the same compact shape; fields added one by one would turn a
+  // million points into hash tables. The query's own serial is shared rather than kept per point.
+  const point: TrackPoint = {
     timestamp,
     timestampNanos: ZONE.test(time.trim()) ? fractionNanos(time) : 0,
-    machineId: typeof raw.deviceSn === 'string' && raw.deviceSn !== '' ? raw.deviceSn : machineId,
+    machineId:
+      typeof serial === 'string' && serial !== '' && serial !== machineId ? serial : machineId,
     longitude,
     latitude,
     speed: roundTo(travel !== 0 ? travel : readNumber(fields.speed) * 3.6, 2),
-  } as TrackPoint
-  const target = point as unknown as Record<string, number>
-  for (const [key, source, decimals] of DECIMAL_FIELDS) {
-    const value = readNumber(fields[source])
-    target[key] = decimals === null ? value : roundTo(value, decimals)
+    fuel: rounded(fields.fRate, 2),
+    depth: rounded(fields.target_deep, 2),
+    width: rounded(fields.farmtoolWidth, 2),
+    rpm: rounded(fields.eRpm, 2),
+    cTemp: rounded(fields.cTemp, 2),
+    altitude: rounded(fields.height, 2),
+    eLoad: readNumber(fields.eLoad),
+    throttle: readNumber(fields.throttle),
+    gpsdif: readNumber(fields.gpsdif),
+    sensorType: readNumber(fields.sensorType),
+    sensorPitch: rounded(fields.sensorPitch, 3),
+    sensorRoll: rounded(fields.sensorRoll, 3),
+    sensorPitchLevel: rounded(fields.sensorPitchLevel, 3),
+    sensor2Pitch: rounded(fields.sensor2Pitch, 3),
+    sensor2Roll: rounded(fields.sensor2Roll, 3),
+    sensor2PitchLevel: rounded(fields.sensor2PitchLevel, 3),
+    angle: rounded(fields.angle, 3),
+    gpsnum: readNumber(fields.gpsnum),
+    gpsdifage: rounded(fields.gpsdifage, 1),
+    hdop: rounded(fields.hdop, 3),
+    fixQuality: rounded(fields.fixQuality, 3),
+    rtkSpeed: rounded(fields.speed, 3),
+    tFuel: rounded(fields.tFuel, 2),
+    target_deep2: rounded(fields.target_deep2, 2),
+    current_deep: rounded(fields.current_deep, 2),
   }
   if (fields.workStatus !== undefined) point.workStatus = fields.workStatus
   return point
