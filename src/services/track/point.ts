@@ -3,36 +3,66 @@ import type { RawTrackPoint, TrackPoint } from './types'
 
 /** A number as it stands; anything else converted; what is not finite gives 0. */
 export function readNumber(value: unknown): number {
+  if (value === undefined) return 0
   const n = typeof value === 'number' ? value : Number(value)
   return Number.isFinite(n) ? n : 0
 }
 
+// Below this a whole number times a power of ten up to 1000 stays exact, so it rounds to itself.
+const EXACT_WHOLE = 1e12
+
 /** Rounds halves away from zero. */
 export function roundTo(value: number, decimals: number): number {
+  if (value === 0) return 0
+  if (Number.isInteger(value) && Math.abs(value) < EXACT_WHOLE && decimals <= 3) return value
   const f = 10 ** decimals
   const r = Math.round(Math.abs(value) * f) / f
   return value < 0 ? -r : r
 }
 
-// A fraction followed by "Z" or a colon offset: only then are the nanoseconds meaningful.
-const ZONED_FRACTION = /\.(\d+)(?:Z|[+-]\d{2}:\d{2})$/i
-const ZONE = /(?:Z|[+-]\d{2}:\d{2})$/i
 const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?$/i
+  /^(\d{4}-\d{2}-\d{2})([T ])(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?$/i
+
+/** The engine's reading of a time text; it reads at most milliseconds reliably. */
+function engineTime(text: string): number {
+  return Date.parse(text.replace(' ', 'T').replace(/\.(\d{3})\d+/, '.$1'))
+}
+
+// The start of the last minute read. Consecutive points share their minute, and reading a time
+// text is most of what converting a point costs.
+const minute = { key: '', ms: Number.NaN }
+
+/** Milliseconds of a matched time text: its minute read by the engine, seconds added here. */
+function timeOf(text: string, parts: RegExpExecArray): number {
+  const [, date, separator, hour, minutes, seconds = '00', fraction, zone = ''] = parts
+  // What the engine alone decides stays with it: a lower-case letter, hour 24, a leap second.
+  if (separator === 't' || zone === 'z' || hour! >= '24' || seconds >= '60') return engineTime(text)
+  const key = `${date}T${hour}:${minutes}:00${zone}`
+  if (key !== minute.key) {
+    minute.key = key
+    minute.ms = Date.parse(key)
+  }
+  const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'))
+  return minute.ms + Number(seconds) * 1000 + ms
+}
 
 /** Milliseconds since the epoch, or NaN. A time without zone is local time. */
 export function parseTrackTime(text: string): number {
   const trimmed = text.trim()
-  if (!ISO_DATE_TIME.test(trimmed)) return Number.NaN
-  // The engine's parser reads at most milliseconds reliably; trim longer fractions first.
-  const normal = trimmed.replace(' ', 'T').replace(/\.(\d{3})\d+/, '.$1')
-  return Date.parse(normal)
+  const parts = ISO_DATE_TIME.exec(trimmed)
+  return parts ? timeOf(trimmed, parts) : Number.NaN
+}
+
+/** The whole fraction of the second in nanoseconds; meaningful only when the time has a zone. */
+function nanosOf(parts: RegExpExecArray): number {
+  const fraction = parts[6]
+  if (fraction === undefined || parts[7] === undefined) return 0
+  return Number(fraction.padEnd(9, '0').slice(0, 9))
 }
 
 export function fractionNanos(text: string): number {
-  const m = ZONED_FRACTION.exec(text.trim())
-  if (!m) return 0
-  return Number(m[1]!.padEnd(9, '0').slice(0, 9))
+  const parts = ISO_DATE_TIME.exec(text.trim())
+  return parts ? nanosOf(parts) : 0
 }
 
 const rounded = (value: unknown, decimals: number) => roundTo(readNumber(value), decimals)
@@ -46,8 +76,10 @@ export function mapPoint(raw: RawTrackPoint, machineId: string): TrackPoint | un
   const longitude = readNumber(fields.lng)
   const latitude = readNumber(fields.lat)
   if (longitude === 0 || latitude === 0) return undefined
-  const time = typeof raw.time === 'string' ? raw.time : ''
-  const timestamp = parseTrackTime(time)
+  const time = typeof raw.time === 'string' ? raw.time.trim() : ''
+  const parts = ISO_DATE_TIME.exec(time)
+  if (!parts) return undefined
+  const timestamp = timeOf(time, parts)
   if (!Number.isFinite(timestamp)) return undefined
   const travel = readNumber(fields.travelSpeed)
   const serial = raw.deviceSn
@@ -55,7 +87,7 @@ export function mapPoint(raw: RawTrackPoint, machineId: string): TrackPoint | un
   // million points into hash tables. The query's own serial is shared rather than kept per point.
   const point: TrackPoint = {
     timestamp,
-    timestampNanos: ZONE.test(time.trim()) ? fractionNanos(time) : 0,
+    timestampNanos: nanosOf(parts),
     machineId:
       typeof serial === 'string' && serial !== '' && serial !== machineId ? serial : machineId,
     longitude,
