@@ -182,13 +182,10 @@ export class Harness {
     // Only foreign sockets are intercepted: the service's own (broker, track stream) stay untouched.
     // A pattern rather than a predicate, so that the browser side can tell them apart: a
     // predicate makes every frame of every socket travel through the test process and back.
-    await context.routeWebSocket(
-      foreignSocketPattern(this.origin),
-      (socket) => {
-        this.record({ kind: 'websocket', url: socket.url() })
-        return socket.close({ code: 1008, reason: 'blocked by the test harness' })
-      },
-    )
+    await context.routeWebSocket(foreignSocketPattern(this.origin), (socket) => {
+      this.record({ kind: 'websocket', url: socket.url() })
+      return socket.close({ code: 1008, reason: 'blocked by the test harness' })
+    })
     context.on('page', (page) => {
       page.on('console', (message) => {
         if (message.type() === 'error' || message.type() === 'warning') {

@@ -77,7 +77,12 @@ describe('mapPoint', () => {
 describe('parseTrackTime', () => {
   // What the engine reads from the same text, longer fractions cut to milliseconds first.
   const engine = (text: string) =>
-    Date.parse(text.trim().replace(' ', 'T').replace(/\.(\d{3})\d+/, '.$1'))
+    Date.parse(
+      text
+        .trim()
+        .replace(' ', 'T')
+        .replace(/\.(\d{3})\d+/, '.$1'),
+    )
 
   it.each([
     '2026-05-01T08:00:00Z',
