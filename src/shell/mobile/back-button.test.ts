@@ -15,10 +15,12 @@ function step(extra: Partial<BackPressInput>) {
   })
 }
 
+const overlayOpen = (): boolean => true
+
 describe('backPressStep', () => {
-  it.each([
-    ['not ready yet', { ready: false, dismissOverlay: () => true }, 'ignore'],
-    ['a dialog is open', { path: '/home', dismissOverlay: () => true }, 'dismissed'],
+  it.each<[string, Partial<BackPressInput>, string]>([
+    ['not ready yet', { ready: false, dismissOverlay: overlayOpen }, 'ignore'],
+    ['a dialog is open', { path: '/home', dismissOverlay: overlayOpen }, 'dismissed'],
     ['on the sign-in screen', { path: '/login' }, 'ignore'],
     ['on the sign-on return', { path: '/sso/callback' }, 'ignore'],
     ['on the root', { path: '/' }, 'exit'],
@@ -27,7 +29,7 @@ describe('backPressStep', () => {
     ['after a deep link', { back: undefined }, 'home'],
     ['when back leads to sign-in', { back: '/login?returnTo=/' }, 'home'],
     ['when back resolves to nothing', { back: '' }, 'home'],
-  ] as const)('%s → %s', (_name, extra, expected) => {
+  ])('%s → %s', (_name, extra, expected) => {
     expect(step(extra)).toBe(expected)
   })
 
