@@ -112,6 +112,13 @@ describe('vetting the chosen entry', () => {
     expect(() => toOtaUpdateRecord(entry({ url }), base)).toThrow(OTA_MESSAGES.badUrl)
   })
 
+  it('resolves a relative url under a base without a trailing slash', () => {
+    const base = new URL('http://127.0.0.1:4000/api/apk')
+    expect(toOtaUpdateRecord(entry({ url: 'files/a.apk' }), base).url).toBe(
+      'http://127.0.0.1:4000/api/apk/files/a.apk',
+    )
+  })
+
   it('accepts an http url on the http base origin', () => {
     const base = new URL('http://127.0.0.1:4000/api/apk')
     expect(toOtaUpdateRecord(entry({ url: '/api/apk/files/a.apk' }), base).url).toBe(

@@ -106,7 +106,10 @@ export function toOtaUpdateRecord(entry: Record<string, unknown>, base: URL): Ot
   }
   let resolved: URL
   try {
-    resolved = new URL(url, base)
+    // Relative to the base itself: "files/a.apk" under "/api/apk" is "/api/apk/files/a.apk".
+    const directory = new URL(base.href)
+    directory.pathname = directory.pathname.replace(/\/*$/, '/')
+    resolved = new URL(url, directory)
   } catch {
     throw new Error(OTA_MESSAGES.badUrl)
   }
