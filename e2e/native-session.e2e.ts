@@ -114,6 +114,20 @@ describe('the kept session of the phone app', () => {
     await expect.poll(() => fakeSessionStores(page)).toMatchObject(left)
   })
 
+  it('still signs in when the shell has no secure store, telling the session will not be kept', async () => {
+    const page = await h.newPage({ viewport: PHONE })
+    await installFakeNativeShell(page)
+    await page.goto(h.appUrl(ENTRY))
+    await waitForPath(page, LOGIN_FOR_ENTRY)
+    await signInWithCode(h, page)
+    await page
+      .locator('.van-toast')
+      .filter({ hasText: '登录已生效，关闭 App 后需重新登录' })
+      .waitFor()
+    await waitForPath(page, ENTRY)
+    expect(await sessionToken(page)).toMatch(/^[0-9a-f]{64}$/)
+  })
+
   it('counts the resend wait down from its deadline', async () => {
     const page = await phoneInShell(h)
     const clock = await h.installClock(page)
