@@ -60,6 +60,24 @@ async function shapeSession(
   })
 }
 
+/** Opens a bottom sheet whose marked control closes it (a real sheet's control does the same). */
+async function openSheet(page: Page, id: string, inner: string): Promise<void> {
+  await page.evaluate(
+    ([sheetId, html]) => {
+      const sheet = document.createElement('div')
+      sheet.className = 'van-popup van-popup--bottom'
+      sheet.setAttribute('role', 'dialog')
+      sheet.id = sheetId
+      sheet.style.cssText = 'position:fixed;bottom:0;left:0;right:0;height:200px;z-index:2001'
+      sheet.innerHTML = html
+      const control = sheet.querySelector('[data-mobile-modal-dismiss], .van-nav-bar__left')
+      control?.addEventListener('click', () => sheet.remove())
+      document.body.append(sheet)
+    },
+    [id, inner],
+  )
+}
+
 /** The session of a browser sign-in, for a phone-shell page to start with. */
 async function signedInToken(h: Harness): Promise<string> {
   const page = await h.newPage({ viewport: PHONE })
@@ -157,6 +175,17 @@ describe('phone layout', () => {
     await expect.poll(() => rule(page)).toBe('2')
   })
 
+  it("leads the page header's back to the profile when the page was not opened from it", async () => {
+    const page = await h.newPage({ viewport: PHONE })
+    await h.signInThroughApp(page, { hashPath: '/' })
+    await ready(page)
+    await page.evaluate(() => (location.hash = '#/sys/params'))
+    await expect.poll(() => rule(page)).toBe('16')
+    await page.locator(`${PENDING} .van-nav-bar__left`).click()
+    await waitForPath(page, '/profile')
+    await expect.poll(() => rule(page)).toBe('1')
+  })
+
   it('shows the phone error screen on the error route', async () => {
     const page = await h.newPage({ viewport: PHONE })
     await h.signInThroughApp(page, { hashPath: '/' })
@@ -184,20 +213,16 @@ describe('phone shell back button', () => {
     await waitForPath(page, '/profile')
     await expect.poll(() => rule(page)).toBe('1')
 
-    // A sheet as phone screens open them: a dialog layer whose close control is marked.
-    await page.evaluate(() => {
-      const sheet = document.createElement('div')
-      sheet.className = 'van-popup van-popup--bottom'
-      sheet.setAttribute('role', 'dialog')
-      sheet.id = 'e2e-sheet'
-      sheet.style.cssText = 'position:fixed;bottom:0;left:0;right:0;height:200px;z-index:2001'
-      const close = document.createElement('span')
-      close.setAttribute('data-mobile-modal-dismiss', '')
-      close.textContent = 'x'
-      close.addEventListener('click', () => sheet.remove())
-      sheet.append(close)
-      document.body.append(sheet)
-    })
+    // Two sheets as phone screens open them, of equal stacking order: the later one closes first.
+    await openSheet(page, 'e2e-sheet', '<span data-mobile-modal-dismiss>x</span>')
+    await openSheet(
+      page,
+      'e2e-editor',
+      '<div data-mobile-modal-nav><div class="van-nav-bar__left">返回</div></div>',
+    )
+    expect(await pressBackButton(page)).toBe(1)
+    await page.locator('#e2e-editor').waitFor({ state: 'detached' })
+    expect(await page.locator('#e2e-sheet').count()).toBe(1)
     expect(await pressBackButton(page)).toBe(1)
     await page.locator('#e2e-sheet').waitFor({ state: 'detached' })
     expect(page.url()).toContain('#/profile')

@@ -14,6 +14,9 @@ import { router } from '@/core/router/router'
 import MobileApp from './MobileApp.vue'
 
 export { getAppPlugin } from '@/core/native/app-plugin'
+export { dismissMobileOverlay } from './dismiss-overlay'
+export { default as MobileShell } from './MobileShell.vue'
+export { MobileApp }
 export { otaAvailable, otaCheckEvent } from '@/core/native/ota-availability'
 export { mobileAdminConfigs, mobileAdminTitles } from '@/kit/mobile/admin-configs'
 export type { MobileAdminConfig } from '@/kit/mobile/admin-configs'
