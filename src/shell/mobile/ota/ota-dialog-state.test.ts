@@ -10,14 +10,11 @@ const record: OtaUpdateRecord = {
   check: '0123456789abcdef0123456789abcdef',
 }
 
-function deferred<T>() {
+/** A promise the test settles when it chooses. */
+function held<T>() {
   let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
+  const promise = new Promise<T>((settle) => (resolve = settle))
+  return { promise, resolve }
 }
 
 function dialog(overrides: Partial<OtaDialogDeps> = {}) {
@@ -56,7 +53,7 @@ describe('checking', () => {
   })
 
   it('drops a check while one runs or while an offer is held', async () => {
-    const pending = deferred<OtaUpdateRecord | undefined>()
+    const pending = held<OtaUpdateRecord | undefined>()
     const { deps, state, runCheck } = dialog({ check: vi.fn(() => pending.promise) })
     const first = runCheck(false)
     await runCheck(true)
@@ -102,7 +99,7 @@ describe('installing', () => {
   })
 
   it('runs one installation at a time and cannot be postponed meanwhile', async () => {
-    const pending = deferred<{ permissionRequired: boolean }>()
+    const pending = held<{ permissionRequired: boolean }>()
     const { deps, state, runCheck, install, postpone } = dialog({
       install: vi.fn(() => pending.promise),
     })
