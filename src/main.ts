@@ -18,7 +18,7 @@ async function start(): Promise<void> {
   const phone = phoneLayoutApplies()
   setMobileUi(phone)
   if (phone) {
-    const { mobileStart } = await import('./shell/mobile/bootstrap')
+    const { mobileStart } = await import('./shell/mobile/start')
     await mobileStart.bootstrapMobileApp()
     return
   }

@@ -34,6 +34,3 @@ export async function bootstrapMobileApp(): Promise<void> {
   application.use(i18nPlugin)
   application.mount('#app')
 }
-
-/** What the start module receives: the one start operation, in a namespace nobody can alter. */
-export const mobileStart = Object.freeze({ bootstrapMobileApp })
