@@ -108,8 +108,11 @@ function printTimes(
   )
   const firstScreen = median(result.runs.map((figures) => figures.firstScreen))
   const verdict = firstScreen <= FIRST_SCREEN_MS ? 'holds' : 'MISSED'
+  // The time target is the desktop's; the phone's figure is reported beside it without one.
+  const against =
+    layout === 'desktop' ? `, target <= ${FIRST_SCREEN_MS} ms: ${verdict}` : ' (no time target)'
   console.log(
-    `\nfirst screen median ${firstScreen.toFixed(0)} ms, target <= ${FIRST_SCREEN_MS} ms: ${verdict}` +
+    `\nfirst screen median ${firstScreen.toFixed(0)} ms${against}` +
       `\n(it includes the ${RENDER_DELAY_MS} ms the start-up waits after its first initialisation` +
       ' before the splash goes)',
   )
