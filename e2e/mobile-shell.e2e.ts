@@ -78,19 +78,26 @@ async function openSheet(page: Page, id: string, inner: string): Promise<void> {
   )
 }
 
-/** The session of a browser sign-in, for a phone-shell page to start with. */
-async function signedInToken(h: Harness): Promise<string> {
-  const page = await h.newPage({ viewport: PHONE })
+/** Signs in through the app in a phone-sized window (or the page given) and waits for the shell. */
+async function signInOnPhone(h: Harness, given?: Page): Promise<Page> {
+  const page = given ?? (await h.newPage({ viewport: PHONE }))
   await h.signInThroughApp(page, { hashPath: '/' })
   await ready(page)
+  return page
+}
+
+/** The session of a browser sign-in, for a phone-shell page to start with. */
+async function signedInToken(h: Harness): Promise<string> {
+  const page = await signInOnPhone(h)
   const token = await page.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)
   if (!token) throw new Error('no session after sign-in')
   await page.close()
   return token
 }
 
-/** A page inside the fake phone shell that starts signed in. */
-async function shellPage(h: Harness, token: string): Promise<Page> {
+/** A page inside the fake phone shell that starts signed in at `hashPath`, wide as a tablet. */
+async function openInShell(h: Harness, hashPath: string): Promise<Page> {
+  const token = await signedInToken(h)
   const page = await h.newPage({ viewport: { width: 1024, height: 800 } })
   await installFakeNativeShell(page)
   await page.addInitScript(
@@ -99,6 +106,8 @@ async function shellPage(h: Harness, token: string): Promise<Page> {
     },
     [TOKEN_KEY, token],
   )
+  await page.goto(h.appUrl(hashPath))
+  await ready(page)
   return page
 }
 
@@ -106,9 +115,7 @@ describe('phone layout', () => {
   const h = useHarness()
 
   it('starts in the phone layout at a narrow width, without the desktop kit', async () => {
-    const page = await h.newPage({ viewport: PHONE })
-    await h.signInThroughApp(page, { hashPath: '/' })
-    await ready(page)
+    const page = await signInOnPhone(h)
     expect(await rule(page)).toBe('2')
     expect(await page.locator('.el-menu, .rr-view, .el-container').count()).toBe(0)
     // The seeded menu has no farm, replay or trajectory entry: only the fixed tabs.
@@ -133,8 +140,7 @@ describe('phone layout', () => {
         'farm:create',
       ],
     })
-    await h.signInThroughApp(page, { hashPath: '/' })
-    await ready(page)
+    await signInOnPhone(h, page)
     expect(await tabNames(page)).toEqual(['home', 'replay', 'farm', 'profile'])
 
     await page.locator(`${TAB_BAR} [data-tab="farm"]`).click()
@@ -161,8 +167,7 @@ describe('phone layout', () => {
   it('shows the placeholder for a screen without a phone form, with the way home', async () => {
     const page = await h.newPage({ viewport: PHONE })
     await shapeSession(page, { entries: [section(9004, '数据采集', 'collect')] })
-    await h.signInThroughApp(page, { hashPath: '/' })
-    await ready(page)
+    await signInOnPhone(h, page)
     await page.evaluate(() => (location.hash = '#/collect'))
     await expect.poll(() => rule(page)).toBe('23')
     const pending = page.locator(PENDING)
@@ -176,9 +181,7 @@ describe('phone layout', () => {
   })
 
   it("leads the page header's back to the profile when the page was not opened from it", async () => {
-    const page = await h.newPage({ viewport: PHONE })
-    await h.signInThroughApp(page, { hashPath: '/' })
-    await ready(page)
+    const page = await signInOnPhone(h)
     await page.evaluate(() => (location.hash = '#/sys/params'))
     await expect.poll(() => rule(page)).toBe('16')
     await page.locator(`${PENDING} .van-nav-bar__left`).click()
@@ -187,9 +190,7 @@ describe('phone layout', () => {
   })
 
   it('shows the phone error screen on the error route', async () => {
-    const page = await h.newPage({ viewport: PHONE })
-    await h.signInThroughApp(page, { hashPath: '/' })
-    await ready(page)
+    const page = await signInOnPhone(h)
     await page.evaluate(() => (location.hash = '#/no/such/screen'))
     await waitForPath(page, '/error')
     await page.locator('.mobile-error').waitFor()
@@ -205,10 +206,7 @@ describe('phone shell back button', () => {
   const h = useHarness()
 
   it('closes an open sheet first, then goes back, then leaves at the root', async () => {
-    const token = await signedInToken(h)
-    const page = await shellPage(h, token)
-    await page.goto(h.appUrl('/home'))
-    await ready(page)
+    const page = await openInShell(h, '/home')
     await page.locator(`${TAB_BAR} [data-tab="profile"]`).click()
     await waitForPath(page, '/profile')
     await expect.poll(() => rule(page)).toBe('1')
@@ -236,10 +234,7 @@ describe('phone shell back button', () => {
   })
 
   it('goes to the home screen from a deep link that has nowhere to go back to', async () => {
-    const token = await signedInToken(h)
-    const page = await shellPage(h, token)
-    await page.goto(h.appUrl('/sys/params'))
-    await ready(page)
+    const page = await openInShell(h, '/sys/params')
     await expect.poll(() => rule(page)).toBe('16')
     await pressBackButton(page)
     await waitForPath(page, '/home')
@@ -247,10 +242,7 @@ describe('phone shell back button', () => {
   })
 
   it('starts in the phone layout inside the shell whatever the window width', async () => {
-    const token = await signedInToken(h)
-    const page = await shellPage(h, token)
-    await page.goto(h.appUrl('/home'))
-    await ready(page)
+    const page = await openInShell(h, '/home')
     expect(await rule(page)).toBe('2')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getAppPlugin } from './app-plugin'
+import { backButtonAvailable, getAppPlugin } from './app-plugin'
 
 describe('getAppPlugin in a browser', () => {
   it('is registered once', () => {
@@ -14,5 +14,6 @@ describe('getAppPlugin in a browser', () => {
     await expect(handle.remove()).resolves.toBeUndefined()
     await expect(plugin.exitApp()).resolves.toBeUndefined()
     await expect(plugin.getInfo()).rejects.toThrow('phone shell')
+    expect(backButtonAvailable()).toBe(false)
   })
 })

@@ -1,12 +1,9 @@
 /**
  * The phone shell's "App" plugin: the platform back button, leaving the app and the package's
- * own description.
- *
- * Registered once on first use. In a browser the fallback answers so that callers need no
- * platform checks of their own: the back button never fires, leaving does nothing (a web page
- * cannot close itself) and the package information is refused, as a page has no package.
+ * own description. Registered once; in a browser its fallback loads on first use.
  */
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { getPlatform } from '../platform'
 
 export interface BackButtonEvent {
   /** Whether the web view has history to go back to. */
@@ -37,22 +34,20 @@ export interface AppPlugin {
   getInfo(): Promise<AppInfo>
 }
 
-const noListener: ListenerHandle = Object.freeze({ remove: async () => undefined })
-
-/** What a browser page gets in place of the native plugin. */
-export const browserAppPlugin: AppPlugin = Object.freeze({
-  async addListener() {
-    return noListener
-  },
-  async exitApp() {},
-  async getInfo(): Promise<AppInfo> {
-    throw new Error('package information is only available inside the phone shell')
-  },
-})
-
 let plugin: AppPlugin | undefined
 
 export function getAppPlugin(): AppPlugin {
-  plugin ??= registerPlugin<AppPlugin>('App', { web: browserAppPlugin })
+  plugin ??= registerPlugin<AppPlugin>('App', {
+    web: () => import('./app-plugin-web').then((module) => module.browserAppPlugin),
+  })
   return plugin
+}
+
+/** Whether the platform back button can be heard: on Android, when the shell offers the plugin. */
+export function backButtonAvailable(): boolean {
+  try {
+    return getPlatform() === 'android' && Capacitor.isPluginAvailable('App')
+  } catch {
+    return false
+  }
 }
