@@ -89,11 +89,7 @@ export function chooseOtaEntry(
   })
 }
 
-function sameOrigin(a: URL, b: URL): boolean {
-  return a.origin === b.origin
-}
-
-/** The update record of a chosen entry, or the failure text that refuses it. */
+/** The update record of a chosen entry; throws the text that refuses it. */
 export function toOtaUpdateRecord(entry: Record<string, unknown>, base: URL): OtaUpdateRecord {
   const { versionName, url, check } = entry
   if (
@@ -114,7 +110,8 @@ export function toOtaUpdateRecord(entry: Record<string, unknown>, base: URL): Ot
     throw new Error(OTA_MESSAGES.badUrl)
   }
   const trusted =
-    resolved.protocol === 'https:' || (resolved.protocol === 'http:' && sameOrigin(resolved, base))
+    resolved.protocol === 'https:' ||
+    (resolved.protocol === 'http:' && resolved.origin === base.origin)
   if (!trusted) throw new Error(OTA_MESSAGES.badUrl)
   return { ...(entry as unknown as OtaPackageEntry), url: resolved.href }
 }
