@@ -24,8 +24,8 @@ export type FakePluginFactory<A> = (arg: A, shell: FakeShellState) => FakeMethod
 export interface FakeShellOptions {
   /** @default 'android' */
   platform?: 'android' | 'ios'
-  /** What the fake "App" plugin's getInfo answers. */
-  appInfo?: { name: string; id: string; version: string; build: string }
+  /** What the fake "App" plugin's getInfo answers; null leaves the plugin out of the shell. */
+  appInfo?: { name: string; id: string; version: string; build: string } | null
 }
 
 const DEFAULT_APP_INFO = {
@@ -106,6 +106,7 @@ export async function installFakeNativeShell(
       },
     }
   }, options.platform ?? 'android')
+  if (options.appInfo === null) return
   await addFakePlugin(page, 'App', fakeAppPlugin, options.appInfo ?? DEFAULT_APP_INFO)
 }
 

@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { exitCount, installFakeNativeShell, pressBackButton } from './fake-native-shell'
+import {
+  exitCount,
+  installFakeNativeShell,
+  pressBackButton,
+  type FakeShellOptions,
+} from './fake-native-shell'
 import { useHarness, waitForPath, type Harness } from './harness'
 
 const PHONE = { width: 390, height: 844 }
@@ -96,10 +101,14 @@ async function signedInToken(h: Harness): Promise<string> {
 }
 
 /** A page inside the fake phone shell that starts signed in at `hashPath`, wide as a tablet. */
-async function openInShell(h: Harness, hashPath: string): Promise<Page> {
+async function openInShell(
+  h: Harness,
+  hashPath: string,
+  shell: FakeShellOptions = {},
+): Promise<Page> {
   const token = await signedInToken(h)
   const page = await h.newPage({ viewport: { width: 1024, height: 800 } })
-  await installFakeNativeShell(page)
+  await installFakeNativeShell(page, shell)
   await page.addInitScript(
     ([key, value]) => {
       if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value)
@@ -244,5 +253,13 @@ describe('phone shell back button', () => {
   it('starts in the phone layout inside the shell whatever the window width', async () => {
     const page = await openInShell(h, '/home')
     expect(await rule(page)).toBe('2')
+  })
+
+  it('runs without the back button in a shell that lacks the app plugin', async () => {
+    const page = await openInShell(h, '/sys/params', { appInfo: null })
+    await expect.poll(() => rule(page)).toBe('16')
+    expect(await pressBackButton(page)).toBe(0)
+    await page.locator(`${PENDING} .van-nav-bar__left`).click()
+    await waitForPath(page, '/profile')
   })
 })
