@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     setupFiles: ['./src/test-setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
+    // Phone kit components bring their style sheets as imports, which only the bundler can load.
+    server: { deps: { inline: ['vant'] } },
   },
 })

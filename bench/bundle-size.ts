@@ -16,7 +16,15 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>
 
 /** Desktop first screen, gzip: the most it may download before the signed-in home shows. */
-export const FIRST_SCREEN_TARGETS = { js: 220 * 1024, css: 20 * 1024 } as const
+export const FIRST_SCREEN_TARGETS: SizeTargets = { js: 220 * 1024, css: 20 * 1024 }
+
+/** Phone first screen, gzip: its script before the phone home shows; it loads no desktop kit. */
+export const PHONE_FIRST_SCREEN_TARGETS: SizeTargets = { js: 170 * 1024 }
+
+export interface SizeTargets {
+  js: number
+  css?: number
+}
 
 export interface SizedFile {
   file: string
@@ -49,11 +57,15 @@ export function firstScreenSizes(distDir: string, fetched: string[]): FirstScree
   return { js: sized('.js'), css: sized('.css') }
 }
 
-/** One line per figure over its target, empty when both hold. */
-export function overTarget(sizes: FirstScreenSizes): string[] {
+/** One line per figure over its target, empty when all hold. */
+export function overTarget(
+  sizes: FirstScreenSizes,
+  targets: SizeTargets = FIRST_SCREEN_TARGETS,
+): string[] {
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
   return (['js', 'css'] as const)
-    .map((kind) => [kind, total(sizes[kind]).gzip, FIRST_SCREEN_TARGETS[kind]] as const)
+    .map((kind) => [kind, total(sizes[kind]).gzip, targets[kind]] as const)
+    .filter((entry): entry is readonly ['js' | 'css', number, number] => entry[2] !== undefined)
     .filter(([, size, target]) => size > target)
     .map(([kind, size, target]) => `${kind.toUpperCase()} ${kib(size)} gzip > ${kib(target)}`)
 }

@@ -4,6 +4,12 @@ import { startHarness } from '../e2e/harness'
 
 /** Set by the app root once the splash is gone. */
 export const READY_SELECTOR = '[data-app-ready]'
+/** The phone home: the shell is up and its screen has drawn something. */
+export const PHONE_READY_SELECTOR = '.mobile-app[data-app-ready] .mobile-screen > *'
+const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+/** Which start the figures are for: the desktop at its usual size, or a phone-sized window. */
+export type FirstScreenLayout = 'desktop' | 'phone'
 /** Used while the app root does not set the attribute yet: its first real view. */
 export const FALLBACK_SELECTOR = '.rr-view, #app > *:not(.splash)'
 
@@ -90,17 +96,21 @@ async function navigationFigures(page: Page) {
   })
 }
 
-export async function measureFirstScreen(runs: number): Promise<FirstScreenResult> {
+export async function measureFirstScreen(
+  runs: number,
+  layout: FirstScreenLayout = 'desktop',
+): Promise<FirstScreenResult> {
   const harness = await startHarness()
+  const readySelector = layout === 'phone' ? PHONE_READY_SELECTOR : READY_SELECTOR
   try {
-    const page = await harness.newPage()
-    await page.addInitScript(probeScript({ ready: READY_SELECTOR, fallback: FALLBACK_SELECTOR }))
+    const page = await harness.newPage(layout === 'phone' ? { viewport: PHONE_VIEWPORT } : {})
+    await page.addInitScript(probeScript({ ready: readySelector, fallback: FALLBACK_SELECTOR }))
     try {
       await harness.signInThroughApp(page)
     } catch (error) {
       const reason = error instanceof Error ? error.message.split('\n')[0] : String(error)
       return {
-        selector: READY_SELECTOR,
+        selector: readySelector,
         note: `sign-in through the app failed: ${reason}`,
         runs: [],
         files: [],
@@ -113,7 +123,7 @@ export async function measureFirstScreen(runs: number): Promise<FirstScreenResul
       await waitForMark(page, 'ready', 20_000)
     } catch {
       key = 'fallback'
-      note = `${READY_SELECTOR} never appeared; timed to the first of "${FALLBACK_SELECTOR}"`
+      note = `${readySelector} never appeared; timed to the first of "${FALLBACK_SELECTOR}"`
       await waitForMark(page, 'fallback', 20_000)
     }
 
@@ -128,7 +138,7 @@ export async function measureFirstScreen(runs: number): Promise<FirstScreenResul
       figures.push({ firstScreen, ...(await navigationFigures(page)) })
     }
     harness.clearForeignRequests()
-    const selector = key === 'ready' ? READY_SELECTOR : FALLBACK_SELECTOR
+    const selector = key === 'ready' ? readySelector : FALLBACK_SELECTOR
     return { selector, note, runs: figures, files }
   } finally {
     await harness.close()

@@ -1,18 +1,25 @@
-// `npm run bench` (after the build): prints the first screen's download size and load time, and
-// how long the monitor map with a large fleet and the list kit's table take to draw, and what
-// decoding one live machine message costs.
+// `npm run bench` (after the build): prints the desktop and phone first screens' download size and
+// load time, how long the monitor map with a large fleet and the list kit's table take to draw, and
+// what decoding one live machine message costs.
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   allJsFiles,
   FIRST_SCREEN_TARGETS,
   firstScreenSizes,
+  PHONE_FIRST_SCREEN_TARGETS,
   readManifest,
   sizeOf,
   total,
   type SizedFile,
+  type SizeTargets,
 } from './bundle-size'
-import { measureFirstScreen, type FirstScreenResult, type LoadFigures } from './first-screen'
+import {
+  measureFirstScreen,
+  type FirstScreenLayout,
+  type FirstScreenResult,
+  type LoadFigures,
+} from './first-screen'
 import { printCoverage } from './coverage'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
@@ -42,30 +49,46 @@ function sizeRows(kind: string, files: SizedFile[], target: number): string[][] 
   ]
 }
 
-function printSizes(result: FirstScreenResult): void {
-  console.log('Desktop first screen: what the browser fetched until the signed-in home showed\n')
+const LAYOUT_NAMES: Record<FirstScreenLayout, string> = { desktop: 'Desktop', phone: 'Phone' }
+
+function printSizes(
+  result: FirstScreenResult,
+  layout: FirstScreenLayout = 'desktop',
+  targets: SizeTargets = FIRST_SCREEN_TARGETS,
+): void {
+  console.log(
+    `${LAYOUT_NAMES[layout]} first screen: what the browser fetched until the signed-in home showed\n`,
+  )
   if (result.files.length === 0) {
     console.log('no figures: the first screen was not reached')
     return
   }
   const sizes = firstScreenSizes(DIST, result.files)
+  const cssRows =
+    targets.css === undefined
+      ? sizeRows('CSS', sizes.css, Infinity).map((line) => [...line.slice(0, 4), ''])
+      : sizeRows('CSS', sizes.css, targets.css)
   console.log(
     formatTable(
       ['file', 'kind', 'raw', 'gzip', 'target'],
-      [
-        ...sizeRows('JS', sizes.js, FIRST_SCREEN_TARGETS.js),
-        ...sizeRows('CSS', sizes.css, FIRST_SCREEN_TARGETS.css),
-      ],
+      [...sizeRows('JS', sizes.js, targets.js), ...cssRows],
     ),
   )
+  if (layout === 'phone') return
   const everything = total(allJsFiles(readManifest(DIST)).map((file) => sizeOf(DIST, file)))
   console.log(
     `\nall JS chunks, lazy ones included: ${kib(everything.raw)} raw, ${kib(everything.gzip)} gzip`,
   )
 }
 
-function printTimes(result: FirstScreenResult, runs: number): void {
-  console.log(`\nFirst screen after a reload with a session, headless Chromium, ${runs} runs\n`)
+function printTimes(
+  result: FirstScreenResult,
+  runs: number,
+  layout: FirstScreenLayout = 'desktop',
+): void {
+  console.log(
+    `\n${LAYOUT_NAMES[layout]} first screen after a reload with a session, headless Chromium, ${runs} runs\n`,
+  )
   if (result.note) console.log(`note: ${result.note}`)
   if (result.runs.length === 0) return
   const row = (label: string, pick: (figures: LoadFigures) => number) => [
@@ -85,8 +108,11 @@ function printTimes(result: FirstScreenResult, runs: number): void {
   )
   const firstScreen = median(result.runs.map((figures) => figures.firstScreen))
   const verdict = firstScreen <= FIRST_SCREEN_MS ? 'holds' : 'MISSED'
+  // The time target is the desktop's; the phone's figure is reported beside it without one.
+  const against =
+    layout === 'desktop' ? `, target <= ${FIRST_SCREEN_MS} ms: ${verdict}` : ' (no time target)'
   console.log(
-    `\nfirst screen median ${firstScreen.toFixed(0)} ms, target <= ${FIRST_SCREEN_MS} ms: ${verdict}` +
+    `\nfirst screen median ${firstScreen.toFixed(0)} ms${against}` +
       `\n(it includes the ${RENDER_DELAY_MS} ms the start-up waits after its first initialisation` +
       ' before the splash goes)',
   )
@@ -99,6 +125,7 @@ function printTimes(result: FirstScreenResult, runs: number): void {
 const SECTIONS = [
   'size',
   'first-screen',
+  'phone',
   'live',
   'live-panels',
   'monitor',
@@ -121,6 +148,12 @@ if (wanted('size') || wanted('first-screen')) {
   const measured = await measureFirstScreen(runs)
   if (wanted('size')) printSizes(measured)
   if (wanted('first-screen')) printTimes(measured, runs)
+}
+if (wanted('phone')) {
+  const measured = await measureFirstScreen(runs, 'phone')
+  console.log('')
+  printSizes(measured, 'phone', PHONE_FIRST_SCREEN_TARGETS)
+  printTimes(measured, runs, 'phone')
 }
 if (wanted('live')) printLiveMessage()
 if (wanted('live-panels')) await printLivePanels()

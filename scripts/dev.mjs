@@ -15,6 +15,7 @@ const {
   LOCAL_HUB_URL,
   LOCAL_MQTT_URL,
   LOCAL_STREAM_URL,
+  LOCAL_OTA_URL,
   LOCAL_TILE_BASE,
   ROOT,
   bin,
@@ -53,6 +54,7 @@ const vite = spawn(bin('vite'), ['--port', devPort, '--strictPort', ...process.a
     VITE_TILE_BASE: process.env.VITE_TILE_BASE ?? LOCAL_TILE_BASE,
     VITE_MQTT_URL: process.env.VITE_MQTT_URL || LOCAL_MQTT_URL,
     VITE_STREAM_URL: process.env.VITE_STREAM_URL || LOCAL_STREAM_URL,
+    VITE_OTA_URL: process.env.VITE_OTA_URL || LOCAL_OTA_URL,
   },
 })
 

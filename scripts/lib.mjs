@@ -14,6 +14,8 @@ export const LOCAL_TILE_BASE = '/tiles'
 export const LOCAL_MQTT_URL = '/mqtt'
 /** The local service's track stream, on the page's own host like the broker. */
 export const LOCAL_STREAM_URL = '/ws/track'
+/** The local service's package-update endpoint, on the page's own origin. */
+export const LOCAL_OTA_URL = '/api/apk'
 
 export const PINNED_TZ = 'Asia/Shanghai'
 
@@ -45,6 +47,7 @@ export function buildApp({ env = {} } = {}) {
       VITE_TILE_BASE: LOCAL_TILE_BASE,
       VITE_MQTT_URL: LOCAL_MQTT_URL,
       VITE_STREAM_URL: LOCAL_STREAM_URL,
+      VITE_OTA_URL: LOCAL_OTA_URL,
       ...env,
     },
   })

@@ -49,6 +49,15 @@
  * | `replayPhotos.oddRows`  | true                   | its rows come spelt in snake case, with text  |
  * |                         |                        | ids and positions, the first address unsafe   |
  *
+ * Package update of the phone app:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `ota.offer`             | { versionCode, version-| "/api/apk/versionUpgrade" offers that build   |
+ * |                         |   Name?, url?, force?, | of the test package; `wrongDigest` sends a    |
+ * |                         |   brief?, wrongDigest? }| digest that does not match its bytes         |
+ * | `ota.reply`             | one of OTA_REPLY_KINDS | the query answers that malformed reply        |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -66,6 +75,19 @@ export const MQTT_PAYLOAD_KINDS = [
   'unknownEngine',
 ] as const
 export type MqttPayloadKind = (typeof MQTT_PAYLOAD_KINDS)[number]
+
+/** Malformed answers of the package-update query. */
+export const OTA_REPLY_KINDS = ['notJson', 'badCode', 'nonList', 'noDigest', 'foreignUrl'] as const
+export type OtaReplyKind = (typeof OTA_REPLY_KINDS)[number]
+
+export interface OtaOffer {
+  versionCode: number
+  versionName?: string
+  url?: string
+  force?: boolean
+  brief?: string
+  wrongDigest?: boolean
+}
 
 export interface FaultReply {
   status?: number
@@ -115,6 +137,9 @@ export interface Scenarios {
   // Replay photos.
   'replayPhotos.nonList'?: boolean
   'replayPhotos.oddRows'?: boolean
+  // Package update.
+  'ota.offer'?: OtaOffer
+  'ota.reply'?: OtaReplyKind
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -187,6 +212,27 @@ const streamDevices: Check = (value) => {
   return null
 }
 
+const otaOffer: Check = (value) => {
+  if (!isRecord(value)) return 'must be an object'
+  if (!Number.isInteger(value.versionCode) || (value.versionCode as number) < 1) {
+    return 'versionCode must be a whole number of 1 or more'
+  }
+  for (const key of ['versionName', 'url', 'brief'] as const) {
+    if (value[key] !== undefined && typeof value[key] !== 'string') return `${key} must be a text`
+  }
+  for (const key of ['force', 'wrongDigest'] as const) {
+    if (value[key] !== undefined && typeof value[key] !== 'boolean') {
+      return `${key} must be true or false`
+    }
+  }
+  return null
+}
+
+const otaReply: Check = (value) =>
+  (OTA_REPLY_KINDS as readonly unknown[]).includes(value)
+    ? null
+    : `must be one of ${OTA_REPLY_KINDS.join(', ')}`
+
 const CHECKS: Record<keyof Scenarios, Check> = {
   'business.down': flag,
   'business.hang': flag,
@@ -206,6 +252,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Replay photos.
   'replayPhotos.nonList': flag,
   'replayPhotos.oddRows': flag,
+  // Package update.
+  'ota.offer': otaOffer,
+  'ota.reply': otaReply,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -12,6 +12,7 @@ import { answerFrameworkError, registerErrorHandlers } from './http/errors'
 import { registerGate } from './http/gate'
 import { HangGate } from './http/hang-gate'
 import { registerMqttBroker } from './mqtt'
+import { registerOtaService } from './ota'
 import { registerSiteConfig } from './http/static-files'
 import { ScenarioSwitches } from './scenarios'
 import { registerTrackStream } from './stream'
@@ -108,6 +109,7 @@ export function buildLocalService(options: LocalServiceOptions = {}): BuiltServi
   registerAccountApi(app, ctx)
   registerBusinessApi(app, ctx)
   registerHubApi(app, ctx)
+  registerOtaService(app, ctx)
   registerTiles(app, ctx)
   registerMqttBroker(app, ctx)
   registerTrackStream(app, ctx)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import { registerAppLogin } from './app-login'
 import { registerFrontendConfig } from './frontend-config'
 import { registerLogin } from './login'
 import { registerSso } from './sso'
@@ -9,6 +10,7 @@ import { registerStartup } from './startup'
 export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): void {
   registerSso(app, ctx)
   registerLogin(app, ctx)
+  registerAppLogin(app, ctx)
   registerStartup(app, ctx)
   registerFrontendConfig(app, ctx)
 }

@@ -15,12 +15,14 @@ const PUBLIC_PATHS = new Set([
   '/auth/api/sso/logout',
   '/auth/api/login',
   '/auth/api/loginPhone',
+  '/auth/api/appLoginCode',
   '/auth/api/register',
   '/auth/api/registerPhone',
   '/auth/api/resetPassword',
   '/api/docs/guide.html',
 ])
-const PUBLIC_PREFIXES = ['/auth/api/sendCode']
+// The package-update service is apart from the business one and asks for no session.
+const PUBLIC_PREFIXES = ['/auth/api/sendCode', '/api/apk/']
 
 export function pathnameOf(url: string): string {
   const cut = url.search(/[?#]/)

@@ -50,3 +50,10 @@ export function getPlatform(): string {
 /** Windows this narrow get the narrow arrangement: the drawer menu, the compact map controls. */
 export const NARROW_WINDOW_PX = 768
 export const NARROW_WINDOW_QUERY = `(max-width: ${NARROW_WINDOW_PX}px)`
+
+/**
+ * Windows this narrow start in the phone layout. Below the narrow desktop arrangement's limit, so
+ * a small desktop or tablet window keeps the desktop with its drawer.
+ */
+export const PHONE_WINDOW_PX = 600
+export const PHONE_WINDOW_QUERY = `(max-width: ${PHONE_WINDOW_PX}px)`

@@ -58,6 +58,11 @@ export const DEFAULTS = Object.freeze({
   /** Sign-in of this client at the live-data broker. */
   mqttUsername: 'LYTR_FARM_FRONTEND',
   mqttPassword: 'Kw2mZr8QxTn4Lb6V',
+  /**
+   * Package-update service of the phone app, on an origin of its own; its path is "/api/apk".
+   * A path alone means that path on the page's own origin (the local service).
+   */
+  otaURL: 'https://farm-ota.tillvane.com/api/apk',
   /** Local service only: the seeded sign-in. */
   seedUsername: 'admin',
   seedPassword: 'farm-admin-2026',
@@ -149,6 +154,7 @@ export const settings = Object.freeze({
   streamURL: text(env, 'VITE_STREAM_URL', DEFAULTS.streamURL),
   streamHost: DEFAULTS.streamHost,
   streamPort: port(text(env, 'VITE_STREAM_PORT', ''), DEFAULTS.streamPort),
+  otaURL: text(env, 'VITE_OTA_URL', DEFAULTS.otaURL),
   mqttUsername: text(env, 'VITE_MQTT_USERNAME', DEFAULTS.mqttUsername),
   mqttPassword: text(env, 'VITE_MQTT_PASSWORD', DEFAULTS.mqttPassword),
 })

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { currentLocale, i18n, setTranslatorLocale } from '@/core/i18n'
-import ErrorScreen from './error.vue'
+import ErrorScreen from './error/DesktopError.vue'
 
 const Blank = defineComponent({ render: () => h('p') })
 const startLocale = currentLocale()

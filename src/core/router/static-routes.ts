@@ -1,3 +1,4 @@
+import { isMobileUi } from '../platform'
 import { MobileRoutePlaceholder } from './outlets'
 import { getSysRouteMap } from './route-table'
 import type { AppRoute, MenuRouteMeta } from './types'
@@ -16,11 +17,24 @@ function screenRoute(path: string, key: string, meta: MenuRouteMeta, name = path
 
 const hidden = { isNavigationMenu: false }
 
+/**
+ * A screen that the phone switcher replaces by its own: in the phone layout the route only has
+ * to match, so the desktop screen is never loaded there.
+ */
+function shellScreenRoute(path: string, key: string, meta: MenuRouteMeta): AppRoute {
+  if (!isMobileUi()) return screenRoute(path, key, meta)
+  return { path, name: path, component: MobileRoutePlaceholder, meta }
+}
+
 /** The routes the router starts with; the server menu adds the rest after sign-in. */
 export function createStaticRoutes(): AppRoute[] {
   return [
-    screenRoute('/', '/src/views/home', { title: '主页', intlName: 'routes.home', ...hidden }),
-    screenRoute('/home', '/src/views/home', { title: '主页', intlName: 'routes.home', ...hidden }),
+    shellScreenRoute('/', '/src/views/home', { title: '主页', intlName: 'routes.home', ...hidden }),
+    shellScreenRoute('/home', '/src/views/home', {
+      title: '主页',
+      intlName: 'routes.home',
+      ...hidden,
+    }),
     screenRoute('/login', '/src/views/login/index', {
       title: '登录',
       intlName: 'routes.login',
@@ -57,7 +71,7 @@ export function createStaticRoutes(): AppRoute[] {
       component: MobileRoutePlaceholder,
       meta: { title: '个人设置', ...hidden },
     },
-    screenRoute('/trajectoryDaily/replay', '/src/views/trajectoryDaily/replay', {
+    shellScreenRoute('/trajectoryDaily/replay', '/src/views/trajectoryDaily/replay', {
       title: '轨迹回放',
       ...hidden,
     }),
