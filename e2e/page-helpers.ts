@@ -1,7 +1,7 @@
 // Page-level helpers of the browser tests: they wait for states, never for a fixed time.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Clock, Page } from 'playwright-core'
-import { DEFAULTS } from '../src/core/settings'
+import { DEFAULTS, LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 
 export interface Credentials {
   username?: string
@@ -12,9 +12,17 @@ export interface Credentials {
 export type SeededAccount = 'admin' | 'farm' | 'disabled'
 
 const SEEDED_ACCOUNTS = {
-  admin: ['TVN_SEED', DEFAULTS.seedUsername, DEFAULTS.seedPassword],
-  farm: ['TVN_SEED_FARM', DEFAULTS.seedFarmUsername, DEFAULTS.seedFarmPassword],
-  disabled: ['TVN_SEED_DISABLED', DEFAULTS.seedDisabledUsername, DEFAULTS.seedDisabledPassword],
+  admin: ['TVN_SEED', LOCAL_SERVICE_DEFAULTS.seedUsername, LOCAL_SERVICE_DEFAULTS.seedPassword],
+  farm: [
+    'TVN_SEED_FARM',
+    LOCAL_SERVICE_DEFAULTS.seedFarmUsername,
+    LOCAL_SERVICE_DEFAULTS.seedFarmPassword,
+  ],
+  disabled: [
+    'TVN_SEED_DISABLED',
+    LOCAL_SERVICE_DEFAULTS.seedDisabledUsername,
+    LOCAL_SERVICE_DEFAULTS.seedDisabledPassword,
+  ],
 } as const
 
 /** A seeded sign-in of the local service, with the same environment overrides it honours. */

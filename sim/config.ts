@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { DEFAULTS } from '../src/core/settings'
+import { DEFAULTS, LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 
 /** The repository root: defaults for the data and static folders hang off it, not off the cwd. */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -72,12 +72,20 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
     host: text(env, 'TVN_HOST', '127.0.0.1'),
     dataDir: resolve(text(env, 'TVN_DATA_DIR', resolve(REPO_ROOT, 'sim-data'))),
     staticDir: resolve(text(env, 'TVN_STATIC_DIR', resolve(REPO_ROOT, 'dist'))),
-    seedUsername: text(env, 'TVN_SEED_USERNAME', DEFAULTS.seedUsername),
-    seedPassword: text(env, 'TVN_SEED_PASSWORD', DEFAULTS.seedPassword),
-    seedFarmUsername: text(env, 'TVN_SEED_FARM_USERNAME', DEFAULTS.seedFarmUsername),
-    seedFarmPassword: text(env, 'TVN_SEED_FARM_PASSWORD', DEFAULTS.seedFarmPassword),
-    seedDisabledUsername: text(env, 'TVN_SEED_DISABLED_USERNAME', DEFAULTS.seedDisabledUsername),
-    seedDisabledPassword: text(env, 'TVN_SEED_DISABLED_PASSWORD', DEFAULTS.seedDisabledPassword),
+    seedUsername: text(env, 'TVN_SEED_USERNAME', LOCAL_SERVICE_DEFAULTS.seedUsername),
+    seedPassword: text(env, 'TVN_SEED_PASSWORD', LOCAL_SERVICE_DEFAULTS.seedPassword),
+    seedFarmUsername: text(env, 'TVN_SEED_FARM_USERNAME', LOCAL_SERVICE_DEFAULTS.seedFarmUsername),
+    seedFarmPassword: text(env, 'TVN_SEED_FARM_PASSWORD', LOCAL_SERVICE_DEFAULTS.seedFarmPassword),
+    seedDisabledUsername: text(
+      env,
+      'TVN_SEED_DISABLED_USERNAME',
+      LOCAL_SERVICE_DEFAULTS.seedDisabledUsername,
+    ),
+    seedDisabledPassword: text(
+      env,
+      'TVN_SEED_DISABLED_PASSWORD',
+      LOCAL_SERVICE_DEFAULTS.seedDisabledPassword,
+    ),
     cipherKey: text(env, 'TVN_CIPHER_KEY', DEFAULTS.credentialCipherKey),
     serviceId: text(env, 'TVN_SERVICE_ID', DEFAULTS.serviceId),
     allowedOrigins: parseOrigins(env.TVN_ALLOWED_ORIGINS),

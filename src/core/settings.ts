@@ -2,7 +2,8 @@
  * Every address, credential and key of the system, with its shipped default.
  *
  * Nothing else in the code base writes one of these as a literal: the app reads
- * `settings`, the local service reads `DEFAULTS` (and its own environment).
+ * `settings`, the local service reads `DEFAULTS` and `LOCAL_SERVICE_DEFAULTS` (and its own
+ * environment).
  * Build-time overrides come from `VITE_*` variables; page-time overrides of the
  * three site settings come from `SITE_CONFIG` (see config.ts).
  */
@@ -63,6 +64,13 @@ export const DEFAULTS = Object.freeze({
    * A path alone means that path on the page's own origin (the local service).
    */
   otaURL: 'https://farm-ota.tillvane.com/api/apk',
+})
+
+/**
+ * The local service's seeded accounts. Kept apart from `DEFAULTS` so that the app, which never
+ * reads them, does not ship them: only the local service and its tests import this.
+ */
+export const LOCAL_SERVICE_DEFAULTS = Object.freeze({
   /** Local service only: the seeded sign-in. */
   seedUsername: 'admin',
   seedPassword: 'farm-admin-2026',
