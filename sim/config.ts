@@ -16,6 +16,8 @@ export interface LocalServiceConfig {
   seedFarmPassword: string
   seedDisabledUsername: string
   seedDisabledPassword: string
+  /** The staff accounts of the work-job screen. */
+  seedStaffPassword: string
   cipherKey: string
   serviceId: string
   /** Further origins whose "/#/sso/callback" is an accepted redirect URI (a dev server, say). */
@@ -78,6 +80,7 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
     seedFarmPassword: text(env, 'TVN_SEED_FARM_PASSWORD', DEFAULTS.seedFarmPassword),
     seedDisabledUsername: text(env, 'TVN_SEED_DISABLED_USERNAME', DEFAULTS.seedDisabledUsername),
     seedDisabledPassword: text(env, 'TVN_SEED_DISABLED_PASSWORD', DEFAULTS.seedDisabledPassword),
+    seedStaffPassword: text(env, 'TVN_SEED_STAFF_PASSWORD', DEFAULTS.seedStaffPassword),
     cipherKey: text(env, 'TVN_CIPHER_KEY', DEFAULTS.credentialCipherKey),
     serviceId: text(env, 'TVN_SERVICE_ID', DEFAULTS.serviceId),
     allowedOrigins: parseOrigins(env.TVN_ALLOWED_ORIGINS),
