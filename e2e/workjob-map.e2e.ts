@@ -12,7 +12,8 @@ const view = (page: Page) => page.locator('.rr-view')
 const rows = (page: Page) => view(page).locator('.el-table__body-wrapper tr.el-table__row')
 const drawer = (page: Page) => page.locator('.job-map-viewer')
 const canvas = (page: Page) => drawer(page).locator('.job-map-canvas')
-const legend = (page: Page, key: string) => drawer(page).locator(`.el-checkbox[data-layer="${key}"]`)
+const legend = (page: Page, key: string) =>
+  drawer(page).locator(`.el-checkbox[data-layer="${key}"]`)
 
 /** Counts of the features each layer shows on the map, as the viewer publishes them. */
 async function shownLayers(page: Page): Promise<Record<string, number>> {
@@ -106,7 +107,9 @@ describe('job map viewer', () => {
       drawer(page).locator('.job-map-preview'),
       `图形为约 ${expected.resolutionMeters} 米网格的预览`,
     )
-    await expect.poll(() => shownLayers(page)).toMatchObject({ workPath: 1, workPolygon: 1, qualified: 1 })
+    await expect
+      .poll(() => shownLayers(page))
+      .toMatchObject({ workPath: 1, workPolygon: 1, qualified: 1 })
     expect((await jobMap(page)).parsingSeen).toBe(true)
     expect(await drawer(page).locator('.job-map-parsing').count()).toBe(0)
     expect(await jobMap(page)).toMatchObject({ started: 1, ended: 1 })

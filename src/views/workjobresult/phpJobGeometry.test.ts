@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { wgs84ToGcj02 } from '@/map/geodesy'
 import {
   ensureGeoJsonLonLatOrder,
@@ -160,6 +161,12 @@ describe('normalising', () => {
     ['a feature without coordinates', { type: 'Feature', geometry: null }, null],
   ])('%s', (_name, value, coordinates) => {
     expect(coordsOf(normalizePhpJobGeoJson(value))).toEqual(coordinates)
+  })
+
+  it('reads a record the table hands over as a reactive proxy', () => {
+    const job = reactive({ bounds: { type: 'Polygon', coordinates: [ring] } })
+    expect(coordsOf(normalizePhpJobGeoJson(job.bounds))).toEqual([ring])
+    expect(hasPhpJobMapData(job)).toBe(true)
   })
 
   it('keeps a collection that has a feature with coordinates', () => {

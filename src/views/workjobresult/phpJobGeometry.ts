@@ -8,6 +8,10 @@ import type { DeviceJobRecord } from './workjobresultDisplay'
 export type CoordPair = [number, number]
 type Json = Record<string, unknown>
 
+// Not structuredClone: records reach here as reactive proxies from the tables, which it refuses.
+const deepCopy = <T>(value: T): T =>
+  value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -112,7 +116,7 @@ function needsSwap(pairs: readonly CoordPair[], center?: CoordPair | null): bool
 }
 
 export function ensureGeoJsonLonLatOrder<T>(geojson: T, center?: CoordPair | null): T {
-  const copy = structuredClone(geojson)
+  const copy = deepCopy(geojson)
   if (!isObject(copy)) return copy
   for (const geometry of gatherGeometries(copy)) {
     const pairs = collectCoordPairs(geometry.coordinates)
@@ -203,7 +207,7 @@ function correctGeometry(holder: unknown): void {
 /** The object itself without correction; else a copy shifted to GCJ-02 for display. */
 export function transformPhpGeoJsonForDisplay<T>(geojson: T, apply = false): T {
   if (!apply) return geojson
-  const copy = structuredClone(geojson)
+  const copy = deepCopy(geojson)
   if (!isObject(copy)) return copy
   if (copy.type === 'FeatureCollection') {
     for (const feature of Array.isArray(copy.features) ? copy.features : []) {

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive, shallowRef } from 'vue'
+import { defineComponent, h, isProxy, reactive, shallowRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import en from '@/core/i18n/locales/en.json'
 import type { WorkAreaRequest } from '@/workers/rasterAreas'
@@ -152,6 +152,15 @@ describe('job map viewer', () => {
       qualified: false,
       miss: true,
     })
+  })
+
+  it('sends width segments of a reactive record as a plain list', async () => {
+    const segments = reactive([{ startIndex: 0, endIndex: 1, width: 2 }])
+    mountViewer({ workPathsGeojson: path, farmtoolWidth: null, farmtoolWidthSegments: segments })
+    await settle()
+    const sent = StubWorker.all[0].sent[0].farmtoolWidthSegments
+    expect(isProxy(sent)).toBe(false)
+    expect(sent).toEqual([{ startIndex: 0, endIndex: 1, width: 2 }])
   })
 
   it('runs no worker for a path without width', async () => {

@@ -74,6 +74,13 @@ function hasWidth(job: WorkJobResultRecord): boolean {
   return widthGiven || segmentsGiven
 }
 
+// A list of segments may arrive as a reactive proxy, which the worker channel cannot copy.
+function plainSegments(value: unknown): WorkAreaRequest['farmtoolWidthSegments'] {
+  if (value === undefined || value === null) return null
+  if (typeof value !== 'object') return value as string
+  return JSON.parse(JSON.stringify(value)) as WorkAreaRequest['farmtoolWidthSegments']
+}
+
 export function useJobMap(
   props: Readonly<JobMapProps>,
   element: Ref<HTMLElement | null | undefined>,
@@ -268,7 +275,7 @@ export function useJobMap(
       workPathsGeojson: derive ? ((job.workPathsGeojson as string) ?? null) : null,
       qualifiedPathsGeojson: derive ? ((job.qualifiedPathsGeojson as string) ?? null) : null,
       farmtoolWidth: widthOf(job),
-      farmtoolWidthSegments: (job.farmtoolWidthSegments as string | null) ?? null,
+      farmtoolWidthSegments: plainSegments(job.farmtoolWidthSegments),
       workPolygonsGeojson: (job.workPolygonsGeojson as string) ?? null,
       missBoundaryGeojson: isLandMissMetricsApplicable(job)
         ? resolveMissBoundaryGeojson(job)
