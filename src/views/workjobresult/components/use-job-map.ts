@@ -81,6 +81,15 @@ function plainSegments(value: unknown): WorkAreaRequest['farmtoolWidthSegments']
   return JSON.parse(JSON.stringify(value)) as WorkAreaRequest['farmtoolWidthSegments']
 }
 
+// User timings of the answer's drawing and of a toggle, which the benchmark reads.
+function measure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start })
+  } catch {
+    // Browsers without user timing options: the figures are only diagnostics.
+  }
+}
+
 export function useJobMap(
   props: Readonly<JobMapProps>,
   element: Ref<HTMLElement | null | undefined>,
@@ -247,6 +256,16 @@ export function useJobMap(
     derive: boolean,
     areas: Extract<CoverageOutcome, { kind: 'areas' }>['areas'],
   ): void {
+    const started = performance.now()
+    drawAnswer(job, derive, areas)
+    measure('job-map:answer-layers', started)
+  }
+
+  function drawAnswer(
+    job: WorkJobResultRecord,
+    derive: boolean,
+    areas: Extract<CoverageOutcome, { kind: 'areas' }>['areas'],
+  ): void {
     previewResolution.value = areas.resolutionMeters
     for (const key of COMPUTED_KEYS) {
       if (!derive && key !== 'miss') continue
@@ -388,8 +407,10 @@ export function useJobMap(
   }
 
   function setLayerVisible(key: JobLayerKey, shown: boolean): void {
+    const started = performance.now()
     visibility[key] = shown
     applyLayerVisibility()
+    measure('job-map:toggle', started)
   }
 
   onBeforeUnmount(() => {
