@@ -178,4 +178,31 @@ describe('work-job list', () => {
     await expect.poll(() => page.locator('.el-message--error').count()).toBe(1)
     expect(await rows(page).count()).toBe(10)
   })
+
+  it('shows a bare hub list with total 0', async () => {
+    const { page } = await openFromMenu()
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await h.setScenario({ 'workJobs.bareList': true })
+    await button(view(page), '查询').click()
+    await waitForText(view(page).locator('.el-pagination__total'), /共 0 条/)
+    expect(await rows(page).count()).toBe(10)
+  })
+
+  it('a failing device list leaves only "全部设备"; a failing business list says so once', async () => {
+    await h.setScenario({
+      faults: { '/api/device/getAllAvailableDeviceInformation': { status: 500 } },
+    })
+    const { page } = await openFromMenu()
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await view(page).locator('.workjob-device-picker input').click()
+    await expect
+      .poll(() => page.locator('.el-select-dropdown__item:visible').allTextContents())
+      .toEqual(['全部设备'])
+    await page.keyboard.press('Escape')
+
+    await h.setScenario({ faults: { [PHP_PAGE]: { status: 500 } } })
+    await tabs(page).filter({ hasText: 'PHP 作业数据' }).click()
+    await expect.poll(() => page.locator('.el-message--error').count()).toBe(1)
+    await waitForText(page.locator('.el-message--error'), 'API接口报500错误')
+  })
 })
