@@ -4,13 +4,15 @@ import { DEFAULTS } from '../src/core/settings'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { waitForText } from './expect-text'
 import { useHarness } from './harness'
+import {
+  HUB_PAGE,
+  openWorkJobsFromMenu,
+  PHP_PAGE,
+  rows,
+  view,
+  WORK_JOB_SCREEN,
+} from './workjob-pages'
 
-const SCREEN = '/workjobresult/workjobresult'
-const HUB_PAGE = '/hub/api/equipment/workjobresult/page'
-const PHP_PAGE = '/api/tillvane/devicejob/page'
-
-const view = (page: Page) => page.locator('.rr-view')
-const rows = (page: Page) => view(page).locator('.el-table__body-wrapper tr.el-table__row')
 const button = (scope: Locator, text: string) =>
   scope.locator('button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
 const tabs = (page: Page) => view(page).locator('.workjob-tabs .el-tabs__item')
@@ -36,8 +38,8 @@ describe('work-job list', () => {
       : {}
     await h.signInThroughApp(page, { ...credentials, hashPath: /./ })
     const first = listRequest(page, HUB_PAGE)
-    await page.locator('.rr-side .el-menu-item', { hasText: '作业结果' }).click()
-    await h.waitForPath(page, SCREEN)
+    await openWorkJobsFromMenu(page)
+    await h.waitForPath(page, WORK_JOB_SCREEN)
     const sent = await first
     return { page, clock, first: sent }
   }

@@ -3,13 +3,10 @@ import { describe, expect, it } from 'vitest'
 import { calculateRasterAreas } from '../src/workers/rasterAreas'
 import { waitForText } from './expect-text'
 import { useHarness } from './harness'
+import { findJobRow, openWorkJobsFromMenu, rows, WORK_JOB_SCREEN } from './workjob-pages'
 
-const SCREEN = '/workjobresult/workjobresult'
-const HUB_PAGE = '/hub/api/equipment/workjobresult/page'
 const DETAIL = /\/hub\/api\/equipment\/workjobresult\/\d+$/
 
-const view = (page: Page) => page.locator('.rr-view')
-const rows = (page: Page) => view(page).locator('.el-table__body-wrapper tr.el-table__row')
 const drawer = (page: Page) => page.locator('.job-map-viewer')
 const canvas = (page: Page) => drawer(page).locator('.job-map-canvas')
 const legend = (page: Page, key: string) =>
@@ -65,24 +62,14 @@ describe('job map viewer', () => {
     const page = await h.newPage()
     await page.addInitScript(INSTRUMENT)
     await h.signInThroughApp(page, { hashPath: /./ })
-    await page.locator('.rr-side .el-menu-item', { hasText: '作业结果' }).click()
-    await h.waitForPath(page, SCREEN)
+    await openWorkJobsFromMenu(page)
+    await h.waitForPath(page, WORK_JOB_SCREEN)
     await expect.poll(() => rows(page).count()).toBe(10)
     return page
   }
 
-  async function findJob(page: Page, serial: string, jobId: string): Promise<Locator> {
-    const picker = view(page).locator('.workjob-device-picker input')
-    const listed = page.waitForResponse(
-      (r) => new URL(r.url()).pathname === HUB_PAGE && r.url().includes(serial),
-    )
-    await picker.fill(serial)
-    await picker.press('Enter')
-    await listed
-    const row = rows(page).filter({ hasText: jobId })
-    await row.waitFor()
-    return row
-  }
+  const findJob = (page: Page, serial: string, jobId: string) =>
+    findJobRow(page, 'hub', serial, jobId)
 
   async function closeViewer(page: Page): Promise<void> {
     await drawer(page).locator('.el-drawer__close-btn').click()

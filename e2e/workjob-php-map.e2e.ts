@@ -3,12 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { waitForText } from './expect-text'
 import { useHarness } from './harness'
+import { findJobRow, openWorkJobsFromMenu, PHP_PAGE, view, WORK_JOB_SCREEN } from './workjob-pages'
 
-const SCREEN = '/workjobresult/workjobresult'
-const PHP_PAGE = '/api/tillvane/devicejob/page'
-
-const view = (page: Page) => page.locator('.rr-view')
-const rows = (page: Page) => view(page).locator('.el-table__body-wrapper tr.el-table__row')
 const drawer = (page: Page) => page.locator('.php-job-map-viewer')
 const canvas = (page: Page) => drawer(page).locator('.php-job-map-canvas')
 
@@ -24,26 +20,16 @@ describe('business job map', () => {
       )
     }
     await h.signInThroughApp(page, { hashPath: /./ })
-    await page.locator('.rr-side .el-menu-item', { hasText: '作业结果' }).click()
-    await h.waitForPath(page, SCREEN)
+    await openWorkJobsFromMenu(page)
+    await h.waitForPath(page, WORK_JOB_SCREEN)
     const listed = page.waitForResponse((r) => new URL(r.url()).pathname === PHP_PAGE)
     await view(page).locator('.workjob-tabs .el-tabs__item', { hasText: 'PHP 作业数据' }).click()
     await listed
     return page
   }
 
-  async function rowOf(page: Page, serial: string, jobId: string) {
-    const field = view(page).locator('input[placeholder="输入设备 SN"]')
-    const listed = page.waitForResponse(
-      (r) => new URL(r.url()).pathname === PHP_PAGE && r.url().includes(serial),
-    )
-    await field.fill(serial)
-    await field.press('Enter')
-    await listed
-    const row = rows(page).filter({ hasText: jobId })
-    await row.waitFor()
-    return row
-  }
+  const rowOf = (page: Page, serial: string, jobId: string) =>
+    findJobRow(page, 'php', serial, jobId)
 
   const centreOf = async (page: Page) => {
     await expect.poll(() => canvas(page).getAttribute('data-center')).not.toBe('')

@@ -6,14 +6,11 @@
  */
 import type Feature from 'ol/Feature'
 import type OlMap from 'ol/Map'
-import { createEmpty, extend, getHeight, getWidth } from 'ol/extent'
-import type { Extent } from 'ol/extent'
 import { nextTick, onBeforeUnmount, reactive, ref, shallowRef, watch, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useAppStore } from '@/core/store/app-store'
 import { getThemeColor } from '@/core/theme'
 import { createMapResources } from '@/map'
-import type { WorkAreaRequest } from '@/workers/rasterAreas'
 import {
   getMapLayerAvailability,
   isLandMissMetricsApplicable,
@@ -22,6 +19,16 @@ import {
   type JobLayerKey,
   type WorkJobResultRecord,
 } from '../workjobresultDisplay'
+import {
+  buildCoverageRequest,
+  COMPUTED_KEYS,
+  DERIVED_FIELDS,
+  hasText,
+  needsAreaDerivation,
+  type ComputedKey,
+} from './coverageRequest'
+import { disposeMap } from './dispose-map'
+import { fitJobExtent } from './fitJobExtent'
 import {
   createCoverageWorker,
   runCoverage,
@@ -34,51 +41,11 @@ import { layerLooks, mapStyle, type LayerLook } from './jobLayerStyles'
 
 const START_BASE_MAP = 'tianditu_satellite'
 const MOBILE_BOUNDARY = '#24701b'
-const MIN_EXTENT = 2
-const WIDEN = 30
-const FIT_PADDING = 60
-const FIT_MAX_ZOOM = 19
-const FIT_MS = 300
-
-type ComputedKey = 'workPolygon' | 'overlap' | 'qualified' | 'miss'
-const COMPUTED_KEYS: readonly ComputedKey[] = ['workPolygon', 'overlap', 'qualified', 'miss']
-const DERIVED_FIELDS: Record<ComputedKey, keyof WorkJobResultRecord> = {
-  workPolygon: 'workPolygonsGeojson',
-  overlap: 'overlapGeojson',
-  qualified: 'qualifiedPolygonsGeojson',
-  miss: 'missGeojson',
-}
 
 export interface JobMapProps {
   visible: boolean
   mobile?: boolean
   jobData?: WorkJobResultRecord | null
-}
-
-const hasText = (value: unknown): value is string => typeof value === 'string' && value !== ''
-
-function widthOf(job: WorkJobResultRecord): number {
-  const n = Number(job.farmtoolWidth)
-  return job.farmtoolWidth !== null && job.farmtoolWidth !== '' && Number.isFinite(n) ? n : 0
-}
-
-function hasWidth(job: WorkJobResultRecord): boolean {
-  const width = job.farmtoolWidth
-  const segments = job.farmtoolWidthSegments
-  const widthGiven = width !== 0 && width !== null && width !== undefined && width !== ''
-  const segmentsGiven =
-    segments !== null &&
-    segments !== undefined &&
-    segments !== '' &&
-    !(Array.isArray(segments) && segments.length === 0)
-  return widthGiven || segmentsGiven
-}
-
-// A list of segments may arrive as a reactive proxy, which the worker channel cannot copy.
-function plainSegments(value: unknown): WorkAreaRequest['farmtoolWidthSegments'] {
-  if (value === undefined || value === null) return null
-  if (typeof value !== 'object') return value as string
-  return JSON.parse(JSON.stringify(value)) as WorkAreaRequest['farmtoolWidthSegments']
 }
 
 // User timings of the answer's drawing and of a toggle, which the benchmark reads.
@@ -165,33 +132,7 @@ export function useJobMap(
   }
 
   function fitToJobExtent(): void {
-    const map = mapRef.value
-    if (!map) return
-    map.updateSize()
-    const union: Extent = createEmpty()
-    let found = false
-    for (const source of [polygonSource, lineSource]) {
-      if (source.isEmpty()) continue
-      const extent = source.getExtent()
-      if (!extent || !extent.every(Number.isFinite)) continue
-      extend(union, extent)
-      found = true
-    }
-    // Hidden layers are not in the sources, so with everything hidden nothing moves.
-    if (!found) return
-    if (getWidth(union) < MIN_EXTENT) {
-      union[0] -= WIDEN
-      union[2] += WIDEN
-    }
-    if (getHeight(union) < MIN_EXTENT) {
-      union[1] -= WIDEN
-      union[3] += WIDEN
-    }
-    map.getView().fit(union, {
-      padding: [FIT_PADDING, FIT_PADDING, FIT_PADDING, FIT_PADDING],
-      maxZoom: FIT_MAX_ZOOM,
-      duration: FIT_MS,
-    })
+    fitJobExtent(mapRef.value, [polygonSource, lineSource])
   }
 
   function clearComputing(): void {
@@ -290,16 +231,7 @@ export function useJobMap(
     computing.overlap = derive
     computing.qualified = derive
     computing.miss = true
-    const request: WorkAreaRequest = {
-      workPathsGeojson: derive ? ((job.workPathsGeojson as string) ?? null) : null,
-      qualifiedPathsGeojson: derive ? ((job.qualifiedPathsGeojson as string) ?? null) : null,
-      farmtoolWidth: widthOf(job),
-      farmtoolWidthSegments: plainSegments(job.farmtoolWidthSegments),
-      workPolygonsGeojson: (job.workPolygonsGeojson as string) ?? null,
-      missBoundaryGeojson: isLandMissMetricsApplicable(job)
-        ? resolveMissBoundaryGeojson(job)
-        : null,
-    }
+    const request = buildCoverageRequest(job, derive)
     try {
       let handle: CoverageRun | null = null
       handle = runCoverage(
@@ -333,7 +265,11 @@ export function useJobMap(
         build('miss', job.missGeojson)
       }
       if (hasText(job.qualifiedPolygonsGeojson)) build('qualified', job.qualifiedPolygonsGeojson)
-      if (hasText(job.workPathsGeojson) && !hasText(job.workPolygonsGeojson) && hasWidth(job)) {
+      if (
+        hasText(job.workPathsGeojson) &&
+        !hasText(job.workPolygonsGeojson) &&
+        needsAreaDerivation(job)
+      ) {
         runCoverageWorker(job, mine)
       }
       applyLayerVisibility()
@@ -343,20 +279,10 @@ export function useJobMap(
     }
   }
 
-  function disposeMap(): void {
-    const map = mapRef.value
-    if (!map) return
-    map.setTarget(undefined)
-    // The bundle's layers outlive this map: the next opening builds its map with them.
-    map.getLayers().clear()
-    map.dispose()
-    mapRef.value = null
-  }
-
   function initJobMap(mine: number): void {
     if (!element.value) return
     const job = props.jobData
-    disposeMap()
+    disposeMap(mapRef)
     polygonSource.clear()
     lineSource.clear()
     resetLayerVisibility(job)
@@ -375,7 +301,7 @@ export function useJobMap(
     stopWorker()
     if (resultTimer !== null) clearTimeout(resultTimer)
     resultTimer = null
-    disposeMap()
+    disposeMap(mapRef)
     clearDrawing()
     publish()
   }

@@ -24,6 +24,7 @@ import {
   transformPhpGeoJsonForDisplay,
 } from '../phpJobGeometry'
 import type { DeviceJobRecord } from '../workjobresultDisplay'
+import { disposeMap } from './dispose-map'
 
 const START_BASE_MAP = 'tianditu_satellite'
 
@@ -125,19 +126,10 @@ export function usePhpJobMap(
     publish()
   }
 
-  function disposeMap(): void {
-    const map = mapRef.value
-    if (!map) return
-    map.setTarget(undefined)
-    map.getLayers().clear()
-    map.dispose()
-    mapRef.value = null
-  }
-
   /** After the drawer's opening animation, when the body is laid out. */
   function onOpened(): void {
     if (!element.value || !props.visible) return
-    disposeMap()
+    disposeMap(mapRef)
     clearSources()
     const layers = [
       new VectorLayer({ source: sources.bounds, zIndex: 10 }),
@@ -150,7 +142,7 @@ export function usePhpJobMap(
   }
 
   function onClosed(): void {
-    disposeMap()
+    disposeMap(mapRef)
     clearSources()
   }
 
