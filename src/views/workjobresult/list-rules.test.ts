@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { canDelete, canSwitchSource, deviceOptions, readJobPage, toListSort } from './list-rules'
+import {
+  canDelete,
+  canSwitchSource,
+  deviceOptions,
+  readJobDetail,
+  readJobPage,
+  toListSort,
+} from './list-rules'
 
 describe('work-job list rules', () => {
   it.each([
@@ -44,6 +51,17 @@ describe('work-job list rules', () => {
     [null, { rows: [], total: 0 }],
     [{ total: 'x' }, { rows: [], total: 0 }],
   ])('page reply %j', (data, expected) => expect(readJobPage(data)).toEqual(expected))
+
+  it.each([
+    [
+      { code: 0, data: { id: 3, workArea: 5 } },
+      { id: 3, workArea: 5 },
+    ],
+    [{ code: 0, data: { code: 0, msg: '', data: null } }, null],
+    [{ code: 404, data: { code: 404, msg: '作业记录不存在', data: null } }, null],
+    [{ code: 0, data: [{ id: 3 }] }, null],
+    [{ code: 0, data: null }, null],
+  ])('detail reply %j', (reply, record) => expect(readJobDetail(reply)).toEqual(record))
 
   it('offers "all" only before typing and matches serials and names without case', () => {
     const devices = [

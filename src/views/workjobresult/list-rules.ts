@@ -78,3 +78,17 @@ export function deviceOptions(
   }))
   return needle === '' ? [{ label: allLabel, value: '' }, ...options] : options
 }
+
+/**
+ * The record of a detail reply, or null. The hub client hands over the whole body when `data`
+ * is missing, so an envelope in `data` means the reply brought no record; a refusal brings none.
+ */
+export function readJobDetail<Row extends object>(reply: {
+  code: number
+  data: unknown
+}): Row | null {
+  const data = reply.data
+  if (reply.code !== 0 || !data || typeof data !== 'object' || Array.isArray(data)) return null
+  const envelope = 'code' in data && 'msg' in data && 'data' in data
+  return envelope ? null : (data as Row)
+}

@@ -17,6 +17,7 @@ import {
   canSwitchSource,
   DEFAULT_ORDER_FIELD,
   deviceOptions,
+  readJobDetail,
   readJobPage,
   toListSort,
   type WorkJobSource,
@@ -213,8 +214,8 @@ export function useWorkJobList() {
     try {
       const reply = await workJobService.getWorkJobResult<WorkJobResultRecord>(id)
       if (mine !== detailSequence) return
-      const detail = reply.data
-      openHub(detail && typeof detail === 'object' ? { ...row, ...detail } : row)
+      const detail = readJobDetail<WorkJobResultRecord>(reply)
+      openHub(detail ? { ...row, ...detail } : row)
     } catch (error) {
       if (mine !== detailSequence) return
       console.warn('获取作业详情失败，使用列表数据打开地图:', error)
