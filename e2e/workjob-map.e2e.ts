@@ -162,4 +162,15 @@ describe('job map viewer', () => {
     await waitForText(drawer(page).locator('.job-map-hint'), '暂无轨迹或面数据，无法展示地图')
     expect((await jobMap(page)).started).toBe(0)
   })
+
+  it('skips a broken geometry text with a console line and draws the other layers', async () => {
+    const page = await openScreen()
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    const row = await findJob(page, 'VTR2024000107', 'JOB-20250414-006')
+    await viewMap(row).click()
+    await expect.poll(() => shownLayers(page)).toMatchObject({ workPolygon: 1, workPath: 1 })
+    expect(await shownLayers(page)).toMatchObject({ boundary: 0, overlap: 0 })
+    expect(lines.filter((line) => line.startsWith('解析GeoJSON失败:')).length).toBeGreaterThan(0)
+  })
 })
