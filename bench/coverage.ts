@@ -33,7 +33,7 @@ interface Job {
 }
 
 /** 34 separate east–west passes of 500 m, 12 m apart and 12 m wide: 500 m × 408 m worked. */
-function twentyHectares(): WorkAreaRequest {
+export function twentyHectares(): WorkAreaRequest {
   const lines: Metres[][] = []
   for (let y = 0; y <= 396; y += 12) lines.push(pass(500, 90).map(([x]): Metres => [x, y]))
   return request({ workPathsGeojson: JSON.stringify(multiLine(lines)), farmtoolWidth: 12 })

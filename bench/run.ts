@@ -21,6 +21,7 @@ import {
   type LoadFigures,
 } from './first-screen'
 import { printCoverage } from './coverage'
+import { printJobMap } from './job-map'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
@@ -133,6 +134,7 @@ const SECTIONS = [
   'track-merge',
   'coverage',
   'replay-stream',
+  'job-map',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -162,3 +164,4 @@ if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENC
 if (wanted('track-merge')) await printTrackMerge()
 if (wanted('coverage')) await printCoverage()
 if (wanted('replay-stream')) await printReplayStream()
+if (wanted('job-map')) await printJobMap()

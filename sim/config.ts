@@ -16,6 +16,8 @@ export interface LocalServiceConfig {
   seedFarmPassword: string
   seedDisabledUsername: string
   seedDisabledPassword: string
+  /** The staff accounts of the work-job screen. */
+  seedStaffPassword: string
   cipherKey: string
   serviceId: string
   /** Further origins whose "/#/sso/callback" is an accepted redirect URI (a dev server, say). */
@@ -85,6 +87,11 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
       env,
       'TVN_SEED_DISABLED_PASSWORD',
       LOCAL_SERVICE_DEFAULTS.seedDisabledPassword,
+    ),
+    seedStaffPassword: text(
+      env,
+      'TVN_SEED_STAFF_PASSWORD',
+      LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
     ),
     cipherKey: text(env, 'TVN_CIPHER_KEY', DEFAULTS.credentialCipherKey),
     serviceId: text(env, 'TVN_SERVICE_ID', DEFAULTS.serviceId),

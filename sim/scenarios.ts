@@ -40,6 +40,19 @@
  * |                         |   points? } }          | per batch, a pause before each batch, and a   |
  * |                         |                        | fixed number of points over the range         |
  *
+ * Work jobs:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `workJobs.listCode`     | a non-zero code        | the hub's work-job page answers that code     |
+ * | `workJobs.bareList`     | true                   | the hub's work-job page answers the bare list |
+ * |                         |                        | in `data`, without `list` and `total`         |
+ * | `workJobs.detailDelayMs`| milliseconds           | one hub work-job record waits that long       |
+ * | `workJobs.deleteCode`   | a non-zero code        | the hub's work-job delete answers that code   |
+ * |                         |                        | and removes nothing                           |
+ *
+ * Failing requests of these paths come from `faults`.
+ *
  * Replay photos:
  *
  * | switch                  | value                  | effect                                        |
@@ -134,6 +147,11 @@ export interface Scenarios {
   'mqtt.refuseSubscribe'?: boolean
   'mqtt.drop'?: boolean
   'stream.devices'?: Record<string, StreamSwitch>
+  // Work jobs.
+  'workJobs.listCode'?: number
+  'workJobs.bareList'?: boolean
+  'workJobs.detailDelayMs'?: number
+  'workJobs.deleteCode'?: number
   // Replay photos.
   'replayPhotos.nonList'?: boolean
   'replayPhotos.oddRows'?: boolean
@@ -172,6 +190,9 @@ const milliseconds: Check = (value) =>
   Number.isInteger(value) && (value as number) >= 0
     ? null
     : 'must be a whole number of ms, 0 or more'
+
+const businessCode: Check = (value) =>
+  Number.isInteger(value) && value !== 0 ? null : 'must be a whole number other than 0'
 
 const tileFailures: Check = (value) => {
   if (!isRecord(value)) return 'must be an object of tile providers'
@@ -249,6 +270,11 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'mqtt.refuseSubscribe': flag,
   'mqtt.drop': flag,
   'stream.devices': streamDevices,
+  // Work jobs.
+  'workJobs.listCode': businessCode,
+  'workJobs.bareList': flag,
+  'workJobs.detailDelayMs': milliseconds,
+  'workJobs.deleteCode': businessCode,
   // Replay photos.
   'replayPhotos.nonList': flag,
   'replayPhotos.oddRows': flag,

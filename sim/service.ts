@@ -6,6 +6,7 @@ import { readConfig, type LocalServiceConfig } from './config'
 import type { ServiceContext } from './context'
 import { openDatabase } from './db'
 import { registerHubApi } from './hub'
+import { registerWorkJobApi } from './workjobs'
 import { registerBodyParsers } from './http/body'
 import { registerControlRoutes } from './http/control'
 import { answerFrameworkError, registerErrorHandlers } from './http/errors'
@@ -31,6 +32,7 @@ export interface LocalServiceOptions {
   seedFarmPassword?: string
   seedDisabledUsername?: string
   seedDisabledPassword?: string
+  seedStaffPassword?: string
   cipherKey?: string
   serviceId?: string
   allowedOrigins?: string[]
@@ -68,6 +70,7 @@ function configFrom(options: LocalServiceOptions): LocalServiceConfig {
     seedFarmPassword: pick('seedFarmPassword'),
     seedDisabledUsername: pick('seedDisabledUsername'),
     seedDisabledPassword: pick('seedDisabledPassword'),
+    seedStaffPassword: pick('seedStaffPassword'),
     cipherKey: pick('cipherKey'),
     serviceId: pick('serviceId'),
     allowedOrigins: pick('allowedOrigins'),
@@ -108,6 +111,7 @@ export function buildLocalService(options: LocalServiceOptions = {}): BuiltServi
   registerSiteConfig(app, ctx)
   registerAccountApi(app, ctx)
   registerBusinessApi(app, ctx)
+  registerWorkJobApi(app, ctx)
   registerHubApi(app, ctx)
   registerOtaService(app, ctx)
   registerTiles(app, ctx)

@@ -58,6 +58,7 @@ describe('start-up requests', () => {
       '主页',
       '实时监控',
       '设备台账',
+      '作业结果',
       '系统管理',
       '帮助文档',
     ])
@@ -69,6 +70,7 @@ describe('start-up requests', () => {
     })
     expect(pick('实时监控')).toMatchObject({ url: 'monitor/index', openStyle: 0 })
     expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 1 })
+    expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })
     expect(pick('帮助文档')).toMatchObject({ url: '{{ApiUrl}}/docs/guide.html', openStyle: 0 })
     expect(pick('系统管理')).toMatchObject({ url: '' })
     const system = byName.get('系统管理') as MenuRecord

@@ -13,6 +13,7 @@ interface UserRow {
   super_admin: number
   head_url: string
   dept_id: number | null
+  dept_id_as_text: number
   dept_name: string | null
   create_date: string
 }
@@ -28,14 +29,15 @@ export interface UserRecord {
   superAdmin: number
   headUrl: string
   createDate: string
-  deptId: number | null
+  /** Some accounts have it sent as text, as services that write ids as texts do. */
+  deptId: number | string | null
   deptName: string
   postIdList: number[]
   roleIdList: number[]
 }
 
 const USER_COLUMNS = `u.id, u.username, u.password, u.real_name, u.email, u.mobile, u.gender,
-  u.status, u.super_admin, u.head_url, u.dept_id, d.name AS dept_name, u.create_date`
+  u.status, u.super_admin, u.head_url, u.dept_id, u.dept_id_as_text, d.name AS dept_name, u.create_date`
 
 export function findUser(ctx: ServiceContext, id: number): UserRow | undefined {
   return ctx.db
@@ -60,7 +62,7 @@ export function toUserRecord(ctx: ServiceContext, row: UserRow): UserRecord {
     superAdmin: row.super_admin,
     headUrl: row.head_url,
     createDate: row.create_date,
-    deptId: row.dept_id,
+    deptId: row.dept_id !== null && row.dept_id_as_text ? String(row.dept_id) : row.dept_id,
     deptName: row.dept_name ?? '',
     postIdList: [],
     roleIdList: roles.map((role) => role.id),

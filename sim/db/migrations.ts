@@ -7,6 +7,8 @@ import { migrateDevices } from './schema-devices'
 import { migrateAlerts } from './schema-alerts'
 import { seedBase, type SeedOptions } from './seed'
 import { seedFarmUsers } from './seed-users'
+import { seedWorkJobAccess } from './seed-workjob-access'
+import { migrateWorkJobs } from './seed-workjobs'
 
 export interface Migration {
   version: number
@@ -28,6 +30,13 @@ export const MIGRATIONS: Migration[] = [
   { version: 5, up: (db) => migrateDevices(db) },
   { version: 6, up: (db) => migrateAlerts(db) },
   { version: 7, up: (db, options) => seedFarmUsers(db, options) },
+  {
+    version: 8,
+    up(db, options) {
+      seedWorkJobAccess(db, options)
+      migrateWorkJobs(db)
+    },
+  },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -10,6 +10,7 @@ export interface SeedOptions {
   seedFarmPassword: string
   seedDisabledUsername: string
   seedDisabledPassword: string
+  seedStaffPassword: string
 }
 
 export const SEED_DATE = '2025-03-01 08:00:00'

@@ -33,6 +33,7 @@ function recordRights(base: string, area: string, options: { exports?: boolean }
 }
 
 const ALERTS = '/hub/api/equipment/enginealertrecord'
+const WORK_JOBS = '/hub/api/equipment/workjobresult'
 
 /** Keyed by "METHOD pattern", the pattern spelt as the route was registered. */
 export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
@@ -65,6 +66,12 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   [`GET ${ALERTS}/getList`]: SESSION,
   [`PUT ${ALERTS}/process`]: SESSION,
   [`PUT ${ALERTS}/batchProcess`]: SESSION,
+  // Work jobs of the caller's own machines, scoped by the handlers like the alerts.
+  [`GET ${WORK_JOBS}/page`]: SESSION,
+  [`GET ${WORK_JOBS}/:id`]: SESSION,
+  [`DELETE ${WORK_JOBS}`]: SESSION,
+  'GET /api/tillvane/devicejob/page': SESSION,
+  'GET /api/device/getAllAvailableDeviceInformation': SESSION,
   // The hub answers paths it does not know with its not-found envelope.
   [`${ANY_METHOD} /hub/api`]: SESSION,
   [`${ANY_METHOD} /hub/api/*`]: SESSION,

@@ -80,6 +80,8 @@ export const LOCAL_SERVICE_DEFAULTS = Object.freeze({
   /** Local service only: a disabled account, whose sign-in and sessions are refused. */
   seedDisabledUsername: 'leaver',
   seedDisabledPassword: 'farm-leaver-2026',
+  /** Local service only: the staff accounts of the work-job screen. */
+  seedStaffPassword: 'farm-staff-2026',
 })
 
 export type SsoChallengeMethod = 'S256' | 'plain'
