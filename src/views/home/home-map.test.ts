@@ -127,7 +127,8 @@ describe('layers and filter', () => {
     await advance(1)
     // The one offline machine is a point: the view centres on it instead of fitting an area.
     const offline = (layerHolding(map, 'C').marker.getGeometry() as Point).getCoordinates()
-    const centres = () => animate.mock.calls.map((call) => (call[0] as { center: number[] }).center)
+    const centres = () =>
+      (animate.mock.calls as unknown[][]).map((call) => (call[0] as { center: number[] }).center)
     expect(centres()).toEqual([offline])
     await wrapper!.get('[data-control="locate"]').trigger('click')
     expect(centres()).toEqual([offline, offline])
