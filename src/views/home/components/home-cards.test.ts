@@ -21,9 +21,10 @@ const figures = (extra: Partial<DeviceStatistics> = {}) =>
     ...extra,
   }) as DeviceStatistics
 
-const mountWith = <T>(component: T, props: Record<string, unknown>, locale = 'zh') => {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const mountWith = (component: any, props: Record<string, unknown>, locale = 'zh') => {
   i18n.global.locale.value = locale
-  return mount(component as never, { props, global: { plugins: [ElementPlus, i18n] } })
+  return mount(component, { props, global: { plugins: [ElementPlus, i18n] } })
 }
 
 afterEach(() => vi.useRealTimers())
