@@ -49,6 +49,14 @@
  * | `replayPhotos.oddRows`  | true                   | its rows come spelt in snake case, with text  |
  * |                         |                        | ids and positions, the first address unsafe   |
  *
+ * Home fleet:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `home.fleet`            | one of HOME_FLEETS     | "/api/device/getDeviceInfo" with `from=home`  |
+ * |                         |                        | answers that fixed fleet (home-fleet.ts)      |
+ * |                         |                        | instead of the user's own                     |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -89,6 +97,10 @@ export const STREAM_MODES = [
 ] as const
 export type StreamMode = (typeof STREAM_MODES)[number]
 
+/** The fixed home fleets: every row case, or about 400 machines. */
+export const HOME_FLEETS = ['cases', 'large'] as const
+export type HomeFleet = (typeof HOME_FLEETS)[number]
+
 export interface StreamSwitch {
   mode?: StreamMode
   batchSize?: number
@@ -115,6 +127,8 @@ export interface Scenarios {
   // Replay photos.
   'replayPhotos.nonList'?: boolean
   'replayPhotos.oddRows'?: boolean
+  // Home fleet.
+  'home.fleet'?: HomeFleet
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -206,6 +220,11 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Replay photos.
   'replayPhotos.nonList': flag,
   'replayPhotos.oddRows': flag,
+  // Home fleet.
+  'home.fleet': (value) =>
+    (HOME_FLEETS as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${HOME_FLEETS.join(', ')}`,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
