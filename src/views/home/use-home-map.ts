@@ -43,6 +43,8 @@ export function useHomeMap(props: Readonly<HomeMapProps>, element: Ref<HTMLEleme
   const mapRef = shallowRef<OlMap | null>(null)
   const baseMapRef = ref(FALLBACK_BASE_MAP)
   const markerCount = ref(0)
+  /** The device layers shown, for the map element to tell browser tests. */
+  const layersShown = ref('')
 
   let pending: LocateRequest | null = null
   let locateRequested = false
@@ -57,6 +59,9 @@ export function useHomeMap(props: Readonly<HomeMapProps>, element: Ref<HTMLEleme
     const shown = layersForFilter(props.filter)
     resources.onlineDeviceLayer.setVisible(shown.online)
     resources.offlineDeviceLayer.setVisible(shown.offline)
+    layersShown.value = [shown.online && 'online', shown.offline && 'offline']
+      .filter(Boolean)
+      .join(' ')
   }
 
   function tryPendingLocate(): boolean {
@@ -212,5 +217,5 @@ export function useHomeMap(props: Readonly<HomeMapProps>, element: Ref<HTMLEleme
     mapRef.value = null
   })
 
-  return { mapRef, markerCount, controls, locateToDevice, fitAll }
+  return { mapRef, markerCount, layersShown, controls, locateToDevice, fitAll }
 }

@@ -1,0 +1,168 @@
+// The desktop home screen against the local service's fixed home fleet: one filter for the card
+// and the map, the search box, locating from the card, refreshing and failing loads.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { recordMessages, recordedMessages, waitForExactText, waitForText } from './expect-text'
+import { useHarness } from './harness'
+
+const LIST_PATH = '/api/device/getDeviceInfo'
+const TODAY_PATH = '/api/tillvane/analysis/todayData'
+const ALERT_PATH = '/hub/api/equipment/enginealertrecord/getList'
+
+describe('desktop home', () => {
+  const h = useHarness({ scenarios: { 'home.fleet': 'cases' } })
+
+  const rows = (page: Page) => page.locator('.tillvane-row')
+  const canvas = (page: Page) => page.locator('.home-map__canvas')
+  const searchInput = (page: Page) => page.locator('.home-search input')
+
+  /** The paths of the home's own requests, in the order the page sent them. */
+  function recordLoads(page: Page): string[] {
+    const paths: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if ([LIST_PATH, TODAY_PATH, ALERT_PATH].includes(path)) paths.push(path)
+    })
+    return paths
+  }
+
+  async function openHome(page: Page): Promise<void> {
+    await recordMessages(page)
+    await h.signInThroughApp(page)
+    await page.locator('[data-app-ready]').waitFor()
+    await page.goto(h.appUrl('/home'))
+    await page.locator('.tillvane-card').waitFor()
+    await expect.poll(() => canvas(page).getAttribute('data-marker-count')).not.toBe('0')
+  }
+
+  async function expandCard(page: Page): Promise<void> {
+    await page.locator('.tillvane-card .home-card__header').click()
+    await rows(page).first().waitFor()
+  }
+
+  async function chooseFilter(page: Page, label: string): Promise<void> {
+    await page.locator('.tillvane-card__filter').click()
+    await page.locator('.el-select-dropdown__item:visible', { hasText: label }).click()
+  }
+
+  const listedSerials = (page: Page) =>
+    rows(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-sn')))
+
+  it('one filter drives the card rows and the map layers', async () => {
+    const page = await h.newPage()
+    await openHome(page)
+    await expandCard(page)
+    // Two records have no usable id and are neither listed nor counted.
+    await waitForExactText(page.locator('.tillvane-card__count'), '10')
+    expect(await canvas(page).getAttribute('data-layers')).toBe('online offline')
+
+    await chooseFilter(page, '作业中')
+    await expect.poll(() => listedSerials(page)).toEqual(['HOME-W2', 'HOME-X3', 'HOME-S7'])
+    expect(await canvas(page).getAttribute('data-layers')).toBe('online')
+    await waitForExactText(
+      page.locator('.tillvane-row[data-sn="HOME-S7"] .tillvane-row__badge'),
+      '作业中',
+    )
+
+    await chooseFilter(page, '离线')
+    await expect
+      .poll(() => listedSerials(page))
+      .toEqual(['HOME-F4', 'HOME-OFF', 'HOME-ZERO', 'HOME-BOTH'])
+    expect(await canvas(page).getAttribute('data-layers')).toBe('offline')
+    await waitForExactText(
+      page.locator('.tillvane-row[data-sn="HOME-F4"] .tillvane-row__badge'),
+      '未知',
+    )
+
+    await chooseFilter(page, '全部')
+    await page.locator('.tillvane-card__pager .btn-next').click()
+    await expect.poll(() => listedSerials(page)).toEqual(['HOME-MARKUP', 'HOME-BOTH'])
+    // Markup in a name is shown as the text it is.
+    await waitForExactText(
+      page.locator('.tillvane-row[data-sn="HOME-MARKUP"] .tillvane-row__name'),
+      '<img src=x onerror=alert(1)>收割机',
+    )
+    expect(await page.locator('.tillvane-row img:not(.tillvane-row__picture)').count()).toBe(0)
+  })
+
+  it('searches: blank, not found, no position, and a suggestion located once', async () => {
+    const page = await h.newPage()
+    await openHome(page)
+    const input = searchInput(page)
+
+    await input.fill('   ')
+    await input.press('Enter')
+    await expect.poll(() => recordedMessages(page)).toContain('请输入设备 SN 或名称')
+
+    await input.fill('nothing-like-it')
+    await page.locator('.home-search__locate').click()
+    await expect.poll(() => recordedMessages(page)).toContain('未找到设备：nothing-like-it')
+
+    await input.fill('无位置')
+    await page.locator('.home-search__locate').click()
+    await expect.poll(() => recordedMessages(page)).toContain('设备 HOME-NOPOS 暂无位置信息')
+
+    await input.fill('')
+    await input.pressSequentially('home-w')
+    await waitForText(page.locator('.home-suggestions li').first(), '北洼收割机')
+    await input.press('Enter')
+    await expect.poll(() => input.inputValue()).toBe('HOME-W2')
+    await expect.poll(() => recordedMessages(page)).toContain('正在定位 HOME-W2')
+    // Give a second search the chance to show itself before counting.
+    await page.locator('.home-search__locate').hover()
+    const locating = (await recordedMessages(page)).filter((text) => text === '正在定位 HOME-W2')
+    expect(locating).toHaveLength(1)
+  })
+
+  it('locates from the card; a machine without a position cannot be located', async () => {
+    const page = await h.newPage()
+    await openHome(page)
+    await expandCard(page)
+    await page.locator('.tillvane-row[data-sn="HOME-W2"] .tillvane-row__locate').click()
+    await expect.poll(() => recordedMessages(page)).toContain('正在定位 北洼收割机')
+    await chooseFilter(page, '在线')
+    const noPosition = page.locator('.tillvane-row[data-sn="HOME-NOPOS"] .tillvane-row__locate')
+    await noPosition.waitFor()
+    expect(await noPosition.isDisabled()).toBe(true)
+  })
+
+  it('refreshes from the card and from the map controls: figures, then alerts', async () => {
+    const page = await h.newPage()
+    const loads = recordLoads(page)
+    await openHome(page)
+    await expect.poll(() => loads.includes(ALERT_PATH)).toBe(true)
+    await waitForExactText(page.locator('[data-figure="online"] .statistics-card__value'), '6')
+
+    for (const button of ['.statistics-card__refresh', '[data-control="refresh"]']) {
+      loads.length = 0
+      await page.locator(button).click()
+      await expect.poll(() => loads).toEqual([LIST_PATH, TODAY_PATH, ALERT_PATH])
+    }
+  })
+
+  it('a failed figures load keeps the last figures and does not reload the alerts', async () => {
+    const page = await h.newPage()
+    const loads = recordLoads(page)
+    await openHome(page)
+    await expect.poll(() => loads.includes(ALERT_PATH)).toBe(true)
+    const online = page.locator('[data-figure="online"] .statistics-card__value')
+    await waitForExactText(online, '6')
+
+    await h.setScenario({
+      faults: { [LIST_PATH]: { body: { code: 500, msg: '设备列表暂不可用', data: null } } },
+    })
+    try {
+      loads.length = 0
+      await page.locator('.statistics-card__refresh').click()
+      await expect.poll(() => recordedMessages(page)).toContain('设备列表暂不可用')
+      await expect
+        .poll(() => page.locator('.statistics-card__grid.el-loading-parent--relative').count())
+        .toBe(0)
+      expect(loads).toEqual([LIST_PATH])
+      await waitForExactText(online, '6')
+      expect(await canvas(page).getAttribute('data-marker-count')).not.toBe('0')
+    } finally {
+      await h.setScenario({ faults: null })
+    }
+  })
+})
