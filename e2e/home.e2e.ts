@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { recordMessages, recordedMessages, waitForExactText, waitForText } from './expect-text'
-import { useHarness } from './harness'
+import { seededCredentials, useHarness } from './harness'
 
 const LIST_PATH = '/api/device/getDeviceInfo'
 const TODAY_PATH = '/api/tillvane/analysis/todayData'
@@ -164,5 +164,28 @@ describe('desktop home', () => {
     } finally {
       await h.setScenario({ faults: null })
     }
+  })
+
+  it('hides the search from a user with the read-only ledger right; "admin" keeps it', async () => {
+    // The seeded menu holds the right as a button of the home entry; the farm role gets it here.
+    h.withDatabase((db) =>
+      db
+        .prepare(
+          `INSERT INTO sys_role_menu (role_id, menu_id)
+           SELECT id, 1002 FROM sys_role WHERE name = '农机手'`,
+        )
+        .run(),
+    )
+    const farm = await h.newPage()
+    await h.signInThroughApp(farm, seededCredentials('farm'))
+    await farm.locator('[data-app-ready]').waitFor()
+    await farm.goto(h.appUrl('/home'))
+    await farm.locator('.alarms-card').waitFor()
+    expect(await farm.locator('.home-search').count()).toBe(0)
+
+    // The administrator holds every right, the read-only one too, and still searches.
+    const admin = await h.newPage()
+    await openHome(admin)
+    expect(await admin.locator('.home-search').count()).toBe(1)
   })
 })
