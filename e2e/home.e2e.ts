@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { recordMessages, recordedMessages, waitForExactText, waitForText } from './expect-text'
-import { seededCredentials, useHarness } from './harness'
+import { seededCredentials, TIME_ZONE, useHarness } from './harness'
 
 const LIST_PATH = '/api/device/getDeviceInfo'
 const TODAY_PATH = '/api/tillvane/analysis/todayData'
@@ -187,5 +187,78 @@ describe('desktop home', () => {
     const admin = await h.newPage()
     await openHome(admin)
     expect(await admin.locator('.home-search').count()).toBe(1)
+  })
+
+  /** "YYYY-MM-DD HH:mm:ss" in the harness's time zone, never before today's midnight. */
+  function todayMinus(minutes: number): string {
+    const now = Date.now()
+    const parts = new Intl.DateTimeFormat('sv-SE', {
+      timeZone: TIME_ZONE,
+      dateStyle: 'short',
+      timeStyle: 'medium',
+    })
+    const midnight = `${parts.format(now).slice(0, 10)} 00:00:00`
+    const wanted = parts.format(now - minutes * 60_000)
+    return wanted < midnight ? midnight : wanted
+  }
+
+  /** Today's newest alerts, on machines of the seeded fleet (the hub lists the owner's only). */
+  function raiseAlerts(): void {
+    h.withDatabase((db) => {
+      const insert = db.prepare(
+        `INSERT INTO engine_alert_record (device_sn, device_name, rule_id, rule_name, alert_level,
+           alert_message, alert_time, status)
+         VALUES (?, '', 1, ?, ?, ?, ?, ?)`,
+      )
+      insert.run('VTR2024000103', '电压', 2, '', todayMinus(0), 0)
+      insert.run('VTR2024000102', '油压', 1, 'oil low, check now', todayMinus(0), 0)
+      // Handled: not listed.
+      insert.run('VTR2024000102', '燃油', 2, '燃油液位低', todayMinus(0), 1)
+      insert.run('VTR2024000101', '水温', 3, '发动机水温过高，当前108℃', todayMinus(0), 0)
+    })
+  }
+
+  it("lists today's pending alerts newest first and keeps them when a reload fails", async () => {
+    await h.setScenario({ 'home.fleet': null })
+    raiseAlerts()
+    const page = await h.newPage()
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    await openHome(page)
+    await page.locator('.alarms-card .home-card__header').click()
+    const messages = page.locator('.alarm-row__message')
+    await expect
+      .poll(async () => (await messages.allTextContents()).slice(0, 3))
+      .toEqual(['发动机水温过高', 'oil low, check now', '电压'])
+    const shown = await messages.count()
+    await waitForExactText(page.locator('.alarms-card__count'), `共${shown}条未处理`)
+    expect(
+      await page
+        .locator('.alarm-row')
+        .evaluateAll((rows) => rows.slice(0, 3).map((row) => row.className)),
+    ).toEqual(['alarm-row critical', 'alarm-row info', 'alarm-row warning'])
+    await waitForExactText(page.locator('.alarm-row__age').first(), '刚刚')
+
+    await h.setScenario({ faults: { [ALERT_PATH]: { status: 500 } } })
+    await page.locator('.statistics-card__refresh').click()
+    await expect.poll(() => errors.some((text) => text.startsWith('获取预警数据失败:'))).toBe(true)
+    expect(await messages.count()).toBe(shown)
+  })
+
+  it('asks the alerts of a fleet of 400 machines in several batches', async () => {
+    await h.setScenario({ 'home.fleet': 'large' })
+    const page = await h.newPage()
+    const batches: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname === ALERT_PATH) batches.push(url.searchParams.get('deviceSnList') ?? '')
+    })
+    await openHome(page)
+    await waitForExactText(page.locator('.tillvane-card__count'), '400')
+    await expect.poll(() => batches.length).toBeGreaterThan(1)
+    const asked = batches.flatMap((batch) => batch.split(','))
+    expect(new Set(asked).size).toBe(400)
   })
 })
