@@ -4,6 +4,7 @@
  */
 import { formatAreaFromSqm, formatLengthFromM } from '@/core/units'
 import { DeviceStatus, type DeviceInfo } from '@/services/device-service'
+import { textOf } from './components/home-rows'
 
 type Translate = (key: string) => string
 
@@ -36,14 +37,6 @@ function degrees(value: unknown): string {
   return Number.isFinite(n) ? n.toFixed(8) : '—'
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value)
-}
-
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className: string,
@@ -68,9 +61,9 @@ export function fillDevicePopup(
   allowTrajectory: boolean,
   actions: PopupActions,
 ): void {
-  const sn = text(device.deviceSn)
+  const sn = textOf(device.deviceSn)
   const header = element('div', 'device-popup__header')
-  const title = element('span', 'device-popup__title', `${text(device.deviceName) || sn} `)
+  const title = element('span', 'device-popup__title', `${textOf(device.deviceName) || sn} `)
   const online = isOnline(device)
   const status = element(
     'span',
@@ -105,7 +98,7 @@ export function fillDevicePopup(
     row('home.onlineTillvane.area', formatAreaFromSqm(device.workArea))
   }
   row('home.onlineTillvane.workStatus', t(getWorkStatusLabel(device)))
-  const driver = text(device.userName)
+  const driver = textOf(device.userName)
   if (driver !== '') row('home.onlineTillvane.driver', driver)
 
   const parts: HTMLElement[] = [header, body]

@@ -10,7 +10,7 @@ import { useRouter } from 'vue-router'
 import { isMobileUi } from '@/core/platform'
 import { createMapResources, mapDeviceService } from '@/map'
 import type { DeviceInfo } from '@/services/device-service'
-import { requestPosition, type LocateRequest } from '@/views/monitor/components/locate-request'
+import { performLocateRequest, type LocateRequest } from '@/views/monitor/components/locate-request'
 import { fillDevicePopup } from './home-popup'
 import { layersForFilter } from './layer-filter'
 import { todayTrajectoryRoute } from './trajectory-route'
@@ -68,17 +68,9 @@ export function useHomeMap(props: Readonly<HomeMapProps>, element: Ref<HTMLEleme
     const map = mapRef.value
     const request = pending
     if (!request || !map) return false
-    const { lon, lat } = requestPosition(request, listOf(props.devices))
-    if (markers.flyToLonLat(lon, lat, map, useGcj())) {
-      pending = null
-      markers.highlightDeviceBySn(request.deviceSn)
-      return true
-    }
-    if (markers.locateToDevice(request.deviceSn, map)) {
-      pending = null
-      return true
-    }
-    return false
+    if (!performLocateRequest(request, listOf(props.devices), map, markers, useGcj())) return false
+    pending = null
+    return true
   }
 
   function locateToDevice(deviceSn: string, longitude?: number, latitude?: number): void {

@@ -32,7 +32,8 @@ export interface HomeRow {
 
 export const UNKNOWN_STATUS_TEXT = '未知'
 
-function text(value: unknown): string {
+/** A server field as text: missing is empty, numbers as written. */
+export function textOf(value: unknown): string {
   return typeof value === 'string'
     ? value
     : value === undefined || value === null
@@ -49,9 +50,9 @@ function statusKeyOf(status: number | undefined, working: boolean): string | nul
 }
 
 export function buildHomeRow(device: DeviceInfo, t: (key: string) => string): HomeRow | null {
-  const id = text(device.id).trim()
+  const id = textOf(device.id).trim()
   if (id === '') return null
-  const sn = text(device.deviceSn)
+  const sn = textOf(device.deviceSn)
   const isWorkingCode = device.deviceStatus === DeviceStatus.WORKING
   const status = isWorkingCode ? DeviceStatus.ONLINE : device.deviceStatus
   const working = isWorkingCode || device.workStatus === '1'
@@ -60,11 +61,11 @@ export function buildHomeRow(device: DeviceInfo, t: (key: string) => string): Ho
   return {
     id,
     deviceSn: sn,
-    name: text(device.deviceName) || `设备${sn}`,
+    name: textOf(device.deviceName) || `设备${sn}`,
     status: status === DeviceStatus.ONLINE ? 'online' : 'offline',
     statusKey,
     statusText: statusKey ? t(statusKey) : UNKNOWN_STATUS_TEXT,
-    driver: text(device.userName),
+    driver: textOf(device.userName),
     area: Number.isFinite(area) ? area : 0,
     filter: working ? 'working' : status === DeviceStatus.ONLINE ? 'online' : 'offline',
     deviceInfo: device,
