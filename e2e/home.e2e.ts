@@ -261,4 +261,20 @@ describe('desktop home', () => {
     const asked = batches.flatMap((batch) => batch.split(','))
     expect(new Set(asked).size).toBe(400)
   })
+
+  it.each([
+    ['a failure', { status: 500 }],
+    [
+      'a negative total',
+      { body: { code: 0, msg: '', data: { totalArea: -3, coverageRate: 'x' } } },
+    ],
+    ['a total that is no number', { body: { code: 0, msg: '', data: { totalArea: 'many' } } }],
+  ])("today's figures with %s fall back to the machines' own areas", async (_case, fault) => {
+    await h.setScenario({ faults: { [TODAY_PATH]: fault } })
+    const page = await h.newPage()
+    await openHome(page)
+    // 13 333.4 m² and 2 000 m² of the fixed fleet, in the page's unit (mu).
+    await waitForExactText(page.locator('[data-figure="area"] .statistics-card__value'), '23 亩')
+    await waitForExactText(page.locator('[data-figure="online"] .statistics-card__value'), '6')
+  })
 })
