@@ -112,6 +112,8 @@ describe('desktop home', () => {
     await page.locator('.home-search__locate').hover()
     const locating = (await recordedMessages(page)).filter((text) => text === '正在定位 HOME-W2')
     expect(locating).toHaveLength(1)
+    // The locate reached the map itself.
+    expect(await recordedMessages(page)).not.toContain('地图组件未准备就绪')
   })
 
   it('locates from the card; a machine without a position cannot be located', async () => {
@@ -120,6 +122,7 @@ describe('desktop home', () => {
     await expandCard(page)
     await page.locator('.tillvane-row[data-sn="HOME-W2"] .tillvane-row__locate').click()
     await expect.poll(() => recordedMessages(page)).toContain('正在定位 北洼收割机')
+    expect(await recordedMessages(page)).not.toContain('地图组件未准备就绪')
     await chooseFilter(page, '在线')
     const noPosition = page.locator('.tillvane-row[data-sn="HOME-NOPOS"] .tillvane-row__locate')
     await noPosition.waitFor()
