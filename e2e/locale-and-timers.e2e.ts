@@ -9,8 +9,12 @@ describe('locale and start-up timers', () => {
     const page = await h.newPage({ locale: 'zh-CN' })
     await page.addInitScript(() => sessionStorage.setItem('localeLang', 'ru'))
     await h.signInThroughApp(page, { hashPath: '/' })
-    await waitForExactText(page.locator('.home-title'), 'Добро пожаловать в Veltra Smart Farm')
-    await waitForExactText(page.locator('.el-empty__description'), 'Нет данных')
+    await waitForExactText(
+      page.locator('.statistics-card .home-card__title'),
+      'Статистика в реальном времени',
+    )
+    await page.locator('.tillvane-card .home-card__header').click()
+    await waitForExactText(page.locator('.el-pagination__total'), 'Всего 24')
   })
 
   it('shows the screen only 600 ms after the session is ready, on the page clock', async () => {

@@ -99,7 +99,10 @@ describe('rights of a farm user and of disabled accounts', () => {
 
   it('ends a session whose user is disabled afterwards', async () => {
     const page = await h.newPage()
+    // The home screen loads its figures and then its alerts by itself: those calls go first.
+    const homeLoaded = page.waitForResponse((r) => r.url().includes('/enginealertrecord/getList'))
     await signInAsFarmUser(page)
+    await homeLoaded
     const token = await sessionToken(page)
     const setEnabled = (enabled: boolean) =>
       h.withDatabase((db) =>

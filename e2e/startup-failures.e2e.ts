@@ -38,7 +38,8 @@ describe('start-up when a service fails', () => {
     const message = page.locator('.el-message', { hasText: '前端配置服务暂不可用' })
     await message.first().waitFor()
     expect(await message.count()).toBe(1)
-    expect(await page.locator('.home-title').isVisible()).toBe(true)
+    await page.locator('.statistics-card').waitFor()
+    expect(await page.locator('.home-screen').isVisible()).toBe(true)
   })
 
   it('a user record that is not JSON shows a message instead of a blank screen', async () => {

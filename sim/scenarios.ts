@@ -71,6 +71,14 @@
  * |                         |   brief?, wrongDigest? }| digest that does not match its bytes         |
  * | `ota.reply`             | one of OTA_REPLY_KINDS | the query answers that malformed reply        |
  *
+ * Home fleet:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `home.fleet`            | one of HOME_FLEETS     | "/api/device/getDeviceInfo" with `from=home`  |
+ * |                         |                        | answers that fixed fleet (home-fleet.ts)      |
+ * |                         |                        | instead of the user's own                     |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -124,6 +132,10 @@ export const STREAM_MODES = [
 ] as const
 export type StreamMode = (typeof STREAM_MODES)[number]
 
+/** The fixed home fleets: every row case, or about 400 machines. */
+export const HOME_FLEETS = ['cases', 'large'] as const
+export type HomeFleet = (typeof HOME_FLEETS)[number]
+
 export interface StreamSwitch {
   mode?: StreamMode
   batchSize?: number
@@ -158,6 +170,8 @@ export interface Scenarios {
   // Package update.
   'ota.offer'?: OtaOffer
   'ota.reply'?: OtaReplyKind
+  // Home fleet.
+  'home.fleet'?: HomeFleet
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -281,6 +295,11 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Package update.
   'ota.offer': otaOffer,
   'ota.reply': otaReply,
+  // Home fleet.
+  'home.fleet': (value) =>
+    (HOME_FLEETS as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${HOME_FLEETS.join(', ')}`,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -129,3 +129,27 @@ describe('a generated fleet', () => {
     expect(online.length).toBeGreaterThan(240)
   })
 })
+
+describe('the fixed home fleets', () => {
+  beforeEach(() => start())
+
+  it.each([
+    ['cases', 12],
+    ['large', 400],
+  ] as const)('"%s" answers the home list only, with %i machines', async (kind, count) => {
+    service.ctx.scenarios.merge({ 'home.fleet': kind })
+    const home = await devices('?date=2026-05-12&from=home')
+    expect(home).toHaveLength(count)
+    expect(await devices('?from=monitor')).toHaveLength(24)
+    if (kind === 'cases') {
+      expect(home.filter((d) => d.id === undefined).map((d) => d.deviceSn)).toEqual(['HOME-NOID'])
+      expect(new Set(home.map((d) => d.deviceStatus))).toEqual(new Set([2, 3, 4, 7]))
+    } else {
+      expect(new Set(home.map((d) => String(d.deviceSn).length)).size).toBe(3)
+    }
+  })
+
+  it('refuses a fleet it does not know', () => {
+    expect(service.ctx.scenarios.merge({ 'home.fleet': 'huge' })).toMatch(/must be one of/)
+  })
+})

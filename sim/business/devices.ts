@@ -5,6 +5,7 @@ import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { formatDate } from '../time'
 import { areaOfDay, fleetFigures } from './device-work'
+import { homeFleet } from './home-fleet'
 
 const DEVICE_NOT_FOUND = '设备不存在'
 const SQM_PER_MU = 666.67
@@ -71,6 +72,8 @@ export function registerDevicesApi(app: FastifyInstance, ctx: ServiceContext): v
     if (date === null || from === null || (date !== undefined && !isCalendarDate(date))) {
       return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
     }
+    const fixed = ctx.scenarios.get()['home.fleet']
+    if (from === 'home' && fixed) return sendEnvelope(reply, 200, ok(homeFleet(fixed)))
     // One reading for the whole list: a fleet can be large, and every row must see the same day.
     const now = today()
     const day = date ?? now

@@ -44,7 +44,11 @@ export const MENU_SEED: MenuSeed[] = [
     url: 'home',
     icon: 'home',
     intlName: 'routes.home',
-    buttons: [{ id: 1001, name: '新建农场', permissions: ['farm:create'] }],
+    buttons: [
+      { id: 1001, name: '新建农场', permissions: ['farm:create'] },
+      // Holders of this right may not search the home fleet (administrators still may).
+      { id: 1002, name: '台账只读', permissions: ['farm:ledger:no_edit'] },
+    ],
   },
   {
     id: 1100,

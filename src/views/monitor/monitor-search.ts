@@ -1,5 +1,5 @@
 /** Finding online machines by serial, alias or name, and what counts as a usable position. */
-import { devicePosition } from '@/map'
+import { devicePosition } from '@/map/markers/marker-device'
 import type { DeviceInfo } from '@/services/device-service'
 
 export const MAX_SUGGESTIONS = 8
@@ -20,12 +20,21 @@ export function matchScore(device: DeviceInfo, q: string): number {
   return 0
 }
 
-/** Matches best first; equal scores keep the list's order. An empty query matches nothing. */
-export function rankDevices(devices: readonly DeviceInfo[], query: string): DeviceInfo[] {
+export type MatchScore = (device: DeviceInfo, q: string) => number
+
+/**
+ * Matches best first; equal scores keep the list's order. An empty query matches nothing. The
+ * scorer gets the query trimmed and in lower case.
+ */
+export function rankDevices(
+  devices: readonly DeviceInfo[],
+  query: string,
+  score: MatchScore = matchScore,
+): DeviceInfo[] {
   const q = query.trim().toLowerCase()
   if (!q) return []
   return devices
-    .map((device, order) => ({ device, order, score: matchScore(device, q) }))
+    .map((device, order) => ({ device, order, score: score(device, q) }))
     .filter((entry) => entry.score > 0)
     .sort((a, b) => b.score - a.score || a.order - b.order)
     .map((entry) => entry.device)

@@ -1,4 +1,5 @@
 /** Where a pending locate request of the monitor map points. */
+import type OlMap from 'ol/Map'
 import type { DeviceInfo } from '@/services/device-service'
 
 export interface LocateRequest {
@@ -26,4 +27,31 @@ export function requestPosition(
     lon: request.longitude !== undefined ? request.longitude : listed(device?.locationLon),
     lat: request.latitude !== undefined ? request.latitude : listed(device?.locationLat),
   }
+}
+
+/** What performing a request needs of a map screen's device markers. */
+export interface LocateMarkers {
+  flyToLonLat(lon: number, lat: number, map: OlMap, useGcj: boolean): boolean
+  highlightDeviceBySn(deviceSn: string): void
+  locateToDevice(deviceSn: string, map: OlMap): boolean
+}
+
+/**
+ * Flies to the request's position, or else to the device's marker; false when neither is known
+ * yet, so the caller keeps the request for a later load.
+ */
+export function performLocateRequest(
+  request: LocateRequest,
+  devices: readonly DeviceInfo[] | null | undefined,
+  map: OlMap,
+  markers: LocateMarkers,
+  useGcj: boolean,
+): boolean {
+  const { lon, lat } = requestPosition(request, devices)
+  if (markers.flyToLonLat(lon, lat, map, useGcj)) {
+    // During the flight, not after it: the user sees which machine is meant at once.
+    markers.highlightDeviceBySn(request.deviceSn)
+    return true
+  }
+  return markers.locateToDevice(request.deviceSn, map)
 }

@@ -8,7 +8,7 @@ import { useI18n } from 'vue-i18n'
 import { emits, MONITOR } from '@/core/bus'
 import { createMapResources, mapDeviceService } from '@/map'
 import type { DeviceInfo } from '@/services/device-service'
-import { requestPosition, type LocateRequest } from './locate-request'
+import { performLocateRequest, type LocateRequest } from './locate-request'
 
 /** Lets the panels around the map reach their final size before the first fit. */
 export const START_DELAY_MS = 500
@@ -65,18 +65,9 @@ export function useMonitorMap({ props, element, onSelectDevice }: MonitorMapOpti
     const map = mapRef.value
     const request = pending
     if (!request || !map) return false
-    const { lon, lat } = requestPosition(request, listOf(props.devices))
-    if (markers.flyToLonLat(lon, lat, map, useGcj())) {
-      pending = null
-      // During the flight, not after it: the host's user sees which machine is meant at once.
-      markers.highlightDeviceBySn(request.deviceSn)
-      return true
-    }
-    if (markers.locateToDevice(request.deviceSn, map)) {
-      pending = null
-      return true
-    }
-    return false
+    if (!performLocateRequest(request, listOf(props.devices), map, markers, useGcj())) return false
+    pending = null
+    return true
   }
 
   async function redraw(devices: DeviceInfo[], mayFit: boolean): Promise<void> {
