@@ -7,6 +7,7 @@ import { migrateDevices } from './schema-devices'
 import { migrateAlerts } from './schema-alerts'
 import { seedBase, type SeedOptions } from './seed'
 import { seedFarmUsers } from './seed-users'
+import { migrateLandFields } from './seed-landfields'
 
 export interface Migration {
   version: number
@@ -28,6 +29,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 5, up: (db) => migrateDevices(db) },
   { version: 6, up: (db) => migrateAlerts(db) },
   { version: 7, up: (db, options) => seedFarmUsers(db, options) },
+  { version: 8, up: (db) => migrateLandFields(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
