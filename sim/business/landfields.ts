@@ -25,6 +25,12 @@ function whole(value: unknown, fallback: number, max: number): number {
 const duplicateText = (code: string) =>
   `Duplicate entry '${code}' for key 'land_field.uk_field_code'`
 
+function withoutId(body: Record<string, unknown>): Record<string, unknown> {
+  const record = { ...body }
+  delete record.id
+  return record
+}
+
 function checkRecord(body: Record<string, unknown>): string | null {
   const name = textField(body, 'fieldName')
   const code = textField(body, 'fieldCode')
@@ -79,7 +85,7 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     if (codeTaken(code, null)) {
       return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, duplicateText(code)))
     }
-    const { id: _ignored, ...record } = body
+    const record = withoutId(body)
     const result = ctx.db
       .prepare('INSERT INTO land_field (creator, field_code, record) VALUES (?, ?, ?)')
       .run(sessionUserId(request), code, JSON.stringify(record))
@@ -95,7 +101,7 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     if (codeTaken(code, id)) {
       return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, duplicateText(code)))
     }
-    const { id: _ignored, ...record } = body
+    const record = withoutId(body)
     const result = ctx.db
       .prepare('UPDATE land_field SET field_code = ?, record = ? WHERE id = ? AND creator = ?')
       .run(code, JSON.stringify(record), id, sessionUserId(request))
