@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { geodesicArea } from '../src/views/land/polygon-ops'
 import { useHarness } from './harness'
-import { clickAt, events, fitted, onFeed, openLandMap, viewAt } from './land-page'
+import { clickAt, events, fitted, openLandMap, viewAt } from './land-page'
 
 // Open ground east of the seeded farm.
 const X = 132.62
