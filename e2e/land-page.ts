@@ -70,6 +70,12 @@ export async function openLandMap(h: Harness, page: Page, query = ''): Promise<v
   await page.goto(h.appUrl(`${LAND_MAP_PATH}${query}`))
   await page.waitForFunction(() => (window as unknown as FeedWindow).__landMap?.ready === true)
   await page.locator('.land-map__map canvas').first().waitFor()
+  // Narrow windows open the shell's menu drawer over every screen at first.
+  const drawer = page.locator('.rr-mobile-sidebar')
+  if (await drawer.isVisible()) {
+    await page.keyboard.press('Escape')
+    await drawer.waitFor({ state: 'hidden' })
+  }
 }
 
 /** The map's start zoom, before any fit. */
