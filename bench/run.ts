@@ -14,6 +14,7 @@ import {
 } from './bundle-size'
 import { measureFirstScreen, type FirstScreenResult, type LoadFigures } from './first-screen'
 import { printCoverage } from './coverage'
+import { printLandMap } from './land-map'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
@@ -106,6 +107,7 @@ const SECTIONS = [
   'track-merge',
   'coverage',
   'replay-stream',
+  'land-map',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -129,3 +131,4 @@ if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENC
 if (wanted('track-merge')) await printTrackMerge()
 if (wanted('coverage')) await printCoverage()
 if (wanted('replay-stream')) await printReplayStream()
+if (wanted('land-map')) await printLandMap()
