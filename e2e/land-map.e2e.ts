@@ -134,5 +134,22 @@ describe('the land map', () => {
     await viewAt(page, X - 0.02, Y, 16)
     await page.mouse.click(200, 200)
     await expect.poll(async () => (await events(page, 'field-selected')).at(-1)?.payload).toBeNull()
+
+    const view = await onFeed(page, (f) => f.view())
+    expect(await onFeed(page, (f) => f.handle()!.focusMobileField(987654))).toBe(false)
+    expect(await onFeed(page, (f) => f.view())).toEqual(view)
   })
+
+  it.each(['', '?mobile=1'])(
+    'empties the map when the list of fields becomes empty (%s)',
+    async (mode) => {
+      const page = await h.newPage()
+      await openLandMap(h, page, `${mode ? `${mode}&` : '?'}codes=${FARM}`)
+      expect(await onFeed(page, (f) => f.shownCodes())).toHaveLength(4)
+      await onFeed(page, (f) => f.setFields([]))
+      await expect.poll(() => onFeed(page, (f) => f.shownCodes())).toEqual([])
+      expect(await onFeed(page, (f) => f.roadblocks())).toEqual([])
+      expect(await onFeed(page, (f) => f.clusters())).toEqual([])
+    },
+  )
 })

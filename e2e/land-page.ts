@@ -25,6 +25,7 @@ export interface LandFeed {
   autoSave: boolean
   ready: boolean
   fields(): { id: number; fieldCode: string; boundaryGeojson: string }[]
+  setFields(list: unknown[]): void
   handle(): { highlightField(id: number): void; focusMobileField(id: number): boolean } | null
   map(): {
     getView(): {

@@ -184,8 +184,13 @@ export function roadblockStyle(feature: FeatureLike, resolution: number, label: 
   if (resolution >= ROADBLOCK_DETAIL_RESOLUTION) return [ROADBLOCK_POLYGON_STYLE]
   const geometry = feature.getGeometry()
   if (geometry?.getType() !== 'Polygon') return [ROADBLOCK_POLYGON_STYLE]
-  const inner = (geometry as Polygon).getInteriorPoint()
-  const at = new Point(inner.getCoordinates().slice(0, 2))
+  let at: Point
+  try {
+    at = new Point((geometry as Polygon).getInteriorPoint().getCoordinates().slice(0, 2))
+  } catch {
+    return [ROADBLOCK_POLYGON_STYLE]
+  }
+  if (!at.getCoordinates().every(Number.isFinite)) return [ROADBLOCK_POLYGON_STYLE]
   const name = (feature.get('roadblockName') as string | undefined) || label
   return [
     ROADBLOCK_POLYGON_STYLE,
