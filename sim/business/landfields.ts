@@ -77,34 +77,32 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
       .prepare('SELECT 1 FROM land_field WHERE field_code = ? AND id IS NOT ?')
       .get(code, exceptId) !== undefined
 
-  app.post(BASE, async (request, reply) => {
-    const body = fieldsOf(request.body)
-    const problem = checkRecord(body)
-    if (problem) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, problem))
+  /** The record to write, or the refusal: bad members, a missing id on update, a code in use. */
+  function checked(body: Record<string, unknown>, id: number | null, updating: boolean) {
+    const problem = updating && id === null ? MESSAGES.badRequest : checkRecord(body)
+    if (problem) return { refusal: fail(CODES.PARAM_INVALID, problem) }
     const code = textField(body, 'fieldCode')!
-    if (codeTaken(code, null)) {
-      return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, duplicateText(code)))
-    }
-    const record = withoutId(body)
+    if (codeTaken(code, id)) return { refusal: fail(CODES.SERVER_ERROR, duplicateText(code)) }
+    return { code, text: JSON.stringify(withoutId(body)) }
+  }
+
+  app.post(BASE, async (request, reply) => {
+    const outcome = checked(fieldsOf(request.body), null, false)
+    if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
     const result = ctx.db
       .prepare('INSERT INTO land_field (creator, field_code, record) VALUES (?, ?, ?)')
-      .run(sessionUserId(request), code, JSON.stringify(record))
+      .run(sessionUserId(request), outcome.code, outcome.text)
     return sendEnvelope(reply, 200, ok(Number(result.lastInsertRowid)))
   })
 
   app.put(BASE, async (request, reply) => {
     const body = fieldsOf(request.body)
     const id = positiveId(body.id)
-    const problem = id === null ? MESSAGES.badRequest : checkRecord(body)
-    if (problem) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, problem))
-    const code = textField(body, 'fieldCode')!
-    if (codeTaken(code, id)) {
-      return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, duplicateText(code)))
-    }
-    const record = withoutId(body)
+    const outcome = checked(body, id, true)
+    if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
     const result = ctx.db
       .prepare('UPDATE land_field SET field_code = ?, record = ? WHERE id = ? AND creator = ?')
-      .run(code, JSON.stringify(record), id, sessionUserId(request))
+      .run(outcome.code, outcome.text, id, sessionUserId(request))
     if (result.changes === 0) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
     return sendEnvelope(reply, 200, ok(null))
   })
