@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, positiveId, textField } from '../http/body'
-import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
+import { CODES, fail, MESSAGES, ok, sendEnvelope, type Envelope } from '../http/envelope'
 
 const BASE = '/api/tillvane/landfield'
 const NOT_FOUND_TEXT = '地块不存在'
@@ -78,7 +78,8 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
       .get(code, exceptId) !== undefined
 
   /** The record to write, or the refusal: bad members, a missing id on update, a code in use. */
-  function checked(body: Record<string, unknown>, id: number | null, updating: boolean) {
+  type Checked = { refusal: Envelope<null> } | { code: string; text: string }
+  function checked(body: Record<string, unknown>, id: number | null, updating: boolean): Checked {
     const problem = updating && id === null ? MESSAGES.badRequest : checkRecord(body)
     if (problem) return { refusal: fail(CODES.PARAM_INVALID, problem) }
     const code = textField(body, 'fieldCode')!
