@@ -22,6 +22,7 @@ import {
 } from './first-screen'
 import { printCoverage } from './coverage'
 import { printJobMap } from './job-map'
+import { printLandMap } from './land-map'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
@@ -135,6 +136,7 @@ const SECTIONS = [
   'coverage',
   'replay-stream',
   'job-map',
+  'land-map',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -165,3 +167,4 @@ if (wanted('track-merge')) await printTrackMerge()
 if (wanted('coverage')) await printCoverage()
 if (wanted('replay-stream')) await printReplayStream()
 if (wanted('job-map')) await printJobMap()
+if (wanted('land-map')) await printLandMap()

@@ -22,6 +22,8 @@
  * |                         |                        | (default 60000)                               |
  * | `tiles.fail`            | { [tile provider]:     | every "/tiles/<provider>/…" request answers   |
  * |                         |   HTTP status 400–599 }| that status with a text body                  |
+ * | `tiles.hang`            | true                   | "/tiles/…" requests get no reply until the    |
+ * |                         |                        | switch is cleared (then they go on)           |
  * | `alerts.processFail`    | true                   | the hub's single alert processing answers a   |
  * |                         |                        | failure envelope and changes nothing          |
  * | `alerts.batchFail`      | true                   | the same for the hub's batch processing       |
@@ -152,6 +154,7 @@ export interface Scenarios {
   faults?: Record<string, FaultReply>
   'sso.codeTtlMs'?: number
   'tiles.fail'?: Record<string, number>
+  'tiles.hang'?: boolean
   'alerts.processFail'?: boolean
   'alerts.batchFail'?: boolean
   'deviceImages.nonList'?: boolean
@@ -277,6 +280,7 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   faults,
   'sso.codeTtlMs': milliseconds,
   'tiles.fail': tileFailures,
+  'tiles.hang': flag,
   'alerts.processFail': flag,
   'alerts.batchFail': flag,
   'deviceImages.nonList': flag,

@@ -4,6 +4,7 @@
  * leaves this machine. Tiles are not API paths: no session token is asked for.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { HangGate } from './http/hang-gate'
 import type { ServiceContext } from './context'
 import { registerLoopbackOnly } from './http/control'
 import { drawTile } from './tile-image'
@@ -58,6 +59,11 @@ function sendText(reply: FastifyReply, status: number, text: string): FastifyRep
 
 export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
   const log: TileLogEntry[] = []
+  const held = new HangGate()
+  ctx.scenarios.onChange(() => {
+    if (!ctx.scenarios.get()['tiles.hang']) held.releaseAll()
+  })
+  app.addHook('onClose', async () => held.close())
   const cache = new TileCache()
 
   function record(provider: string, url: string, query: URLSearchParams, status: number): void {
@@ -81,6 +87,11 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
         return sendText(reply, 404, 'no such tile provider')
       }
 
+      if (ctx.scenarios.get()['tiles.hang'] && (await held.hold(request.raw.socket)) === 'closed') {
+        reply.hijack()
+        request.raw.socket?.destroy()
+        return reply
+      }
       const failure = ctx.scenarios.get()['tiles.fail']?.[provider]
       if (failure !== undefined) {
         record(provider, url, logged, failure)

@@ -5,6 +5,7 @@ import { registerAdminApi } from './admin'
 import { registerDeviceImagesApi } from './device-images'
 import { registerDevicesApi } from './devices'
 import { GUIDE_PAGE } from './guide'
+import { registerLandFieldsApi } from './landfields'
 import { registerMaintenanceApi } from './maintenance'
 import { registerPickersApi } from './pickers'
 import { registerReplayPhotosApi } from './replay-photos'
@@ -12,6 +13,7 @@ import { registerReplayPhotosApi } from './replay-photos'
 /** The business API under "/api". */
 export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): void {
   registerMaintenanceApi(app, ctx)
+  registerLandFieldsApi(app, ctx)
   registerPickersApi(app, ctx)
   registerAdminApi(app, ctx)
   registerDevicesApi(app, ctx)

@@ -7,6 +7,7 @@ import { migrateDevices } from './schema-devices'
 import { migrateAlerts } from './schema-alerts'
 import { seedBase, type SeedOptions } from './seed'
 import { seedFarmUsers } from './seed-users'
+import { migrateLandFields } from './seed-landfields'
 import { seedWorkJobAccess } from './seed-workjob-access'
 import { migrateWorkJobs } from './seed-workjobs'
 
@@ -37,6 +38,7 @@ export const MIGRATIONS: Migration[] = [
       migrateWorkJobs(db)
     },
   },
+  { version: 9, up: (db) => migrateLandFields(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -75,6 +75,13 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   // The hub answers paths it does not know with its not-found envelope.
   [`${ANY_METHOD} /hub/api`]: SESSION,
   [`${ANY_METHOD} /hub/api/*`]: SESSION,
+  // The caller's own land fields, which the handlers scope; the land screens test no permission
+  // on the desktop.
+  'GET /api/tillvane/landfield/page': SESSION,
+  'GET /api/tillvane/landfield/:id': SESSION,
+  'POST /api/tillvane/landfield': SESSION,
+  'PUT /api/tillvane/landfield': SESSION,
+  'DELETE /api/tillvane/landfield': SESSION,
 
   ...recordRights('/auth/api/sys/params', 'sys:params'),
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),

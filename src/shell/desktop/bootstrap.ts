@@ -62,6 +62,12 @@ export async function bootstrapDesktopApp(): Promise<void> {
       component: () => import('@/test-pages/ReplayMapTestPage.vue'),
       meta: { title: 'replay map', requiresAuth: false, isNavigationMenu: false },
     })
+    router.addRoute({
+      path: '/__test/land-map',
+      name: '/__test/land-map',
+      component: () => import('@/test-pages/LandMapTestPage.vue'),
+      meta: { title: 'land map', requiresAuth: false, isNavigationMenu: false },
+    })
   }
   application.use(router)
   application.use(i18n)

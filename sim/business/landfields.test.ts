@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildTestService, json, signIn, type TestService } from '../testing'
+
+let service: TestService
+let token: string
+
+beforeEach(async () => {
+  service = buildTestService()
+  token = await signIn(service)
+})
+afterEach(() => service.cleanup())
+
+type Reply<T = unknown> = { code: number; msg: string; data: T }
+type Page = Reply<{ list: Record<string, unknown>[]; total: number }>
+
+const call = <T = Reply>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) =>
+  service.app
+    .inject({
+      method,
+      url,
+      headers: { token },
+      ...(body === undefined ? {} : { payload: body as object }),
+    })
+    .then((reply) => json<T>(reply))
+const page = (query = '') => call<Page>('GET', `/api/tillvane/landfield/page${query}`)
+
+describe('land fields', () => {
+  it('lists the seeded forms by page, and filters by code', async () => {
+    const all = await page('?page=1&limit=100')
+    expect(all.data.total).toBe(8)
+    const codes = all.data.list.map((r) => r.fieldCode)
+    expect(codes).toContain('FIELD-BAD')
+    expect((await page('?page=2&limit=3')).data.list.map((r) => r.fieldCode)).toEqual(
+      codes.slice(3, 6),
+    )
+    expect((await page('?fieldCode=E0')).data.total).toBe(4)
+  })
+
+  it('keeps every member as given through create, read, update and delete', async () => {
+    const record = {
+      fieldName: 'n',
+      fieldCode: 'C1',
+      boundaryGeojson: '{}',
+      extra: { a: [1] },
+      area: 12.5,
+    }
+    const created = await call<Reply<number>>('POST', '/api/tillvane/landfield', record)
+    expect(created.code).toBe(0)
+    const one = await call<Reply<Record<string, unknown>>>(
+      'GET',
+      `/api/tillvane/landfield/${created.data}`,
+    )
+    expect(one.data).toEqual({ ...record, id: created.data })
+    const changed = { ...one.data, fieldName: 'm' }
+    expect((await call('PUT', '/api/tillvane/landfield', changed)).code).toBe(0)
+    expect((await call<Reply>('GET', `/api/tillvane/landfield/${created.data}`)).data).toEqual(
+      changed,
+    )
+    expect((await call('DELETE', '/api/tillvane/landfield', [created.data])).code).toBe(0)
+    expect((await call('GET', `/api/tillvane/landfield/${created.data}`)).code).toBe(404)
+  })
+
+  it.each([
+    ['a code in use', { fieldName: 'n', fieldCode: 'FIELD-E01' }, /Duplicate entry.*uk_field_code/],
+    ['no name', { fieldCode: 'C2' }, /请求参数错误/],
+    [
+      'a boundary that is no text',
+      { fieldName: 'n', fieldCode: 'C3', boundaryGeojson: {} },
+      /请求参数错误/,
+    ],
+  ])('refuses to create with %s', async (_, record, message) => {
+    const reply = await call('POST', '/api/tillvane/landfield', record)
+    expect(reply.code).not.toBe(0)
+    expect(reply.msg).toMatch(message)
+  })
+
+  it.each([[[]], [['x']], [{ id: 1 }]])('refuses a delete body of %j', async (body) => {
+    expect((await call('DELETE', '/api/tillvane/landfield', body)).code).toBe(10002)
+  })
+})

@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify'
+import { sessionUserId, type ServiceContext } from '../context'
+import { fieldsOf, positiveId, textField } from '../http/body'
+import { CODES, fail, MESSAGES, ok, sendEnvelope, type Envelope } from '../http/envelope'
+
+const BASE = '/api/tillvane/landfield'
+const NOT_FOUND_TEXT = '地块不存在'
+const MAX_LIMIT = 500
+
+interface Row {
+  id: number
+  record: string
+}
+
+function recordOf(row: Row): Record<string, unknown> {
+  return { ...(JSON.parse(row.record) as Record<string, unknown>), id: row.id }
+}
+
+function whole(value: unknown, fallback: number, max: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+}
+
+// The service's own duplicate refusal: the client recognises it by these words.
+const duplicateText = (code: string) =>
+  `Duplicate entry '${code}' for key 'land_field.uk_field_code'`
+
+function withoutId(body: Record<string, unknown>): Record<string, unknown> {
+  const record = { ...body }
+  delete record.id
+  return record
+}
+
+function checkRecord(body: Record<string, unknown>): string | null {
+  const name = textField(body, 'fieldName')
+  const code = textField(body, 'fieldCode')
+  if (!name?.trim() || !code?.trim()) return MESSAGES.badRequest
+  const boundary = body.boundaryGeojson
+  if (boundary !== undefined && boundary !== null && typeof boundary !== 'string') {
+    return MESSAGES.badRequest
+  }
+  return null
+}
+
+/** The land fields of the signed-in user: list, one, create, update, delete. */
+export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get(`${BASE}/page`, async (request, reply) => {
+    const query = fieldsOf(request.query)
+    const page = whole(query.page, 1, 1_000_000)
+    const limit = whole(query.limit, 10, MAX_LIMIT)
+    const code = textField(query, 'fieldCode')?.trim() ?? ''
+    const userId = sessionUserId(request)
+    const where = 'creator = ? AND instr(field_code, ?) > 0'
+    const total = (
+      ctx.db.prepare(`SELECT count(*) AS n FROM land_field WHERE ${where}`).get(userId, code) as {
+        n: number
+      }
+    ).n
+    const rows = ctx.db
+      .prepare(`SELECT id, record FROM land_field WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
+      .all(userId, code, limit, (page - 1) * limit) as Row[]
+    return sendEnvelope(reply, 200, ok({ list: rows.map(recordOf), total }))
+  })
+
+  app.get<{ Params: { id: string } }>(`${BASE}/:id`, async (request, reply) => {
+    const id = positiveId(request.params.id)
+    if (id === null) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    const row = ctx.db
+      .prepare('SELECT id, record FROM land_field WHERE id = ? AND creator = ?')
+      .get(id, sessionUserId(request)) as Row | undefined
+    if (!row) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
+    return sendEnvelope(reply, 200, ok(recordOf(row)))
+  })
+
+  const codeTaken = (code: string, exceptId: number | null) =>
+    ctx.db
+      .prepare('SELECT 1 FROM land_field WHERE field_code = ? AND id IS NOT ?')
+      .get(code, exceptId) !== undefined
+
+  /** The record to write, or the refusal: bad members, a missing id on update, a code in use. */
+  type Checked = { refusal: Envelope<null> } | { code: string; text: string }
+  function checked(body: Record<string, unknown>, id: number | null, updating: boolean): Checked {
+    const problem = updating && id === null ? MESSAGES.badRequest : checkRecord(body)
+    if (problem) return { refusal: fail(CODES.PARAM_INVALID, problem) }
+    const code = textField(body, 'fieldCode')!
+    if (codeTaken(code, id)) return { refusal: fail(CODES.SERVER_ERROR, duplicateText(code)) }
+    return { code, text: JSON.stringify(withoutId(body)) }
+  }
+
+  app.post(BASE, async (request, reply) => {
+    const outcome = checked(fieldsOf(request.body), null, false)
+    if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
+    const result = ctx.db
+      .prepare('INSERT INTO land_field (creator, field_code, record) VALUES (?, ?, ?)')
+      .run(sessionUserId(request), outcome.code, outcome.text)
+    return sendEnvelope(reply, 200, ok(Number(result.lastInsertRowid)))
+  })
+
+  app.put(BASE, async (request, reply) => {
+    const body = fieldsOf(request.body)
+    const id = positiveId(body.id)
+    const outcome = checked(body, id, true)
+    if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
+    const result = ctx.db
+      .prepare('UPDATE land_field SET field_code = ?, record = ? WHERE id = ? AND creator = ?')
+      .run(outcome.code, outcome.text, id, sessionUserId(request))
+    if (result.changes === 0) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
+    return sendEnvelope(reply, 200, ok(null))
+  })
+
+  app.delete(BASE, async (request, reply) => {
+    const ids = Array.isArray(request.body) ? request.body.map(positiveId) : [null]
+    if (ids.length === 0 || ids.some((id) => id === null)) {
+      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    }
+    const remove = ctx.db.prepare('DELETE FROM land_field WHERE id = ? AND creator = ?')
+    const userId = sessionUserId(request)
+    ctx.db.transaction(() => ids.forEach((id) => remove.run(id, userId)))()
+    return sendEnvelope(reply, 200, ok(null))
+  })
+}

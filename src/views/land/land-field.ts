@@ -1,0 +1,1 @@
+export type { LandFieldRecord } from '@/services/land-service'
