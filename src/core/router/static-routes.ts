@@ -1,5 +1,6 @@
+import { isMobileUi } from '../platform'
 import { MobileRoutePlaceholder } from './outlets'
-import { getSysRouteMap } from './route-table'
+import { getSysRouteMap, type LazyScreen } from './route-table'
 import type { AppRoute, MenuRouteMeta } from './types'
 
 export const CATCH_ALL_NAME = 'unmatched'
@@ -15,6 +16,21 @@ function screenRoute(path: string, key: string, meta: MenuRouteMeta, name = path
 }
 
 const hidden = { isNavigationMenu: false }
+
+/**
+ * The track replay's menu path has no view of its own name, and the home links open it too, so
+ * it is fixed here. It has no meta: the menu, the phone tab and every title keep following the
+ * menu's own entry, whose route registration then skips this name. The layout is asked when the
+ * route is first opened, since the start module decides it after the routes are made.
+ */
+export const REPLAY_PATH = '/tillvane/replay'
+
+function replayScreen(): AppRoute {
+  const desktop = getSysRouteMap()['/src/views/replay/index']
+  const load: LazyScreen = () =>
+    isMobileUi() || !desktop ? Promise.resolve(MobileRoutePlaceholder) : desktop()
+  return { path: REPLAY_PATH, name: REPLAY_PATH, component: load }
+}
 
 /** The routes the router starts with; the server menu adds the rest after sign-in. */
 export function createStaticRoutes(): AppRoute[] {
@@ -57,6 +73,7 @@ export function createStaticRoutes(): AppRoute[] {
       component: MobileRoutePlaceholder,
       meta: { title: '个人设置', ...hidden },
     },
+    replayScreen(),
     screenRoute('/trajectoryDaily/replay', '/src/views/trajectoryDaily/replay', {
       title: '轨迹回放',
       ...hidden,
