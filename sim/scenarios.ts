@@ -86,6 +86,11 @@ export const STREAM_MODES = [
   'foreignRequestId',
   'zeroPoints',
   'badTimes',
+  // For the replay screens: no point at all, a failure once 5 000 points went out, and a pause
+  // after the first batch that lasts until a test releases it at "/__sim/stream/release".
+  'empty',
+  'failAfter5000',
+  'stall',
 ] as const
 export type StreamMode = (typeof STREAM_MODES)[number]
 

@@ -57,6 +57,7 @@ describe('start-up requests', () => {
     expect(tree.map((item) => item.name)).toEqual([
       '主页',
       '实时监控',
+      '轨迹回放',
       '设备台账',
       '系统管理',
       '帮助文档',
@@ -68,6 +69,7 @@ describe('start-up requests', () => {
       intlName: 'routes.home',
     })
     expect(pick('实时监控')).toMatchObject({ url: 'monitor/index', openStyle: 0 })
+    expect(pick('轨迹回放')).toMatchObject({ url: 'tillvane/replay', openStyle: 0 })
     expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 1 })
     expect(pick('帮助文档')).toMatchObject({ url: '{{ApiUrl}}/docs/guide.html', openStyle: 0 })
     expect(pick('系统管理')).toMatchObject({ url: '' })
