@@ -130,6 +130,7 @@ class StreamSession {
         : Math.min(MAX_POINTS, sw.points ?? Math.floor((end - start) / DEFAULT_SPACING_MS) + 1)
     const batch = sw.batchSize ?? DEFAULT_BATCH
     const plan = planFor(serial, machine.lng, machine.lat)
+    const trackEnd = mode === 'firstHalf' ? start + (end - start) / 2 : end
     this.send(v2 ? tag({ type: 'started' }) : { type: 'count', totalCount: count })
     if (v2) this.send(tag({ type: 'plan', totalCount: count }))
 
@@ -140,7 +141,7 @@ class StreamSession {
       if (this.stopped) return
       const points: RawPoint[] = []
       for (let i = from; i < Math.min(count, from + batch); i++) {
-        points.push(pointAt(serial, plan, start, end, i, count))
+        points.push(pointAt(serial, plan, start, trackEnd, i, count))
       }
       this.send(tag(this.dataMessage(mode, points, v2, seq)))
       seq += 1
