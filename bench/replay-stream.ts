@@ -118,7 +118,8 @@ export async function printReplayStream(): Promise<void> {
             ['drawn', `${rate(figures.drawnMs)} (${ms(figures.drawnMs)})`, ''],
             [
               'longest task',
-              ms(figures.longestTaskMs),
+              // The page reports only tasks past 50 ms; none is a figure too.
+              figures.longestTaskMs > 0 ? ms(figures.longestTaskMs) : `none over ${LONG_MS} ms`,
               `<= ${LONG_MS} ms: ${verdict(figures.longestTaskMs, LONG_MS)}`,
             ],
             [

@@ -79,6 +79,14 @@ interface TrackedContext {
   logs: string[]
 }
 
+/** Any socket address but the service's own origin: its host and port, ws for http, wss for https. */
+export function foreignSocketPattern(origin: string): RegExp {
+  const url = new URL(origin)
+  const scheme = url.protocol === 'https:' ? 'wss' : 'ws'
+  const host = url.host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return new RegExp(`^(?!${scheme}://${host}(?:[/?#]|$))`, 'i')
+}
+
 export class Harness {
   /** Where the local service answers, with a trailing slash: "http://127.0.0.1:PORT/". */
   readonly url: string
@@ -172,13 +180,12 @@ export class Harness {
       await route.abort('blockedbyclient').catch(() => undefined)
     })
     // Only foreign sockets are intercepted: the service's own (broker, track stream) stay untouched.
-    await context.routeWebSocket(
-      (url) => !this.isLocal(url.href),
-      (socket) => {
-        this.record({ kind: 'websocket', url: socket.url() })
-        return socket.close({ code: 1008, reason: 'blocked by the test harness' })
-      },
-    )
+    // A pattern rather than a predicate, so that the browser side can tell them apart: a
+    // predicate makes every frame of every socket travel through the test process and back.
+    await context.routeWebSocket(foreignSocketPattern(this.origin), (socket) => {
+      this.record({ kind: 'websocket', url: socket.url() })
+      return socket.close({ code: 1008, reason: 'blocked by the test harness' })
+    })
     context.on('page', (page) => {
       page.on('console', (message) => {
         if (message.type() === 'error' || message.type() === 'warning') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mapPoint } from './point'
+import { mapPoint, parseTrackTime } from './point'
 
 const at = (time: unknown, fields: Record<string, unknown> = {}) =>
   mapPoint({ time, fields: { lng: 116.4, lat: 39.9, ...fields } }, 'SN1')
@@ -71,5 +71,45 @@ describe('mapPoint', () => {
     )
     expect(p).toMatchObject({ speed: 7.13, rtkSpeed: 3, machineId: 'SN9' })
     expect(p && 'workStatus' in p).toBe(false)
+  })
+})
+
+describe('parseTrackTime', () => {
+  // What the engine reads from the same text, longer fractions cut to milliseconds first.
+  const engine = (text: string) =>
+    Date.parse(
+      text
+        .trim()
+        .replace(' ', 'T')
+        .replace(/\.(\d{3})\d+/, '.$1'),
+    )
+
+  it.each([
+    '2026-05-01T08:00:00Z',
+    '2026-05-01T08:00:59.999Z',
+    '2026-05-01T08:00:07.5+08:00',
+    '2026-05-01T23:59:59.123456789-03:30',
+    '2026-05-01 08:01:30',
+    '2026-05-01T08:01:30.25',
+    '2026-05-01T08:02',
+    '2026-05-01T08:02Z',
+    '2026-12-31T23:59:59.9999Z',
+    '2026-05-01t08:00:10z',
+    '2026-05-01T24:00:00Z',
+    '2026-05-01T24:00:01Z',
+    '2026-05-01T08:00:60Z',
+    '2026-05-01T08:60:00Z',
+    '2026-02-30T08:00:00Z',
+    '2026-13-01T08:00:00Z',
+    ' 2026-05-01T08:00:05Z ',
+  ])('reads %s as the engine does', (text) => {
+    // Twice, so that the second reading comes from the remembered minute.
+    expect(parseTrackTime(text)).toBe(engine(text))
+    expect(parseTrackTime(text)).toBe(engine(text))
+  })
+
+  it('reads the seconds of one minute after another from that minute', () => {
+    const texts = ['2026-05-01T08:00:01Z', '2026-05-01T08:00:02.5Z', '2026-05-01T08:01:00Z']
+    expect(texts.map(parseTrackTime)).toEqual(texts.map(engine))
   })
 })

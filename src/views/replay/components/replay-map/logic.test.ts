@@ -42,15 +42,17 @@ describe('judgeTiles', () => {
 })
 
 describe('segments', () => {
+  const vertices = (flat: number[]): Coordinate[] =>
+    Array.from({ length: flat.length / 2 }, (_, i) => [flat[2 * i]!, flat[2 * i + 1]!])
   const lines: LineFactory<{ coords: Coordinate[] }> = {
-    create: (coords) => ({ coords: [...coords] }),
-    update: (f, coords) => void (f.coords = [...coords]),
+    create: (flat) => ({ coords: vertices(flat) }),
+    update: (f, flat) => void (f.coords = vertices(flat)),
   }
   const draw = (n: number, flushEvery = 100) => {
     const state = emptySegments<{ coords: Coordinate[] }>()
     const added: { coords: Coordinate[] }[] = []
     for (let i = 0; i < n; i++) {
-      appendVertex(state, [i, i], lines, added)
+      appendVertex(state, i, -i, lines, added)
       if ((i + 1) % flushEvery === 0) flushTail(state, lines, added)
     }
     flushTail(state, lines, added)

@@ -3,6 +3,7 @@ import { Point } from 'ol/geom'
 import { Fill, Icon, Stroke, Style, Text } from 'ol/style'
 import onlinePicture from '@/map/markers/images/tractor-online.svg'
 import type { MapResources } from '@/map'
+import { projectedAt } from './projected-coordinates'
 import { cursorAt, isForwardStep, markerLabel, type PlaybackTime } from './marker-cursor'
 import type { TrackDrawState } from './track-layer'
 import type { ReplayMachineLike, TrackPointLike } from './types'
@@ -79,8 +80,9 @@ export function createMarkerLayer(host: MarkerLayerHost, phone: boolean) {
   }
 
   const coordinateAt = (state: TrackDrawState, index: number) =>
-    state.projected[index] ??
-    (index < state.processed ? null : host.projectPoint(state.tracks[index]!))
+    index < state.processed
+      ? projectedAt(state.projected, index)
+      : host.projectPoint(state.tracks[index]!)
 
   function clearMarkers(): void {
     if (markers.size === 0) return

@@ -1,10 +1,17 @@
 import { Feature } from 'ol'
 import type OlMap from 'ol/Map'
 import { LineString } from 'ol/geom'
-import { fromLonLat } from 'ol/proj'
+import { fromLonLat, getTransform } from 'ol/proj'
 import { Stroke, Style } from 'ol/style'
 import { getAccentColor } from '@/core/theme'
 import { wgs84ToGcj02, type MapResources } from '@/map'
+import {
+  emptyProjected,
+  firstProjected,
+  pushProjected,
+  pushUndrawable,
+  type ProjectedCoordinates,
+} from './projected-coordinates'
 import { createTrackFit } from './track-fit'
 import {
   CLOCK_EVERY,
@@ -27,7 +34,7 @@ export interface TrackDrawState extends SegmentState<Feature<LineString>> {
   id: string
   tracks: TrackPointLike[]
   processed: number
-  projected: (Coordinate | null)[]
+  projected: ProjectedCoordinates
   style: Style
   color: string
   cursor: number
@@ -70,6 +77,10 @@ export function createTrackLayer(host: TrackLayerHost) {
   let frame: number | null = null
   let lastProgress = ''
   const flags = { fitted: false, userMoved: false }
+  // What `fromLonLat` applies, looked up once: drawing projects every point of every track.
+  const lonLatToView = getTransform('EPSG:4326', 'EPSG:3857')
+  const lonLat = [0, 0]
+  const projected = [0, 0]
 
   function correctLonLat(lon: number, lat: number): [number, number] {
     if (!resources.isValidCoordinate(lon, lat)) return [lon, lat]
@@ -84,15 +95,41 @@ export function createTrackLayer(host: TrackLayerHost) {
     return fromLonLat(correctLonLat(lon, lat))
   }
 
+  /**
+   * `projectPoint` for the drawing loop, the correction flag read once per frame: the result goes
+   * to `projected`, and false means the point cannot be drawn.
+   */
+  function projectInto(point: TrackPointLike, corrected: boolean): boolean {
+    const lon = Number(point.longitude)
+    const lat = Number(point.latitude)
+    if (!Number.isFinite(lon) || !Number.isFinite(lat)) return false
+    if (!resources.isValidCoordinate(lon, lat)) return false
+    if (corrected) {
+      const shifted = wgs84ToGcj02(lon, lat)
+      lonLat[0] = shifted[0]
+      lonLat[1] = shifted[1]
+    } else {
+      lonLat[0] = lon
+      lonLat[1] = lat
+    }
+    lonLatToView(lonLat, projected, 2)
+    return true
+  }
+
   function lineFactory(state: TrackDrawState): LineFactory<Feature<LineString>> {
     return {
-      create(coordinates) {
-        const feature = new Feature({ geometry: new LineString(coordinates) })
+      create(flatCoordinates) {
+        const feature = new Feature({ geometry: new LineString(flatCoordinates, 'XY') })
         feature.set('machineId', state.id, true)
         feature.setStyle(state.style)
         return feature
       },
-      update: (feature, coordinates) => feature.getGeometry()?.setCoordinates(coordinates),
+      update(feature, flatCoordinates) {
+        // The open segment's own list, taken over rather than copied at every frame.
+        const geometry = feature.getGeometry()
+        geometry?.setFlatCoordinates('XY', flatCoordinates)
+        geometry?.changed()
+      },
     }
   }
 
@@ -117,7 +154,7 @@ export function createTrackLayer(host: TrackLayerHost) {
         id,
         tracks,
         processed: 0,
-        projected: [],
+        projected: emptyProjected(),
         tail: [],
         tailFeature: null,
         features: [],
@@ -180,7 +217,7 @@ export function createTrackLayer(host: TrackLayerHost) {
 
   function firstProjectedPoint(): Coordinate | null {
     for (const state of states.values()) {
-      const stored = state.projected.find((entry) => entry)
+      const stored = firstProjected(state.projected)
       if (stored) return stored
       const limit = Math.min(state.tracks.length, FIRST_POINT_LOOKAHEAD)
       for (let i = 0; i < limit; i++) {
@@ -198,14 +235,16 @@ export function createTrackLayer(host: TrackLayerHost) {
   function appendTrackPoint(
     state: TrackDrawState,
     lines: LineFactory<Feature<LineString>>,
-    added: Feature[],
+    added: Feature<LineString>[],
+    corrected: boolean,
   ): void {
-    const coordinate = projectPoint(state.tracks[state.processed]!)
-    state.projected.push(coordinate)
+    const drawable = projectInto(state.tracks[state.processed]!, corrected)
     state.processed++
-    if (!coordinate) return
-    if (!flags.fitted && !flags.userMoved) fitToTracks(coordinate)
-    appendVertex(state, coordinate, lines, added as Feature<LineString>[])
+    if (!drawable) return pushUndrawable(state.projected)
+    const [x, y] = projected as [number, number]
+    pushProjected(state.projected, x, y)
+    if (!flags.fitted && !flags.userMoved) fitToTracks([x, y])
+    appendVertex(state, x, y, lines, added)
   }
 
   function drawFrame(): void {
@@ -222,18 +261,19 @@ export function createTrackLayer(host: TrackLayerHost) {
     if (list.length === 0) return
     const { order, next } = frameOrder(list.length, roundRobin)
     roundRobin = next
-    const added: Feature[] = []
+    const added: Feature<LineString>[] = []
+    const corrected = resources.getCorrectionStatus()
     for (const position of order) {
       const state = list[position]!
       const lines = lineFactory(state)
       const limit = Math.min(state.tracks.length, state.processed + MAX_POINTS_PER_FRAME)
       let count = 0
       while (state.processed < limit) {
-        appendTrackPoint(state, lines, added)
+        appendTrackPoint(state, lines, added, corrected)
         count++
         if (count % CLOCK_EVERY === 0 && performance.now() - start >= PROJECTION_BUDGET_MS) break
       }
-      if (count > 0) flushTail(state, lines, added as Feature<LineString>[])
+      if (count > 0) flushTail(state, lines, added)
       if (performance.now() - start >= PROJECTION_BUDGET_MS) break
     }
     if (added.length) {

@@ -9,14 +9,19 @@ export const CLOCK_EVERY = 32
 
 export type Coordinate = number[]
 
-/** Makes and rewrites line features; the map supplies the real ones, tests supply plain records. */
+/**
+ * Makes and rewrites line features from flat x, y vertex lists; the map supplies the real ones,
+ * tests supply plain records. A list handed to them is theirs to keep: it is never written again
+ * except through `update` of the same feature.
+ */
 export interface LineFactory<F> {
-  create(coordinates: Coordinate[]): F
-  update(feature: F, coordinates: Coordinate[]): void
+  create(flatCoordinates: number[]): F
+  update(feature: F, flatCoordinates: number[]): void
 }
 
 export interface SegmentState<F> {
-  tail: Coordinate[]
+  /** The open segment's vertices, x and y in turn. */
+  tail: number[]
   tailFeature: F | null
   features: F[]
 }
@@ -28,12 +33,13 @@ export function emptySegments<F>(): SegmentState<F> {
 /** Adds one vertex; closes the segment at SEGMENT_POINTS, the next one starting on the same vertex. */
 export function appendVertex<F>(
   state: SegmentState<F>,
-  coordinate: Coordinate,
+  x: number,
+  y: number,
   lines: LineFactory<F>,
   added: F[],
 ): void {
-  state.tail.push(coordinate)
-  if (state.tail.length < SEGMENT_POINTS) return
+  state.tail.push(x, y)
+  if (state.tail.length < SEGMENT_POINTS * 2) return
   if (state.tailFeature) lines.update(state.tailFeature, state.tail)
   else {
     const feature = lines.create(state.tail)
@@ -41,12 +47,12 @@ export function appendVertex<F>(
     added.push(feature)
   }
   state.tailFeature = null
-  state.tail = [coordinate]
+  state.tail = [x, y]
 }
 
 /** Shows the open segment; a single vertex is no line yet. */
 export function flushTail<F>(state: SegmentState<F>, lines: LineFactory<F>, added: F[]): void {
-  if (state.tail.length < 2) return
+  if (state.tail.length < 4) return
   if (state.tailFeature) {
     lines.update(state.tailFeature, state.tail)
     return
