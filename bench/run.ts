@@ -17,6 +17,7 @@ import { printCoverage } from './coverage'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
+import { printReplayPage } from './replay-page'
 import { printReplayStream } from './replay-stream'
 import { formatTable, kib, median, spread } from './table'
 import { printTableKit } from './table-kit'
@@ -106,6 +107,7 @@ const SECTIONS = [
   'track-merge',
   'coverage',
   'replay-stream',
+  'replay-page',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -129,3 +131,4 @@ if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENC
 if (wanted('track-merge')) await printTrackMerge()
 if (wanted('coverage')) await printCoverage()
 if (wanted('replay-stream')) await printReplayStream()
+if (wanted('replay-page')) await printReplayPage()
