@@ -77,5 +77,6 @@ describe('the track replay route', () => {
     } finally {
       setMobileUi(false)
     }
-  })
+    // The desktop case loads the real screen, map library and all.
+  }, 30_000)
 })
