@@ -43,8 +43,8 @@ interface PlayFigures {
 type Win = Window & { __lastStreamMessage?: number }
 
 /** Stamps every track-stream message, so the page's last chunk has a time. */
-function stampStreamMessages(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function stampStreamMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const Native = window.WebSocket
     class Stamped extends Native {
       constructor(url: string | URL, protocols?: string | string[]) {
