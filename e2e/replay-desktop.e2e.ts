@@ -187,15 +187,18 @@ describe('the desktop replay page', () => {
   })
 
   it('unfolds the folded panel again with the next chunk', async () => {
+    // The stream pauses after its first batch, so the folded panel stays folded until released.
     await h.setScenario({
-      'stream.devices': { [A]: { points: 6000, batchSize: 100, delayMs: 60 } },
+      'stream.devices': { [A]: { mode: 'stall', points: 2000, batchSize: 200 } },
     })
     const page = await h.newPage()
     await open(h, page, `?deviceSn=${A}`)
     await panel(page).waitFor()
     await page.getByTestId('replay-panel-collapse').click()
     await page.getByTestId('replay-panel-unfold').waitFor()
+    await releaseStalls(h)
     await panel(page).waitFor({ state: 'visible' })
+    await page.getByTestId('replay-panel-unfold').waitFor({ state: 'detached' })
     await h.resetScenarios()
   })
 
