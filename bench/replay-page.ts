@@ -157,7 +157,7 @@ export async function printReplayPage(): Promise<void> {
       await page.getByTestId('replay-loading').waitFor({ state: 'detached', timeout: 120_000 })
       const perPoint = ((await heap()) - before) / total
       await page.getByTestId('playback-speed').click()
-      await page.locator('.el-dropdown-menu__item', { hasText: '4.0X' }).click()
+      await page.locator('.playback-controls__choice', { hasText: '4.0X' }).click()
       const play = await measurePlayback(page, PLAY_SECONDS)
       console.log(
         formatTable(

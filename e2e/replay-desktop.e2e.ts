@@ -70,7 +70,7 @@ describe('the desktop replay page', () => {
     const start = await page.locator('.control-panel__body input').first().inputValue()
     expect(start).toMatch(/ 00:00:00$/)
     await page.getByTestId('playback-speed').click()
-    await page.locator('.el-dropdown-menu__item', { hasText: '4.0X' }).click()
+    await page.locator('.playback-controls__choice', { hasText: '4.0X' }).click()
     await expect.poll(() => page.getByTestId('playback-speed').textContent()).toContain('4.0X')
     await playButton(page).click()
     await expect

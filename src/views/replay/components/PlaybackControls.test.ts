@@ -61,8 +61,30 @@ describe('the playback bar', () => {
     expect(wrapper.get('[data-testid="playback-time"]').text()).toContain('2026-05-01 08:05:09')
   })
 
-  it('labels the speed with one decimal', async () => {
-    const wrapper = mountBar({ speed: 2 })
+  it('labels the speed with one decimal and offers the four speeds', async () => {
+    const wrapper = mountBar({ speed: 2, disabled: true })
     expect(wrapper.get('[data-testid="playback-speed"]').text()).toBe('2.0X')
+    // The speed menu works while the bar is disabled.
+    await wrapper.get('[data-testid="playback-speed"]').trigger('click')
+    const choices = wrapper.findAll('.playback-controls__choice')
+    expect(choices.map((choice) => choice.text())).toEqual(['0.5X', '1.0X', '2.0X', '4.0X'])
+    await choices[3]!.trigger('click')
+    expect(wrapper.emitted('update:speed')).toEqual([[4]])
+    expect(wrapper.find('.playback-controls__choice').exists()).toBe(false)
+  })
+
+  it('seeks while the thumb moves and again on release', async () => {
+    const wrapper = mountBar({ totalTime: 600_000 })
+    const slider = wrapper.get<HTMLInputElement>('[data-testid="playback-slider"]')
+    slider.element.value = '50'
+    await slider.trigger('input')
+    await wrapper.setProps({ currentTime: 1 })
+    // Left alone while dragging.
+    expect(slider.element.value).toBe('50')
+    await slider.trigger('change')
+    expect(wrapper.emitted('seek')).toEqual([[300_000], [300_000]])
+    expect(wrapper.emitted('update:currentTime')).toEqual([[300_000], [300_000]])
+    await wrapper.setProps({ currentTime: 60_000 })
+    expect(slider.element.value).toBe('10')
   })
 })
