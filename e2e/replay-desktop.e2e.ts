@@ -83,6 +83,15 @@ describe('the desktop replay page', () => {
     await h.resetScenarios()
   })
 
+  it('opens from the menu entry, which the fixed route serves', async () => {
+    const page = await h.newPage()
+    await h.signInThroughApp(page)
+    await page.locator('.rr-side .el-menu-item', { hasText: '轨迹回放' }).click()
+    await h.waitForPath(page, REPLAY)
+    await page.getByTestId('replay-screen').waitFor()
+    await expect(page.locator('.rr-view.is-replay-map').count()).resolves.toBe(1)
+  })
+
   it('warns when no machine is chosen and queries every machine a name fragment matches', async () => {
     await h.setScenario({ 'stream.devices': devices(JOHN, { points: 200 }) })
     await clearStreamRecords(h)
@@ -118,6 +127,22 @@ describe('the desktop replay page', () => {
     await expect(panel(page).count()).resolves.toBe(0)
     await expect(page.getByTestId('replay-panel-unfold').count()).resolves.toBe(0)
     expect(await timeLine(page).textContent()).toContain('--:--:--')
+    await h.resetScenarios()
+  })
+
+  it('without a catalogue leaves the opening link alone and queries typed serials as they stand', async () => {
+    await h.setScenario({
+      faults: { '/api/device/getDeviceInfo': { body: { code: 500, msg: '设备服务暂不可用' } } },
+      'stream.devices': { [A]: { points: 300 } },
+    })
+    await clearStreamRecords(h)
+    const page = await h.newPage()
+    await open(h, page, `?deviceSn=${B}`)
+    await waitForText(messages(page), '设备服务暂不可用')
+    await typeMachine(page, A)
+    await page.keyboard.press('Enter')
+    await ready(page)
+    await expect.poll(() => requested(h)).toEqual([A])
     await h.resetScenarios()
   })
 
