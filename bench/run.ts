@@ -26,6 +26,7 @@ import { printLandMap } from './land-map'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
+import { printReplayPage } from './replay-page'
 import { printReplayStream } from './replay-stream'
 import { formatTable, kib, median, spread } from './table'
 import { printTableKit } from './table-kit'
@@ -137,6 +138,7 @@ const SECTIONS = [
   'replay-stream',
   'job-map',
   'land-map',
+  'replay-page',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -168,3 +170,4 @@ if (wanted('coverage')) await printCoverage()
 if (wanted('replay-stream')) await printReplayStream()
 if (wanted('job-map')) await printJobMap()
 if (wanted('land-map')) await printLandMap()
+if (wanted('replay-page')) await printReplayPage()

@@ -131,6 +131,14 @@ export const STREAM_MODES = [
   'foreignRequestId',
   'zeroPoints',
   'badTimes',
+  // For the replay screens: no point at all, a failure once 5 000 points went out, and a pause
+  // after the first batch that lasts until a test releases it at "/__sim/stream/release", and
+  // a track over the first half of the range only, so the range's later alerts and photos lie
+  // outside it.
+  'empty',
+  'firstHalf',
+  'failAfter5000',
+  'stall',
 ] as const
 export type StreamMode = (typeof STREAM_MODES)[number]
 

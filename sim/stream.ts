@@ -24,6 +24,17 @@ const MAX_POINTS = 1_000_000
 /** Batches sent ahead of the client's acknowledgements. */
 const WINDOW = 8
 const LOG_LIMIT = 5000
+/** Where the "failAfter5000" mode breaks off. */
+const FAIL_AFTER_POINTS = 5000
+
+/** Streams in the "stall" mode wait here until a test releases them all. */
+const stalled = new Set<() => void>()
+function releaseStalled(): number {
+  const waiting = [...stalled]
+  stalled.clear()
+  for (const release of waiting) release()
+  return waiting.length
+}
 
 export interface StreamRecord {
   kind: 'request' | 'ack' | 'cancel' | 'heartbeat' | 'bad'
@@ -113,12 +124,13 @@ class StreamSession {
     if (mode === 'error') return this.send(tag({ type: 'error', message: '设备数据服务不可用' }))
     if (mode === 'errorNoMessage') return this.send(tag({ type: 'error' }))
 
-    const count = Math.min(
-      MAX_POINTS,
-      sw.points ?? Math.floor((end - start) / DEFAULT_SPACING_MS) + 1,
-    )
+    const count =
+      mode === 'empty'
+        ? 0
+        : Math.min(MAX_POINTS, sw.points ?? Math.floor((end - start) / DEFAULT_SPACING_MS) + 1)
     const batch = sw.batchSize ?? DEFAULT_BATCH
     const plan = planFor(serial, machine.lng, machine.lat)
+    const trackEnd = mode === 'firstHalf' ? start + (end - start) / 2 : end
     this.send(v2 ? tag({ type: 'started' }) : { type: 'count', totalCount: count })
     if (v2) this.send(tag({ type: 'plan', totalCount: count }))
 
@@ -129,19 +141,35 @@ class StreamSession {
       if (this.stopped) return
       const points: RawPoint[] = []
       for (let i = from; i < Math.min(count, from + batch); i++) {
-        points.push(pointAt(serial, plan, start, end, i, count))
+        points.push(pointAt(serial, plan, start, trackEnd, i, count))
       }
       this.send(tag(this.dataMessage(mode, points, v2, seq)))
       seq += 1
       const last = points.at(-1)
       if (v2 && last) this.send(tag({ type: 'progress', scannedUntil: last.time }))
       if (mode === 'closeBeforeComplete') return this.ws.close(1011, 'stream broke')
+      if (mode === 'failAfter5000' && from + batch >= FAIL_AFTER_POINTS) {
+        return this.send(tag({ type: 'error', message: '设备数据服务中断' }))
+      }
+      if (mode === 'stall' && seq === 1) await this.stall()
       // Let acknowledgements and cancels in between big batches.
       await new Promise<void>((resolve) => setImmediate(resolve))
     }
     if (this.stopped) return
     this.send(tag({ type: 'complete', totalCount: count }))
     if (mode === 'closeAfterComplete') this.ws.close(1000, 'done')
+  }
+
+  private stall(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const release = () => {
+        stalled.delete(release)
+        resolve()
+      }
+      stalled.add(release)
+      // A closed socket must not keep its waiter for the next test.
+      this.ws.once('close', release)
+    })
   }
 
   private dataMessage(mode: string, points: RawPoint[], v2: boolean, seq: number) {
@@ -237,6 +265,9 @@ export function registerTrackStream(app: FastifyInstance, ctx: ServiceContext): 
   registerLoopbackOnly(app, refuse, (control) => {
     control.get('/__sim/stream', async (_request, reply) =>
       reply.header('Cache-Control', 'no-store').send({ open: sockets.size, records: log }),
+    )
+    control.post('/__sim/stream/release', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-store').send({ released: releaseStalled() }),
     )
     control.delete('/__sim/stream', async (_request, reply) => {
       log = []

@@ -58,6 +58,13 @@ export const MENU_SEED: MenuSeed[] = [
     intlName: 'menu.monitor',
   },
   {
+    id: 1150,
+    names: { zh: '轨迹回放', en: 'Track Replay', ru: 'Воспроизведение треков' },
+    url: 'tillvane/replay',
+    icon: 'monitor',
+    intlName: 'menu.replay',
+  },
+  {
     id: 1200,
     names: { zh: '设备台账', en: 'Device Ledger', ru: 'Реестр техники' },
     url: 'ledger/index',

@@ -42,3 +42,41 @@ describe('static routes', () => {
     expect(open).toEqual(['/login', '/sso/callback', '/error'])
   })
 })
+
+describe('the track replay route', () => {
+  it('is named by its path, carries no meta and is not replaced by the menu entry of that name', async () => {
+    const { registerToRouter } = await import('./menu-routes')
+    const router = staticRouter()
+    registerToRouter(router, [
+      {
+        path: '/tillvane/replay',
+        name: '/tillvane/replay',
+        redirect: '/error',
+        meta: { title: 'x' },
+      },
+    ])
+    const [record] = router.resolve('/tillvane/replay?deviceSn=SN1').matched
+    expect(record!.name).toBe('/tillvane/replay')
+    expect(record!.meta).toEqual({})
+    expect(record!.redirect).toBeUndefined()
+  })
+
+  it.each([
+    [false, 'ReplayScreen'],
+    [true, 'MobileRoutePlaceholder'],
+  ])('with the phone layout %s opens %s', async (phone, name) => {
+    const { setMobileUi } = await import('../platform')
+    setMobileUi(phone)
+    try {
+      const route = createStaticRoutes().find((entry) => entry.path === '/tillvane/replay')!
+      const loaded = (await (route.component as () => Promise<unknown>)()) as {
+        default?: { name?: string }
+        name?: string
+      }
+      expect((loaded.default ?? loaded).name).toBe(name)
+    } finally {
+      setMobileUi(false)
+    }
+    // The desktop case loads the real screen, map library and all.
+  }, 30_000)
+})

@@ -1,6 +1,6 @@
 import { isMobileUi } from '../platform'
 import { MobileRoutePlaceholder } from './outlets'
-import { getSysRouteMap } from './route-table'
+import { getSysRouteMap, type LazyScreen } from './route-table'
 import type { AppRoute, MenuRouteMeta } from './types'
 
 export const CATCH_ALL_NAME = 'unmatched'
@@ -24,6 +24,21 @@ const hidden = { isNavigationMenu: false }
 function shellScreenRoute(path: string, key: string, meta: MenuRouteMeta): AppRoute {
   if (!isMobileUi()) return screenRoute(path, key, meta)
   return { path, name: path, component: MobileRoutePlaceholder, meta }
+}
+
+/**
+ * The track replay's menu path has no view of its own name, and the home links open it too, so
+ * it is fixed here. It has no meta: the menu, the phone tab and every title keep following the
+ * menu's own entry, whose route registration then skips this name. The layout is asked when the
+ * route is first opened.
+ */
+export const REPLAY_PATH = '/tillvane/replay'
+
+function replayScreen(): AppRoute {
+  const desktop = getSysRouteMap()['/src/views/replay/index']
+  const load: LazyScreen = () =>
+    isMobileUi() || !desktop ? Promise.resolve(MobileRoutePlaceholder) : desktop()
+  return { path: REPLAY_PATH, name: REPLAY_PATH, component: load }
 }
 
 /** The routes the router starts with; the server menu adds the rest after sign-in. */
@@ -71,6 +86,7 @@ export function createStaticRoutes(): AppRoute[] {
       component: MobileRoutePlaceholder,
       meta: { title: '个人设置', ...hidden },
     },
+    replayScreen(),
     shellScreenRoute('/trajectoryDaily/replay', '/src/views/trajectoryDaily/replay', {
       title: '轨迹回放',
       ...hidden,

@@ -1,0 +1,207 @@
+// The desktop replay page itself with 4 machines × 250 000 points from the local stream, at the
+// stream bench's batch size, in headless Chromium: search to the first drawn line, the longest
+// task and frame while streaming, the last chunk to a playable bar, ticks per second at 4× and
+// the JS heap that each kept point costs once everything has arrived.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { startHarness } from '../e2e/harness'
+import { buildProbes } from './coverage'
+import { formatTable, ms } from './table'
+
+// "北洼" names four machines of the seeded fleet.
+const FRAGMENT = '北洼'
+const MACHINES = ['VTR2024000101', 'VTR2024000102', 'VTR2024000104', 'VTR2024000108']
+const POINTS_EACH = 250_000
+const BATCH = 2000
+const LONG_MS = 50
+const FIRST_LINE_MS = 1000
+const HEAP_TARGET_BYTES = 600
+const TICKS_AT_4X = 40
+const PLAY_SECONDS = 5
+const LOCAL_ENV = {
+  VITE_HUB_URL: '/hub/api',
+  VITE_TILE_BASE: '/tiles',
+  VITE_MQTT_URL: '/mqtt',
+  VITE_STREAM_URL: '/ws/track',
+}
+
+interface StreamFigures {
+  firstLineMs: number
+  lastMessageMs: number
+  playableMs: number
+  longestTaskMs: number
+  longestFrameMs: number
+}
+
+interface PlayFigures {
+  ticksPerSecond: number
+  longestTaskMs: number
+}
+
+type Win = Window & { __lastStreamMessage?: number }
+
+/** Stamps every track-stream message, so the page's last chunk has a time. */
+async function stampStreamMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const Native = window.WebSocket
+    class Stamped extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        if (String(url).includes('/ws/track')) {
+          this.addEventListener('message', () => {
+            ;(window as Win).__lastStreamMessage = performance.now()
+          })
+        }
+      }
+    }
+    window.WebSocket = Stamped as typeof WebSocket
+  })
+}
+
+function measureStream(page: Page): Promise<StreamFigures> {
+  return page.evaluate(
+    () =>
+      new Promise<StreamFigures>((resolve) => {
+        const map = document.querySelector('.replay-map__map') as HTMLElement
+        const play = document.querySelector('[data-testid="playback-play"]') as HTMLButtonElement
+        let longestTaskMs = 0
+        let longestFrameMs = 0
+        let firstLineMs = 0
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            longestTaskMs = Math.max(longestTaskMs, entry.duration)
+        })
+        observer.observe({ type: 'longtask' })
+        const input = document.querySelector('.control-panel .el-select__input') as HTMLElement
+        const started = performance.now()
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+        let last = started
+        const frame = (now: number) => {
+          longestFrameMs = Math.max(longestFrameMs, now - last)
+          last = now
+          if (!firstLineMs && Number(map.dataset.lines) > 0) firstLineMs = now - started
+          if (play.disabled) return void requestAnimationFrame(frame)
+          observer.disconnect()
+          const lastMessage = (window as Win).__lastStreamMessage ?? now
+          resolve({
+            firstLineMs,
+            lastMessageMs: lastMessage - started,
+            playableMs: now - lastMessage,
+            longestTaskMs,
+            longestFrameMs,
+          })
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+}
+
+function measurePlayback(page: Page, seconds: number): Promise<PlayFigures> {
+  return page.evaluate(
+    (span) =>
+      new Promise<PlayFigures>((resolve) => {
+        const map = document.querySelector('.replay-map__map') as HTMLElement
+        let longestTaskMs = 0
+        let ticks = 0
+        const tasks = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            longestTaskMs = Math.max(longestTaskMs, entry.duration)
+        })
+        tasks.observe({ type: 'longtask' })
+        const moves = new MutationObserver((records) => (ticks += records.length))
+        moves.observe(map, { attributes: true, attributeFilter: ['data-markers'] })
+        ;(document.querySelector('[data-testid="playback-play"]') as HTMLElement).click()
+        setTimeout(() => {
+          moves.disconnect()
+          tasks.disconnect()
+          resolve({ ticksPerSecond: ticks / span, longestTaskMs })
+        }, span * 1000)
+      }),
+    seconds,
+  )
+}
+
+const verdict = (value: number, target: number) => (value <= target ? 'holds' : 'MISSED')
+const taskText = (value: number) => (value > 0 ? ms(value) : `none over ${LONG_MS} ms`)
+
+export async function printReplayPage(): Promise<void> {
+  const total = MACHINES.length * POINTS_EACH
+  console.log(
+    `\nReplay page: ${MACHINES.length} machines × ${POINTS_EACH} points, batches of ${BATCH}, searched on the desktop page\n`,
+  )
+  const dir = mkdtempSync(join(tmpdir(), 'tvn-replay-page-bench-'))
+  try {
+    if (!buildProbes(dir, LOCAL_ENV)) return console.log('no figures: the test build failed')
+    const h = await startHarness({ staticDir: dir })
+    try {
+      const device = { points: POINTS_EACH, batchSize: BATCH }
+      await h.setScenario({
+        'stream.devices': Object.fromEntries(MACHINES.map((id) => [id, device])),
+      })
+      const page = await h.newPage()
+      await stampStreamMessages(page)
+      await h.signInThroughApp(page)
+      await page.goto(h.appUrl('/tillvane/replay'))
+      await page.locator('.control-panel .el-select__wrapper').click()
+      await page.locator('.control-panel .el-select__input').fill(FRAGMENT)
+      const cdp = await page.context().newCDPSession(page)
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage')
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize
+      }
+      await page.evaluate('globalThis.__name = (f) => f')
+      const before = await heap()
+      const stream = await measureStream(page)
+      await page.getByTestId('replay-loading').waitFor({ state: 'detached', timeout: 120_000 })
+      const perPoint = ((await heap()) - before) / total
+      await page.getByTestId('playback-speed').click()
+      await page.locator('.playback-controls__choice', { hasText: '4.0X' }).click()
+      const play = await measurePlayback(page, PLAY_SECONDS)
+      console.log(
+        formatTable(
+          ['figure', 'value', 'target'],
+          [
+            [
+              'search to the first drawn line',
+              ms(stream.firstLineMs),
+              `<= ${FIRST_LINE_MS} ms: ${verdict(stream.firstLineMs, FIRST_LINE_MS)}`,
+            ],
+            ['search to the last chunk', ms(stream.lastMessageMs), ''],
+            [
+              'longest task while streaming',
+              taskText(stream.longestTaskMs),
+              `<= ${LONG_MS} ms: ${verdict(stream.longestTaskMs, LONG_MS)}`,
+            ],
+            [
+              'longest frame while streaming',
+              ms(stream.longestFrameMs),
+              `<= ${LONG_MS} ms: ${verdict(stream.longestFrameMs, LONG_MS)}`,
+            ],
+            ['last chunk to playable', ms(stream.playableMs), ''],
+            [
+              'ticks per second at 4×',
+              play.ticksPerSecond.toFixed(1),
+              `${TICKS_AT_4X} ± 10 %: ${Math.abs(play.ticksPerSecond - TICKS_AT_4X) <= TICKS_AT_4X * 0.1 ? 'holds' : 'MISSED'}`,
+            ],
+            [
+              'longest task while playing',
+              taskText(play.longestTaskMs),
+              `<= ${LONG_MS} ms: ${verdict(play.longestTaskMs, LONG_MS)}`,
+            ],
+            [
+              'JS heap per kept point',
+              `${Math.round(perPoint)} bytes`,
+              `<= ${HEAP_TARGET_BYTES} bytes: ${verdict(perPoint, HEAP_TARGET_BYTES)}`,
+            ],
+          ],
+        ),
+      )
+    } finally {
+      await h.close()
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
