@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { withFallback } from './src/core/i18n/catalog-fallback'
+import { catalogPart, type CatalogPart } from './src/core/i18n/catalog-parts'
 import { DEFAULTS } from './src/core/settings'
 
 /** The shipped site configuration assigns the built-in defaults; a deployment replaces the file. */
@@ -71,23 +72,32 @@ function kitStylesOfNamedImports(): Plugin {
   }
 }
 
-const CATALOG = /\/src\/core\/i18n\/locales\/(\w+)\.json$/
+const CATALOG = /\/src\/core\/i18n\/locales\/(\w+)\.json(?:\?part=(shell|screens))?$/
 const FALLBACK_CATALOG = fileURLToPath(new URL('./src/core/i18n/locales/en.json', import.meta.url))
 
 /**
  * Each catalog carries the English text of the keys it lacks, so a page loads its own language
- * only and still reads English where a translation is missing.
+ * only and still reads English where a translation is missing; a `?part=` import keeps only the
+ * namespaces of that part.
  */
 function catalogFallback(): Plugin {
   return {
     name: 'catalog-fallback',
     enforce: 'pre',
     transform(code, id) {
-      const locale = CATALOG.exec(id)?.[1]
-      if (!locale || locale === 'en') return null
-      this.addWatchFile(FALLBACK_CATALOG)
-      const english: unknown = JSON.parse(readFileSync(FALLBACK_CATALOG, 'utf8'))
-      return { code: JSON.stringify(withFallback(JSON.parse(code), english)), map: null }
+      const match = CATALOG.exec(id)
+      if (!match) return null
+      const [, locale, part] = match
+      let catalog = JSON.parse(code) as Record<string, unknown>
+      if (locale !== 'en') {
+        this.addWatchFile(FALLBACK_CATALOG)
+        const english: unknown = JSON.parse(readFileSync(FALLBACK_CATALOG, 'utf8'))
+        catalog = withFallback(catalog, english) as Record<string, unknown>
+      }
+      if (!part) return { code: JSON.stringify(catalog), map: null }
+      // With a query the file no longer reads as JSON by its name, so it is handed over as code.
+      const module = `export default ${JSON.stringify(catalogPart(catalog, part as CatalogPart))}`
+      return { code: module, map: null, moduleType: 'js' }
     },
   }
 }

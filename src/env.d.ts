@@ -9,3 +9,13 @@ declare module '*.vue' {
 interface Window {
   SITE_CONFIG?: Record<string, unknown>
 }
+
+// One part of a language's catalog, cut out of its file by the build.
+declare module '*.json?part=shell' {
+  const catalog: Record<string, unknown>
+  export default catalog
+}
+declare module '*.json?part=screens' {
+  const catalog: Record<string, unknown>
+  export default catalog
+}

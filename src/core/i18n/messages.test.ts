@@ -11,6 +11,6 @@ it.each([
   expect(catalogFor(code)).toBe(catalog)
 })
 
-it('loads a catalog as its texts', async () => {
-  expect((await loadCatalog('en')).routes).toMatchObject({ home: 'Home' })
+it('loads a catalog part as its texts', async () => {
+  expect((await loadCatalog('en', 'shell')).routes).toMatchObject({ home: 'Home' })
 })

@@ -4,17 +4,21 @@
  * entry, so the build never breaks on a screen that is not there yet.
  */
 import type { Component } from 'vue'
+import { withScreenCatalog } from '../i18n'
 import { VIEW_KEYS } from './view-keys'
 
 export type LazyScreen = () => Promise<Component | { default: Component }>
 
 const modules = import.meta.glob<{ default: Component }>('/src/views/**/*.vue')
 
+// The first screen reads the shell's texts only; every other screen brings the rest along.
+const FIRST_SCREEN_VIEW = '/src/views/home'
+
 function buildTable(): Readonly<Record<string, LazyScreen>> {
   const table: Record<string, LazyScreen> = {}
   for (const key of VIEW_KEYS) {
     const loader = modules[key + '.vue']
-    if (loader) table[key] = loader
+    if (loader) table[key] = key === FIRST_SCREEN_VIEW ? loader : withScreenCatalog(loader)
   }
   return Object.freeze(table)
 }

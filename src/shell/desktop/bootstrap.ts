@@ -9,7 +9,7 @@ import { WarningFilled } from '@element-plus/icons-vue'
 import { createPinia } from 'pinia'
 import { createApp, watch } from 'vue'
 import { provideDesktopMessage } from '@/core/http/show-message'
-import { currentLocale, i18n, loadCatalogs } from '@/core/i18n'
+import { currentLocale, i18n, loadCatalogs, withScreenCatalog } from '@/core/i18n'
 import { router } from '@/core/router/router'
 import { useAppStore } from '@/core/store/app-store'
 import { deferKitStylesheet } from '@/core/theme/update-theme'
@@ -59,13 +59,13 @@ export async function bootstrapDesktopApp(): Promise<void> {
     router.addRoute({
       path: '/__test/replay-map',
       name: '/__test/replay-map',
-      component: () => import('@/test-pages/ReplayMapTestPage.vue'),
+      component: withScreenCatalog(() => import('@/test-pages/ReplayMapTestPage.vue')),
       meta: { title: 'replay map', requiresAuth: false, isNavigationMenu: false },
     })
     router.addRoute({
       path: '/__test/land-map',
       name: '/__test/land-map',
-      component: () => import('@/test-pages/LandMapTestPage.vue'),
+      component: withScreenCatalog(() => import('@/test-pages/LandMapTestPage.vue')),
       meta: { title: 'land map', requiresAuth: false, isNavigationMenu: false },
     })
   }

@@ -3,6 +3,7 @@
  * resolves to the pending placeholder; when it lands, only its line here changes.
  */
 import { defineAsyncComponent, type Component } from 'vue'
+import { withScreenCatalog } from '@/core/i18n'
 import type { ScreenKey } from './screen-rules'
 
 type Loader = () => Promise<Component | { default: Component }>
@@ -48,7 +49,9 @@ const components = new Map<ScreenKey, Component>()
 export function screenComponent(key: ScreenKey): Component {
   let component = components.get(key)
   if (!component) {
-    component = defineAsyncComponent(LOADERS[key])
+    const load = LOADERS[key]
+    // Screens bring the screens' part of the catalog along; the placeholder reads the shell's.
+    component = defineAsyncComponent(load === pending ? load : withScreenCatalog(load))
     components.set(key, component)
   }
   return component
