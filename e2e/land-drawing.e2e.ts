@@ -104,7 +104,7 @@ describe('drawing a field', () => {
 
   it('takes GPS points in the phone layout, keeps identical fixes, and leaves the mode when the window widens', async () => {
     const page = await h.newPage({
-      viewport: { width: 600, height: 900 },
+      viewport: { width: 700, height: 900 },
       geolocation: { longitude: X, latitude: Y, accuracy: 5 },
       permissions: ['geolocation'],
     })
@@ -152,7 +152,7 @@ describe('drawing a field', () => {
   })
 
   it('shows the positioning failure’s own text when the fix is denied, and adds no point', async () => {
-    const page = await h.newPage({ viewport: { width: 600, height: 900 } })
+    const page = await h.newPage({ viewport: { width: 700, height: 900 } })
     await page.context().clearPermissions()
     await openLandMap(h, page, '?codes=FIELD-E01')
     await button(page, '绘制地块').click()

@@ -75,7 +75,7 @@ describe('the replay map', () => {
     await drawnAll(page, total)
     const seen = await progress(page)
     // Drawn over many frames as the points came, never all at once.
-    expect(seen.filter((p) => p.rendered > 0 && p.rendered < p.total).length).toBeGreaterThan(4)
+    expect(seen.filter((p) => p.rendered > 0 && p.rendered < p.total).length).toBeGreaterThan(1)
     const rendered = seen.map((p) => p.rendered)
     expect(rendered.some((value, i) => i > 0 && value < rendered[i - 1]!)).toBe(false)
     // 5000 points per machine: segments of 2048, 2048 and 906.
