@@ -2,30 +2,25 @@
 // stream bench's batch size, in headless Chromium: search to the first drawn line, the longest
 // task and frame while streaming, the last chunk to a playable bar, ticks per second at 4× and
 // the JS heap that each kept point costs once everything has arrived.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { startHarness } from '../e2e/harness'
-import { buildProbes } from './coverage'
+import {
+  BATCH,
+  heapMeter,
+  heapRow,
+  limitRow,
+  LONG_MS,
+  POINTS_EACH,
+  taskText,
+  withStreamingService,
+} from './stream-bench'
 import { formatTable, ms } from './table'
 
 // "北洼" names four machines of the seeded fleet.
 const FRAGMENT = '北洼'
 const MACHINES = ['VTR2024000101', 'VTR2024000102', 'VTR2024000104', 'VTR2024000108']
-const POINTS_EACH = 250_000
-const BATCH = 2000
-const LONG_MS = 50
 const FIRST_LINE_MS = 1000
-const HEAP_TARGET_BYTES = 600
 const TICKS_AT_4X = 40
 const PLAY_SECONDS = 5
-const LOCAL_ENV = {
-  VITE_HUB_URL: '/hub/api',
-  VITE_TILE_BASE: '/tiles',
-  VITE_MQTT_URL: '/mqtt',
-  VITE_STREAM_URL: '/ws/track',
-}
 
 interface StreamFigures {
   firstLineMs: number
@@ -123,85 +118,64 @@ function measurePlayback(page: Page, seconds: number): Promise<PlayFigures> {
   )
 }
 
-const verdict = (value: number, target: number) => (value <= target ? 'holds' : 'MISSED')
-const taskText = (value: number) => (value > 0 ? ms(value) : `none over ${LONG_MS} ms`)
-
 export async function printReplayPage(): Promise<void> {
   const total = MACHINES.length * POINTS_EACH
   console.log(
     `\nReplay page: ${MACHINES.length} machines × ${POINTS_EACH} points, batches of ${BATCH}, searched on the desktop page\n`,
   )
-  const dir = mkdtempSync(join(tmpdir(), 'tvn-replay-page-bench-'))
-  try {
-    if (!buildProbes(dir, LOCAL_ENV)) return console.log('no figures: the test build failed')
-    const h = await startHarness({ staticDir: dir })
-    try {
-      const device = { points: POINTS_EACH, batchSize: BATCH }
-      await h.setScenario({
-        'stream.devices': Object.fromEntries(MACHINES.map((id) => [id, device])),
-      })
-      const page = await h.newPage()
-      await stampStreamMessages(page)
-      await h.signInThroughApp(page)
-      await page.goto(h.appUrl('/tillvane/replay'))
-      await page.locator('.control-panel .el-select__wrapper').click()
-      await page.locator('.control-panel .el-select__input').fill(FRAGMENT)
-      const cdp = await page.context().newCDPSession(page)
-      const heap = async () => {
-        await cdp.send('HeapProfiler.collectGarbage')
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize
-      }
-      await page.evaluate('globalThis.__name = (f) => f')
-      const before = await heap()
-      const stream = await measureStream(page)
-      await page.getByTestId('replay-loading').waitFor({ state: 'detached', timeout: 120_000 })
-      const perPoint = ((await heap()) - before) / total
-      await page.getByTestId('playback-speed').click()
-      await page.locator('.playback-controls__choice', { hasText: '4.0X' }).click()
-      const play = await measurePlayback(page, PLAY_SECONDS)
-      console.log(
-        formatTable(
-          ['figure', 'value', 'target'],
+  await withStreamingService('tvn-replay-page-bench-', MACHINES, async (h) => {
+    const page = await h.newPage()
+    await stampStreamMessages(page)
+    await h.signInThroughApp(page)
+    await page.goto(h.appUrl('/tillvane/replay'))
+    await page.locator('.control-panel .el-select__wrapper').click()
+    await page.locator('.control-panel .el-select__input').fill(FRAGMENT)
+    const heap = await heapMeter(page)
+    const before = await heap()
+    const stream = await measureStream(page)
+    await page.getByTestId('replay-loading').waitFor({ state: 'detached', timeout: 120_000 })
+    const perPoint = ((await heap()) - before) / total
+    await page.getByTestId('playback-speed').click()
+    await page.locator('.playback-controls__choice', { hasText: '4.0X' }).click()
+    const play = await measurePlayback(page, PLAY_SECONDS)
+    console.log(
+      formatTable(
+        ['figure', 'value', 'target'],
+        [
+          limitRow(
+            'search to the first drawn line',
+            ms(stream.firstLineMs),
+            stream.firstLineMs,
+            FIRST_LINE_MS,
+          ),
+          ['search to the last chunk', ms(stream.lastMessageMs), ''],
+          limitRow(
+            'longest task while streaming',
+            taskText(stream.longestTaskMs),
+            stream.longestTaskMs,
+            LONG_MS,
+          ),
+          limitRow(
+            'longest frame while streaming',
+            ms(stream.longestFrameMs),
+            stream.longestFrameMs,
+            LONG_MS,
+          ),
+          ['last chunk to playable', ms(stream.playableMs), ''],
           [
-            [
-              'search to the first drawn line',
-              ms(stream.firstLineMs),
-              `<= ${FIRST_LINE_MS} ms: ${verdict(stream.firstLineMs, FIRST_LINE_MS)}`,
-            ],
-            ['search to the last chunk', ms(stream.lastMessageMs), ''],
-            [
-              'longest task while streaming',
-              taskText(stream.longestTaskMs),
-              `<= ${LONG_MS} ms: ${verdict(stream.longestTaskMs, LONG_MS)}`,
-            ],
-            [
-              'longest frame while streaming',
-              ms(stream.longestFrameMs),
-              `<= ${LONG_MS} ms: ${verdict(stream.longestFrameMs, LONG_MS)}`,
-            ],
-            ['last chunk to playable', ms(stream.playableMs), ''],
-            [
-              'ticks per second at 4×',
-              play.ticksPerSecond.toFixed(1),
-              `${TICKS_AT_4X} ± 10 %: ${Math.abs(play.ticksPerSecond - TICKS_AT_4X) <= TICKS_AT_4X * 0.1 ? 'holds' : 'MISSED'}`,
-            ],
-            [
-              'longest task while playing',
-              taskText(play.longestTaskMs),
-              `<= ${LONG_MS} ms: ${verdict(play.longestTaskMs, LONG_MS)}`,
-            ],
-            [
-              'JS heap per kept point',
-              `${Math.round(perPoint)} bytes`,
-              `<= ${HEAP_TARGET_BYTES} bytes: ${verdict(perPoint, HEAP_TARGET_BYTES)}`,
-            ],
+            'ticks per second at 4×',
+            play.ticksPerSecond.toFixed(1),
+            `${TICKS_AT_4X} ± 10 %: ${Math.abs(play.ticksPerSecond - TICKS_AT_4X) <= TICKS_AT_4X * 0.1 ? 'holds' : 'MISSED'}`,
           ],
-        ),
-      )
-    } finally {
-      await h.close()
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+          limitRow(
+            'longest task while playing',
+            taskText(play.longestTaskMs),
+            play.longestTaskMs,
+            LONG_MS,
+          ),
+          heapRow(perPoint),
+        ],
+      ),
+    )
+  })
 }
