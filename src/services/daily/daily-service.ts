@@ -1,5 +1,6 @@
 /** Requests of the archived days and the download of a day's trajectory CSV. */
 import { baseService } from '@/core/http'
+import { saveTextFile } from '@/core/utils/save-text-file'
 import { buildTrajectoryCsv, trajectoryCsvFilename } from './trajectory-csv'
 import type { ArchivedTrackPoint, DailyJob, DailyTrajectorySummary } from './types'
 
@@ -64,15 +65,6 @@ export const dailyReplayService = Object.freeze({
     }
   },
   downloadTrajectoryCsvFile(content: string, filename: string): void {
-    const blob = new Blob([content], { type: 'text/csv;charset=utf-8;' })
-    const url = URL.createObjectURL(blob)
-    const link = document.createElement('a')
-    link.href = url
-    link.download = filename
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
-    URL.revokeObjectURL(url)
+    saveTextFile(content, filename, 'text/csv;charset=utf-8;')
   },
 })
