@@ -35,10 +35,15 @@ export function useDailyPlayback(count: Ref<number>) {
     timer = setInterval(tick, playStepMs(speed.value))
   }
 
-  watch(isPlaying, (playing) => (playing ? start() : stop()))
-  watch(speed, () => {
-    if (isPlaying.value) start()
-  })
+  // Synchronous, so a flag turned off by the last tick and on again at once still restarts.
+  watch(isPlaying, (playing) => (playing ? start() : stop()), { flush: 'sync' })
+  watch(
+    speed,
+    () => {
+      if (isPlaying.value) start()
+    },
+    { flush: 'sync' },
+  )
 
   return {
     currentIndex,
