@@ -1,6 +1,6 @@
 /** Requests of the archived days and the download of a day's trajectory CSV. */
 import { baseService } from '@/core/http'
-import { saveTextFile } from '@/core/utils/save-text-file'
+import { saveTextFile } from '@/core/utils/save-file'
 import { buildTrajectoryCsv, trajectoryCsvFilename } from './trajectory-csv'
 import type { ArchivedTrackPoint, DailyJob, DailyTrajectorySummary } from './types'
 
