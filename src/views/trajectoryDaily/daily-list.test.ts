@@ -5,7 +5,7 @@ import { jobPopupRows } from './job-popup-rows'
 import { replayInputs } from './replay-inputs'
 
 // Set before the tables below are built, since some of their rows are written by the formats.
-displayUnitPrefs.area = 'm2'
+displayUnitPrefs.area = 'sqm'
 displayUnitPrefs.length = 'm'
 
 describe('daily list cells', () => {

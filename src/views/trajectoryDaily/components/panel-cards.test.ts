@@ -8,7 +8,7 @@ const value = (point: Record<string, unknown> | null, key: string) =>
   panelCards(point, true, translate).find((card) => card.key === key)?.value
 
 // Set before the tables below are built, since some of their rows are written by the formats.
-displayUnitPrefs.area = 'm2'
+displayUnitPrefs.area = 'sqm'
 displayUnitPrefs.length = 'm'
 
 describe('point panel', () => {
