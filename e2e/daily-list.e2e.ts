@@ -11,6 +11,7 @@ import {
   recordDailyRequests,
   rows,
   view,
+  withDailyMenu,
 } from './daily-pages'
 import { useHarness } from './harness'
 
@@ -20,6 +21,7 @@ describe('desktop list of archived days', () => {
   const h = useHarness()
 
   async function open(viewport?: { width: number; height: number }, shown = 10) {
+    withDailyMenu(h)
     const page = await h.newPage(viewport ? { viewport } : {})
     await h.signInThroughApp(page, { hashPath: /./ })
     const first = apiRequest(page, '/page')

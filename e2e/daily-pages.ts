@@ -1,5 +1,7 @@
 // Page helpers of the archived-day browser tests.
 import type { Page } from 'playwright-core'
+import { addDailyMenu } from '../sim/daily/seed'
+import type { Harness } from './harness'
 
 export const DAILY_SCREEN = '/trajectoryDaily/devicetrajectorydaily'
 export const DAILY_REPLAY = '/trajectoryDaily/replay'
@@ -35,4 +37,13 @@ export function recordDailyRequests(page: Page): string[] {
 
 export async function openDailyFromMenu(page: Page): Promise<void> {
   await page.locator('.rr-side .el-menu-item', { hasText: '按日轨迹' }).click()
+}
+
+const menuAdded = new WeakSet<Harness>()
+
+/** Fresh services carry no entry of the daily list; these tests add it to their own. */
+export function withDailyMenu(h: Harness): void {
+  if (menuAdded.has(h)) return
+  h.withDatabase((db) => addDailyMenu(db))
+  menuAdded.add(h)
 }

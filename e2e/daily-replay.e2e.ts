@@ -11,6 +11,7 @@ import {
   recordDailyRequests,
   rows,
   view,
+  withDailyMenu,
 } from './daily-pages'
 import { useHarness } from './harness'
 
@@ -22,6 +23,7 @@ describe('desktop daily replay', () => {
   const h = useHarness()
 
   async function signedIn() {
+    withDailyMenu(h)
     const page = await h.newPage()
     await h.signInThroughApp(page, { hashPath: /./ })
     return page

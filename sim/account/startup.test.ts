@@ -58,7 +58,6 @@ describe('start-up requests', () => {
       '主页',
       '实时监控',
       '轨迹回放',
-      '按日轨迹',
       '设备台账',
       '作业结果',
       '系统管理',
@@ -72,7 +71,6 @@ describe('start-up requests', () => {
     })
     expect(pick('实时监控')).toMatchObject({ url: 'monitor/index', openStyle: 0 })
     expect(pick('轨迹回放')).toMatchObject({ url: 'tillvane/replay', openStyle: 0 })
-    expect(pick('按日轨迹')).toMatchObject({ url: 'trajectoryDaily/devicetrajectorydaily' })
     expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 1 })
     expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })
     expect(pick('帮助文档')).toMatchObject({ url: '{{ApiUrl}}/docs/guide.html', openStyle: 0 })

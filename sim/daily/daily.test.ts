@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestService, json, signIn, type TestService } from '../testing'
-import { DAILY_DEVICE, DAILY_IDS } from './seed'
+import { addDailyMenu, DAILY_DEVICE, DAILY_IDS } from './seed'
 
 let service: TestService
 let token: string
 beforeEach(async () => {
   service = buildTestService()
+  addDailyMenu(service.ctx.db)
   token = await signIn(service)
 })
 afterEach(() => service.cleanup())
@@ -21,6 +22,12 @@ async function get<T = unknown>(url: string) {
 const base = '/api/tillvane/devicetrajectorydaily'
 
 describe('archived days', () => {
+  it('asks for the list right, which the menu entry may come without', async () => {
+    addDailyMenu(service.ctx.db, { withRight: false })
+    expect((await get(`${base}/page`)).code).not.toBe(0)
+    expect((await get(`${base}/${DAILY_IDS.full}/points`)).code).not.toBe(0)
+  })
+
   it('pages, filters and sorts by whitelisted fields', async () => {
     const first = await get<Page>(
       `${base}/page?page=1&limit=10&order=&orderField=&deviceSn=&statDate=`,

@@ -212,16 +212,23 @@ export function migrateDaily(db: Database): void {
       JSON.stringify(row.jobs),
     )
   }
-  seedMenu(db)
 }
 
-function seedMenu(db: Database): void {
+/**
+ * The list's menu entry, with or without the right its requests ask for. Fresh databases leave
+ * it out (the super administrator sees every entry, and the phone shell's start depends on the
+ * menu); the tests of these screens add it to their own service.
+ */
+export function addDailyMenu(
+  db: Database,
+  options: { withRight: boolean } = { withRight: true },
+): void {
   // Beside the track replay: the sort ties and the larger id comes after it.
   const replay = db.prepare("SELECT sort FROM sys_menu WHERE url = 'tillvane/replay'").get() as
     { sort: number } | undefined
   const insert = db.prepare(
-    `INSERT INTO sys_menu (id, pid, name, url, permissions, menu_type, open_style, icon, intl_name,
-       i18n_json, sort, create_date) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO sys_menu (id, pid, name, url, permissions, menu_type, open_style, icon,
+       intl_name, i18n_json, sort, create_date) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
   )
   const names = { zh: '按日轨迹', en: 'Daily Tracks', ru: 'Треки по дням' }
   insert.run(
@@ -237,21 +244,24 @@ function seedMenu(db: Database): void {
     replay?.sort ?? 0,
     SEED_DATE,
   )
-  insert.run(
-    DAILY_PAGE_BUTTON_ID,
-    DAILY_MENU_ID,
-    '查看',
-    '',
-    DAILY_PAGE_PERMISSION,
-    1,
-    '',
-    '',
-    null,
-    0,
-    SEED_DATE,
-  )
+  if (options.withRight) {
+    insert.run(
+      DAILY_PAGE_BUTTON_ID,
+      DAILY_MENU_ID,
+      '查看',
+      '',
+      DAILY_PAGE_PERMISSION,
+      1,
+      '',
+      '',
+      null,
+      0,
+      SEED_DATE,
+    )
+  }
   // The farm administrators' role; the farm hands' role keeps its two screens.
-  const grant = db.prepare('INSERT INTO sys_role_menu (role_id, menu_id) VALUES (1, ?)')
+  const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (1, ?)')
   grant.run(DAILY_MENU_ID)
-  grant.run(DAILY_PAGE_BUTTON_ID)
+  if (options.withRight) grant.run(DAILY_PAGE_BUTTON_ID)
+  else db.prepare('DELETE FROM sys_menu WHERE id = ?').run(DAILY_PAGE_BUTTON_ID)
 }
