@@ -55,6 +55,17 @@
  *
  * Failing requests of these paths come from `faults`.
  *
+ * Archived days:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `daily.zeroTotal`       | true                   | the page of days answers a `total` of 0 with  |
+ * |                         |                        | its full list                                 |
+ * | `daily.oddIds`          | true                   | rows with the ids 0, -3 and "abc" lead every  |
+ * |                         |                        | page of days                                  |
+ *
+ * Their failing requests come from `faults`.
+ *
  * Replay photos:
  *
  * | switch                  | value                  | effect                                        |
@@ -175,6 +186,9 @@ export interface Scenarios {
   'workJobs.bareList'?: boolean
   'workJobs.detailDelayMs'?: number
   'workJobs.deleteCode'?: number
+  // Archived days.
+  'daily.zeroTotal'?: boolean
+  'daily.oddIds'?: boolean
   // Replay photos.
   'replayPhotos.nonList'?: boolean
   'replayPhotos.oddRows'?: boolean
@@ -301,6 +315,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'workJobs.bareList': flag,
   'workJobs.detailDelayMs': milliseconds,
   'workJobs.deleteCode': businessCode,
+  // Archived days.
+  'daily.zeroTotal': flag,
+  'daily.oddIds': flag,
   // Replay photos.
   'replayPhotos.nonList': flag,
   'replayPhotos.oddRows': flag,

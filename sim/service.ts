@@ -7,6 +7,7 @@ import type { ServiceContext } from './context'
 import { openDatabase } from './db'
 import { registerHubApi } from './hub'
 import { registerWorkJobApi } from './workjobs'
+import { registerDailyApi } from './daily'
 import { registerBodyParsers } from './http/body'
 import { registerControlRoutes } from './http/control'
 import { answerFrameworkError, registerErrorHandlers } from './http/errors'
@@ -112,6 +113,7 @@ export function buildLocalService(options: LocalServiceOptions = {}): BuiltServi
   registerAccountApi(app, ctx)
   registerBusinessApi(app, ctx)
   registerWorkJobApi(app, ctx)
+  registerDailyApi(app, ctx)
   registerHubApi(app, ctx)
   registerOtaService(app, ctx)
   registerTiles(app, ctx)

@@ -95,8 +95,15 @@ const WMTS_FIXED: [string, string][] = [
   ['FORMAT', 'tiles'],
 ]
 
+const TIANDITU_LAYERS: Readonly<Record<string, string>> = Object.freeze({
+  'vec_w/wmts': 'vec',
+  'img_w/wmts': 'img',
+  'cia_w/wmts': 'cia',
+})
+
 function parseTianditu(path: string, query: URLSearchParams): TileParse {
-  const layer = path === 'vec_w/wmts' ? 'vec' : path === 'img_w/wmts' ? 'img' : null
+  // The imagery annotation ("cia") lies over the imagery and is served the same way.
+  const layer = TIANDITU_LAYERS[path] ?? null
   if (!layer) return refuse(404, 'unknown path')
   for (const [key, value] of WMTS_FIXED) {
     if (query.get(key) !== value) return refuse(400, `bad ${key}`)

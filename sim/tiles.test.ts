@@ -113,6 +113,11 @@ describe('tiles of every base map', () => {
     expect(again.statusCode).toBe(304)
   })
 
+  it('serves the imagery annotation beside the imagery', async () => {
+    const url = tileUrl('tianditu_satellite', 'zh', 3, 6, 3).replace(/img/g, 'cia')
+    expect((await get(url)).statusCode).toBe(200)
+  })
+
   it.each([
     ['/tiles/nowhere/1/0/0.png', 404],
     ['/tiles/osm/2/4/0.png', 404],
@@ -123,6 +128,7 @@ describe('tiles of every base map', () => {
     ['/tiles/google/vt/lyrs=q&x=0&y=0&z=0', 404],
     [tileUrl('tianditu', 'zh', 1, 0, 0).replace(DEFAULTS.tdtToken, 'nope'), 403],
     [tileUrl('tianditu', 'zh', 1, 0, 0).replace('LAYER=vec', 'LAYER=img'), 400],
+    [tileUrl('tianditu', 'zh', 1, 0, 0).replace('vec_w', 'cia_w'), 400],
   ])('refuses %s with %s', async (url, status) => {
     expect((await get(url)).statusCode).toBe(status)
   })

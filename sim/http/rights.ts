@@ -32,6 +32,7 @@ function recordRights(base: string, area: string, options: { exports?: boolean }
   }
 }
 
+const DAILY_RIGHT = 'tillvane:devicetrajectorydaily:page'
 const ALERTS = '/hub/api/equipment/enginealertrecord'
 const WORK_JOBS = '/hub/api/equipment/workjobresult'
 
@@ -82,6 +83,12 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'POST /api/tillvane/landfield': SESSION,
   'PUT /api/tillvane/landfield': SESSION,
   'DELETE /api/tillvane/landfield': SESSION,
+  // Archived days of every device, behind the right of their list screen.
+  'GET /api/tillvane/devicetrajectorydaily/page': needs(DAILY_RIGHT),
+  'GET /api/tillvane/devicetrajectorydaily/points': needs(DAILY_RIGHT),
+  'GET /api/tillvane/devicetrajectorydaily/:id': needs(DAILY_RIGHT),
+  'GET /api/tillvane/devicetrajectorydaily/:id/points': needs(DAILY_RIGHT),
+  'GET /api/tillvane/devicetrajectorydaily/:id/jobs': needs(DAILY_RIGHT),
 
   ...recordRights('/auth/api/sys/params', 'sys:params'),
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),

@@ -12,6 +12,7 @@ import { reportRequestFailure } from '@/core/http/report-failure'
 import { showUiMessage } from '@/core/http/show-message'
 import { redirectLogin } from '@/core/http/unauthorized'
 import { t } from '@/core/i18n'
+import { saveBlobAs } from '@/core/utils/save-file'
 import {
   envelopeOf,
   fallbackFileName,
@@ -27,19 +28,7 @@ const OBJECT_URL_LIFETIME_MS = 10_000
 
 /** Hands a file to the browser's downloads under the given name. */
 export function saveBlob(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = fileName
-  link.rel = 'noopener'
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-    setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS)
-  }
+  saveBlobAs(blob, fileName, OBJECT_URL_LIFETIME_MS)
 }
 
 async function leadingBytes(blob: Blob, count: number): Promise<Uint8Array> {

@@ -53,11 +53,19 @@ export function isBaseMapId(value: unknown): value is BaseMapId {
   return typeof value === 'string' && (BASE_MAP_IDS as readonly string[]).includes(value)
 }
 
-function wmtsQuery(layer: 'vec' | 'img', token: string): string {
+function wmtsQuery(layer: TiandituLayer, token: string): string {
   return (
     `SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER=${layer}&STYLE=default&TILEMATRIXSET=w` +
     `&FORMAT=tiles&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}&tk=${encodeURIComponent(token)}`
   )
+}
+
+export type TiandituLayer = 'vec' | 'img' | 'cia'
+
+/** A Tianditu WMTS layer on web mercator, for maps that place their own layers. */
+export function tiandituTileUrl(layer: TiandituLayer, options: TileOptions = {}): string {
+  const hosts = options.hosts ?? settings.tileHosts
+  return `${hosts.tianditu}/${layer}_w/wmts?${wmtsQuery(layer, options.token ?? settings.tdtToken)}`
 }
 
 function amapPath(style: 6 | 7, language: string): string {

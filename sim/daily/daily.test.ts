@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildTestService, json, signIn, type TestService } from '../testing'
+import { addDailyMenu, DAILY_DEVICE, DAILY_IDS } from './seed'
+
+let service: TestService
+let token: string
+beforeEach(async () => {
+  service = buildTestService()
+  addDailyMenu(service.ctx.db)
+  token = await signIn(service)
+})
+afterEach(() => service.cleanup())
+
+type Reply<T = unknown> = { code: number; data: T }
+type Page = { list: Record<string, unknown>[]; total: number }
+
+async function get<T = unknown>(url: string) {
+  return json<Reply<T>>(await service.app.inject({ url, headers: { token } }))
+}
+
+const base = '/api/tillvane/devicetrajectorydaily'
+
+describe('archived days', () => {
+  it('asks for the list right, which the menu entry may come without', async () => {
+    addDailyMenu(service.ctx.db, { withRight: false })
+    expect((await get(`${base}/page`)).code).not.toBe(0)
+    expect((await get(`${base}/${DAILY_IDS.full}/points`)).code).not.toBe(0)
+  })
+
+  it('pages, filters and sorts by whitelisted fields', async () => {
+    const first = await get<Page>(
+      `${base}/page?page=1&limit=10&order=&orderField=&deviceSn=&statDate=`,
+    )
+    expect(first.data.total).toBe(25)
+    expect(first.data.list.map((row) => row.id).slice(0, 2)).toEqual([25, 24])
+    const day = await get<Page>(`${base}/page?deviceSn=${DAILY_DEVICE}&statDate=2024-05-01`)
+    expect(day.data.list).toMatchObject([{ id: DAILY_IDS.full, statDate: '2024-05-01 00:00:00' }])
+    const sorted = await get<Page>(`${base}/page?order=asc&orderField=stat_date&limit=1`)
+    expect(sorted.data.list[0].statDate).toBe('2024-04-01')
+  })
+
+  it.each([
+    ['orderField=jobCount'],
+    ['orderField=id;DROP TABLE device_trajectory_daily'],
+    ['order=up'],
+    ['statDate=2024-5-1'],
+    ['limit=0'],
+  ])('refuses %s', async (query) => {
+    expect((await get(`${base}/page?${query}`)).code).not.toBe(0)
+  })
+
+  it('answers a day, its points and jobs, and a device day', async () => {
+    expect((await get<Record<string, unknown>>(`${base}/${DAILY_IDS.full}`)).data.deviceSn).toBe(
+      DAILY_DEVICE,
+    )
+    expect((await get<unknown[]>(`${base}/${DAILY_IDS.full}/points`)).data.length).toBe(14)
+    expect((await get<unknown[]>(`${base}/${DAILY_IDS.full}/jobs`)).data.length).toBe(4)
+    expect((await get<unknown[]>(`${base}/${DAILY_IDS.noPoints}/points`)).data).toEqual([])
+    const byDay = await get<unknown[]>(
+      `${base}/points?deviceSn=${DAILY_DEVICE}&statDate=2024-05-01`,
+    )
+    expect(byDay.data.length).toBe(14)
+    expect((await get(`${base}/abc/points`)).code).not.toBe(0)
+  })
+
+  it('answers odd ids and a total of 0 by switch', async () => {
+    service.ctx.scenarios.merge({ 'daily.oddIds': true, 'daily.zeroTotal': true })
+    const page = await get<Page>(`${base}/page`)
+    expect(page.data.total).toBe(0)
+    expect(page.data.list.slice(0, 3).map((row) => row.id)).toEqual([0, -3, 'abc'])
+  })
+})
