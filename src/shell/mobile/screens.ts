@@ -17,7 +17,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   profile: pending,
   workbench,
   ledger: pending,
-  monitor: pending,
+  monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
   land: pending,
   replay: pending,
   farm: pending,
