@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { waitForText } from './expect-text'
-import { useHarness, type Harness } from './harness'
+import { installClock, useHarness, type Harness } from './harness'
 
 const PHONE = { width: 390, height: 844 }
 const IMAGES_PATH = '/api/device/getDeviceImages'
@@ -110,6 +110,52 @@ describe('phone monitor', () => {
     await page.locator('[data-mobile-workbench]').waitFor()
     await expect.poll(async () => (await broker()).subscriptions).toEqual([])
     expect((await broker()).clients).toBe(1)
+  })
+
+  it('keeps its list and machine with "设备列表加载失败" when a reload fails', async () => {
+    const page = await openMonitor(h)
+    await h.setScenario({
+      faults: {
+        '/api/device/getDeviceInfo': { body: { code: 500, msg: '设备列表暂不可用', data: null } },
+      },
+    })
+    try {
+      await page.locator('[data-refresh]').click()
+      const feedback = page.locator('[data-feedback]')
+      await waitForText(feedback, '设备列表加载失败')
+      expect(await feedback.getAttribute('class')).toContain('is-error')
+      await waitForText(page.locator('[data-device-line]'), `SN ${FIRST}`)
+      await h.setScenario({ faults: null })
+      await page.locator('[data-refresh]').click()
+      await expect.poll(() => feedback.count()).toBe(0)
+    } finally {
+      await h.setScenario({ faults: null })
+    }
+  })
+
+  it('reloads the list on the chosen period of the browser clock', async () => {
+    const page = await h.newPage({ viewport: PHONE })
+    const clock = await installClock(page, { time: '2026-06-15T10:30:00+08:00' })
+    const loads: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (
+        url.pathname === '/api/device/getDeviceInfo' &&
+        url.searchParams.get('from') === 'monitor'
+      )
+        loads.push(url.search)
+    })
+    await h.signInThroughApp(page, { hashPath: '/' })
+    await page.evaluate(() => (location.hash = '#/monitor/index'))
+    await waitForText(page.locator('[data-device-line]'), `SN ${FIRST}`)
+    await page.locator('[data-period-trigger]').click()
+    await pick(page, '1分钟刷新')
+    await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+    loads.length = 0
+    await clock.runFor(59_000)
+    expect(loads).toHaveLength(0)
+    await clock.runFor(1_000)
+    await expect.poll(() => loads.length).toBe(1)
   })
 
   it('shows the images that load and drops a broken one', async () => {
