@@ -11,7 +11,14 @@ vi.mock('../home-map.vue', () => ({
   __esModule: true,
   default: defineComponent({
     name: 'HomeMap',
-    props: ['showReport', 'devices', 'filter', 'refreshData', 'allowTrajectory', 'focusDeviceSn'],
+    props: {
+      showReport: Boolean,
+      devices: Array,
+      filter: String,
+      refreshData: Function,
+      allowTrajectory: Boolean,
+      focusDeviceSn: String,
+    },
     setup(props, { expose }) {
       expose({ fitAll: vi.fn() })
       return () => {
