@@ -13,11 +13,11 @@ vi.mock('../home-map.vue', () => ({
     name: 'HomeMap',
     props: {
       showReport: Boolean,
-      devices: Array,
-      filter: String,
-      refreshData: Function,
+      devices: { type: Array, default: () => [] },
+      filter: { type: String, default: '' },
+      refreshData: { type: Function, default: () => undefined },
       allowTrajectory: Boolean,
-      focusDeviceSn: String,
+      focusDeviceSn: { type: String, default: '' },
     },
     setup(props, { expose }) {
       expose({ fitAll: vi.fn() })
