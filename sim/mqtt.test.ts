@@ -151,13 +151,28 @@ describe('broker', () => {
     }
   })
 
+  it('reports the topics connected clients hold, to the loopback only', async () => {
+    const client = connect()
+    await once(client, 'connect')
+    const report = async () => JSON.parse((await control('GET', '/__sim/mqtt')).body)
+    await client.subscribeAsync(deviceTopic('TEST-A'))
+    await client.subscribeAsync(deviceTopic('TEST-B'))
+    await client.unsubscribeAsync(deviceTopic('TEST-A'))
+    expect(await report()).toEqual({ clients: 1, subscriptions: [deviceTopic('TEST-B')] })
+    await client.endAsync()
+    await expect.poll(report).toEqual({ clients: 0, subscriptions: [] })
+  })
+
   it('drops every connection while told to and lets the client back in afterwards', async () => {
     const client = connect(DEFAULTS.mqttPassword, 50)
     await once(client, 'connect')
     const closed = once(client, 'close')
     await control('PUT', '/__sim/scenarios', { 'mqtt.drop': true })
     await closed
-    expect(JSON.parse((await control('GET', '/__sim/mqtt')).body)).toEqual({ clients: 0 })
+    expect(JSON.parse((await control('GET', '/__sim/mqtt')).body)).toEqual({
+      clients: 0,
+      subscriptions: [],
+    })
     const back = once(client, 'connect')
     await control('PUT', '/__sim/scenarios', { 'mqtt.drop': null })
     await back

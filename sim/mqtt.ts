@@ -171,7 +171,11 @@ export function registerMqttBroker(app: FastifyInstance, ctx: ServiceContext): M
     await new Promise<void>((resolve) => broker.close(() => resolve()))
   })
 
-  registerControls(app, publish, () => broker.connectedClients)
+  const subscriptions = trackSubscriptions(broker)
+  registerControls(app, publish, () => ({
+    clients: broker.connectedClients,
+    subscriptions: subscriptions(),
+  }))
   return {
     publish,
     get connectedClients() {
@@ -180,17 +184,36 @@ export function registerMqttBroker(app: FastifyInstance, ctx: ServiceContext): M
   }
 }
 
+/** The topics each connected client holds now, so tests can see what a page left subscribed. */
+function trackSubscriptions(broker: Aedes): () => string[] {
+  const held = new Map<string, Set<string>>()
+  const of = (id: string) => held.get(id) ?? held.set(id, new Set()).get(id)!
+  broker.on('subscribe', (subs, client) => {
+    if (client) for (const sub of subs) of(client.id).add(sub.topic)
+  })
+  broker.on('unsubscribe', (topics, client) => {
+    if (client) for (const topic of topics) of(client.id).delete(topic)
+  })
+  broker.on('clientDisconnect', (client) => held.delete(client.id))
+  return () => [...held.values()].flatMap((topics) => [...topics]).sort()
+}
+
+interface BrokerReport {
+  clients: number
+  subscriptions: string[]
+}
+
 function registerControls(
   app: FastifyInstance,
   publish: (topic: string, payload: string) => Promise<void>,
-  connectedClients: () => number,
+  report: () => BrokerReport,
 ): void {
   const refuse = (reply: FastifyReply): FastifyReply =>
     sendEnvelope(reply, 403, fail(CODES.FORBIDDEN, MESSAGES.forbidden))
   registerLoopbackOnly(app, refuse, (control) => {
     // Lets a test wait for the page's connection (and its return after a drop) instead of sleeping.
     control.get('/__sim/mqtt', async (_request, reply) =>
-      reply.header('Cache-Control', 'no-store').send({ clients: connectedClients() }),
+      reply.header('Cache-Control', 'no-store').send(report()),
     )
 
     /** Body { deviceSn, payload }: a text payload goes out as it is, anything else as JSON. */

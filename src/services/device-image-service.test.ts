@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { readDeviceImages, rejectedImageLists, safeImageUrl } from './device-image-service'
+import { baseService } from '@/core/http'
+import {
+  deviceImageService,
+  MALFORMED_IMAGE_LIST,
+  readDeviceImages,
+  rejectedImageLists,
+  safeImageUrl,
+} from './device-image-service'
+
+vi.mock('@/core/http', () => ({ baseService: { get: vi.fn() } }))
 
 describe('safeImageUrl', () => {
   it.each([
@@ -46,5 +55,19 @@ describe('readDeviceImages', () => {
     const list = readDeviceImages(data)
     expect(rejectedImageLists.count - before).toBe(rejected)
     expect(list.every((record) => typeof record.url === 'string')).toBe(true)
+  })
+})
+
+describe('getDeviceImages asked for a list', () => {
+  it.each([
+    [{ url: '/a.png' }, 'rejects'],
+    ['text', 'rejects'],
+    [null, []],
+    [[{ url: '/a.png', dataIndex: 1 }], ['/a.png']],
+  ])('a data of %j %j', async (data, expected) => {
+    vi.mocked(baseService.get).mockResolvedValueOnce({ code: 0, msg: '', data })
+    const result = deviceImageService.getDeviceImages('SN', { requireList: true })
+    if (expected === 'rejects') await expect(result).rejects.toThrow(MALFORMED_IMAGE_LIST)
+    else expect((await result).map((image) => image.url)).toEqual(expected)
   })
 })

@@ -18,6 +18,8 @@ export interface DeviceImageRecord {
 /** Replies whose image list was not a list, or held entries that were not records. */
 export const rejectedImageLists = { count: 0 }
 
+export const MALFORMED_IMAGE_LIST = '影像列表格式异常'
+
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
 // Browsers drop these inside a scheme ("java\tscript:"), so a test on the text alone is not enough.
 const CONTROL = /[\u0000-\u001f\u007f]/
@@ -70,10 +72,18 @@ export function readDeviceImages(data: unknown): DeviceImageRecord[] {
 }
 
 export const deviceImageService = {
-  async getDeviceImages(sn: string): Promise<DeviceImageRecord[]> {
+  /** With `requireList`, a `data` that is neither a list nor empty rejects instead of reading as none. */
+  async getDeviceImages(
+    sn: string,
+    options: { requireList?: boolean } = {},
+  ): Promise<DeviceImageRecord[]> {
     const reply: ServiceReply<unknown> = await baseService.get<unknown>('/device/getDeviceImages', {
       sn,
     })
-    return readDeviceImages(reply.data)
+    const { data } = reply
+    if (options.requireList && data !== undefined && data !== null && !Array.isArray(data)) {
+      throw new Error(MALFORMED_IMAGE_LIST)
+    }
+    return readDeviceImages(data)
   },
 }

@@ -19,6 +19,9 @@ const BEFORE_SCREENS = [
   'views/home.vue',
   'views/error.vue',
   'views/error',
+  'views/home/workbench/MobileWorkbench.vue',
+  'views/home/workbench/WorkbenchMapSheet.vue',
+  'views/home/workbench/workbench-figures.ts',
 ]
 
 function sourceFiles(path: string): string[] {

@@ -9,12 +9,15 @@ import type { ScreenKey } from './screen-rules'
 type Loader = () => Promise<Component | { default: Component }>
 
 const pending: Loader = () => import('./MobilePendingScreen.vue')
+// The phone's first screen reads only the shell's texts, so it does not wait for the screens' part.
+const workbench: Loader = () => import('@/views/home/workbench/MobileWorkbench.vue')
+const SHELL_TEXT_ONLY = new Set<Loader>([pending, workbench])
 
 const LOADERS: Record<ScreenKey, Loader> = {
   profile: pending,
-  workbench: pending,
+  workbench,
   ledger: pending,
-  monitor: pending,
+  monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
   land: pending,
   replay: pending,
   farm: pending,
@@ -51,7 +54,7 @@ export function screenComponent(key: ScreenKey): Component {
   if (!component) {
     const load = LOADERS[key]
     // Screens bring the screens' part of the catalog along; the placeholder reads the shell's.
-    component = defineAsyncComponent(load === pending ? load : withScreenCatalog(load))
+    component = defineAsyncComponent(SHELL_TEXT_ONLY.has(load) ? load : withScreenCatalog(load))
     components.set(key, component)
   }
   return component
