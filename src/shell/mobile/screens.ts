@@ -16,7 +16,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   ledger: pending,
   monitor: pending,
   land: pending,
-  replay: pending,
+  replay: () => import('@/views/replay/MobileReplay.vue'),
   farm: pending,
   trajectoryRecords: pending,
   dailyReplay: pending,
