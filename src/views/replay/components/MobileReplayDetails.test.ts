@@ -46,7 +46,7 @@ afterEach(() => {
 })
 
 describe('the details sheet', () => {
-  it.each([
+  it.each<[string, Partial<TrackPoint>, string, string, typeof displayUnitPrefs.length]>([
     ['a missing work status', {}, 'workStatus', 'OFF', 'm'],
     ['a missing GNSS state', {}, 'gpsdif', '未知', 'm'],
     ['a missing speed', {}, 'speed', '--', 'm'],
