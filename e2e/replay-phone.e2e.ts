@@ -148,4 +148,32 @@ describe('the phone replay', () => {
     await waitForExactText(statusText(page), '待播放')
     expect(requests.map((request) => request.deviceSn)).toEqual([B])
   })
+
+  it('queries a range of whole days picked in the calendar, across the year', async () => {
+    await h.setScenario({ 'stream.devices': { [A]: { points: 30 } } })
+    let requests: ReturnType<typeof recordRequests> = []
+    const page = await open(h, '', (p) => (requests = recordRequests(p)))
+    await h.installClock(page, { time: '2026-01-02T10:00:00+08:00' })
+    await page.reload()
+    await byId(page, 'm-replay-hint').waitFor()
+    await byId(page, 'm-replay-date').click()
+    const calendar = page.locator('.van-calendar')
+    const day = (month: string, date: string) =>
+      calendar
+        .locator('.van-calendar__month', { hasText: month })
+        .locator('.van-calendar__day', { hasText: new RegExp(`^${date}`) })
+        .first()
+    await day('2025年12月', '30').click()
+    await day('2026年1月', '2').click()
+    await calendar.locator('.van-calendar__confirm').click()
+    await waitForExactText(byId(page, 'm-replay-date'), '2025/12/30 – 2026/1/2')
+    expect(await byId(page, 'm-replay-date').getAttribute('aria-label')).toBe(
+      '日期：2025年12月30日 – 2026年1月2日',
+    )
+    await byId(page, 'm-replay-query').click()
+    await waitForExactText(statusText(page), '待播放')
+    expect(requests).toHaveLength(1)
+    expect(requests[0].startTime).toBe('2025-12-30 00:00:00')
+    expect(requests[0].endTime).toMatch(/^2026-01-02 10:0\d:\d\d$/)
+  })
 })
