@@ -127,8 +127,8 @@ describe('phone layout', () => {
     const page = await signInOnPhone(h)
     expect(await rule(page)).toBe('2')
     expect(await page.locator('.el-menu, .rr-view, .el-container').count()).toBe(0)
-    // The seeded menu has no farm, replay or trajectory entry: only the fixed tabs.
-    expect(await tabNames(page)).toEqual(['home', 'profile'])
+    // The seeded menu has a track-replay entry but no farm or trajectory one.
+    expect(await tabNames(page)).toEqual(['home', 'replay', 'profile'])
     expect(await activeTab(page)).toBe('home')
     expect(await page.locator(`${TAB_BAR} [data-tab="profile"]`).innerText()).toContain('我的')
     expect(
@@ -164,7 +164,8 @@ describe('phone layout', () => {
     expect(await page.locator('.mobile-app').getAttribute('class')).toContain('is-farm-subpage')
     expect(await page.locator(`${PENDING} .van-nav-bar__left`).innerText()).toContain('返回')
 
-    await page.evaluate(() => (location.hash = '#/replay'))
+    // The seeded entry comes before the added section, so it is the one the tab follows.
+    await page.evaluate(() => (location.hash = '#/tillvane/replay'))
     await expect.poll(() => activeTab(page)).toBe('replay')
 
     // The monitor is an inner page whatever the rights.
