@@ -3,7 +3,7 @@
 // their retries.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { waitForExactText } from './expect-text'
+import { waitForExactText, waitForText } from './expect-text'
 import { useHarness, type Harness } from './harness'
 
 const PHONE = { width: 390, height: 844 }
@@ -158,6 +158,12 @@ describe('the phone replay', () => {
     await byId(page, 'm-replay-hint').waitFor()
     await byId(page, 'm-replay-date').click()
     const calendar = page.locator('.van-calendar')
+    // The month title opens the year-month picker on that month; confirming leaves the calendar.
+    await calendar.getByRole('button', { name: /^\d{4}年\d{1,2}月，选择年月$/ }).click()
+    const picker = page.locator('.van-picker', { hasText: '选择年月' })
+    await waitForText(picker.locator('.van-picker-column__item--selected'), /^20(25|26)年$/)
+    await picker.locator('.van-picker__confirm').click()
+    await picker.waitFor({ state: 'hidden' })
     const day = (month: string, date: string) =>
       calendar
         .locator('.van-calendar__month', { hasText: month })
