@@ -19,7 +19,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   ledger: pending,
   monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
   land: pending,
-  replay: pending,
+  replay: () => import('@/views/replay/MobileReplay.vue'),
   farm: pending,
   trajectoryRecords: pending,
   dailyReplay: pending,

@@ -10,6 +10,7 @@ import {
   DEFAULT_SELECTED_KEYS,
   readStoredChoice,
   shownDataItems,
+  toggleChoice,
   writeStoredChoice,
 } from './data-items'
 
@@ -121,5 +122,23 @@ describe('the display rules of one item', () => {
     i18n.global.locale.value = 'en'
     expect(dataItemValue(item('gpsdif'), null, '0', t)).toBe('Unknown')
     expect(dataItemValue(item('sensorType'), point({ sensorType: 1 }), '0', t)).toBe('Dual Tilt')
+  })
+})
+
+describe('toggling one key of a choice', () => {
+  const twelve = AVAILABLE_DATA_ITEMS.slice(0, 12).map((row) => row.key)
+  it.each<[string, string[], string, string[], boolean]>([
+    [
+      'removing keeps the others in order',
+      ['rpm', 'speed', 'fuel'],
+      'speed',
+      ['rpm', 'fuel'],
+      false,
+    ],
+    ['adding appends', ['rpm'], 'speed', ['rpm', 'speed'], false],
+    ['a thirteenth is refused', twelve, 'tFuel', twelve, true],
+    ['one of twelve can still go', twelve, twelve[0], twelve.slice(1), false],
+  ])('%s', (_, keys, key, expected, refused) => {
+    expect(toggleChoice(keys, key)).toEqual({ keys: expected, refused })
   })
 })

@@ -174,3 +174,16 @@ export function dataItemValue(
   if (typeof value === 'number') return value.toFixed(2)
   return String(value)
 }
+
+export interface ToggledChoice {
+  keys: string[]
+  /** The key would have been one past the most that may be chosen. */
+  refused: boolean
+}
+
+/** Removing keeps the others' order, adding appends, and a key past the most is refused. */
+export function toggleChoice(keys: readonly string[], key: string): ToggledChoice {
+  if (keys.includes(key)) return { keys: keys.filter((chosen) => chosen !== key), refused: false }
+  if (keys.length >= MAX_SELECTABLE_DATA_ITEMS) return { keys: [...keys], refused: true }
+  return { keys: [...keys, key], refused: false }
+}
