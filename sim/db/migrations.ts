@@ -10,6 +10,7 @@ import { seedFarmUsers } from './seed-users'
 import { migrateLandFields } from './seed-landfields'
 import { seedWorkJobAccess } from './seed-workjob-access'
 import { migrateWorkJobs } from './seed-workjobs'
+import { seedLandPage } from './seed-land-page'
 
 export interface Migration {
   version: number
@@ -39,6 +40,7 @@ export const MIGRATIONS: Migration[] = [
     },
   },
   { version: 9, up: (db) => migrateLandFields(db) },
+  { version: 10, up: (db) => seedLandPage(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
