@@ -28,7 +28,10 @@ describe('the field form', () => {
 
   it('counts an emptied area as 0 and keeps members that have no control', () => {
     const [form, origin] = formFromRecord(record, 'ha')
-    expect(bodyToSave({ ...form, area: null }, origin, 'ha')).toEqual({ ...record, area: 0 })
+    expect(bodyToSave({ ...form, area: null as unknown as number }, origin, 'ha')).toEqual({
+      ...record,
+      area: 0,
+    })
   })
 
   it('starts a drawn field from the defaults and the drawn values only', () => {

@@ -12,7 +12,7 @@ export interface DrawnValues {
 }
 
 /** The form's record: `area` is held in the user's unit while the form is open. */
-export type FieldForm = LandFieldRecord & { area: number | null | undefined }
+export type FieldForm = LandFieldRecord
 
 /**
  * The area as it came in (mu) beside what the form showed for it: an area the user did not
