@@ -4,6 +4,7 @@
  */
 import { SQM_PER_MU } from '../../core/units/codes'
 import { readFieldBoundary, roadblockSquare, isPosition, type Ring } from './land-boundary'
+import type { LandFieldRecord } from './land-field'
 import {
   polygonFeature,
   shapeArea,
@@ -13,28 +14,6 @@ import {
   unionOf,
   type Shape,
 } from './polygon-ops'
-
-/**
- * The members of a land field record the merge reads and writes; kept here, apart from the
- * service module, so that the merge runs in Node alone (the benchmark).
- */
-export interface LandFieldRecord {
-  id?: number | null
-  fieldName: string
-  fieldCode: string
-  fieldType?: number
-  area?: number
-  centerLng?: number
-  centerLat?: number
-  boundaryGeojson?: string | null
-  address?: string
-  status?: number
-  color?: string | null
-  fillOpacity?: number | null
-  strokeWidth?: number | null
-  remark?: string
-  [member: string]: unknown
-}
 
 type Json = Record<string, unknown>
 const isObject = (value: unknown): value is Json =>
