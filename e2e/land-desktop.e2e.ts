@@ -140,6 +140,43 @@ describe('the desktop land page', () => {
     await panel(page).waitFor()
   })
 
+  it('hides the panel while drawing; a drawn field opens the form and saves', async () => {
+    const page = await openFromMenu(h)
+    await page.locator('.land-map [data-action="draw"]').click()
+    await panel(page).waitFor({ state: 'detached' })
+    expect(await page.getByTestId('land-panel-expand').count()).toBe(0)
+    const box = (await page.locator('.land-map__map').boundingBox())!
+    const corners = [
+      [box.x + 200, box.y + 250],
+      [box.x + 420, box.y + 260],
+      [box.x + 300, box.y + 450],
+    ]
+    for (const [x, y] of [...corners, corners[0]!]) await page.mouse.click(x!, y!)
+    const dialog = page.locator('.land-field-dialog')
+    await dialog.waitFor()
+    await panel(page).waitFor()
+    expect(await dialog.locator('.el-dialog__title').textContent()).toContain('新增地块')
+    const code = await dialog.locator(inputOf('field-code')).inputValue()
+    expect(code).toMatch(/^FIELD\d{13}$/)
+    await dialog.locator(inputOf('field-name')).fill('新画的地')
+    const post = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(FIELD_PATH))
+    const reload = listRequest(page)
+    await dialog.getByTestId('field-confirm').click()
+    const body = (await post).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({
+      fieldName: '新画的地',
+      fieldCode: code,
+      fieldType: 1,
+      status: 1,
+      id: null,
+    })
+    expect(JSON.parse(body.boundaryGeojson as string).geometry.type).toBe('Polygon')
+    expect(body.area).toBeGreaterThan(0)
+    await reload
+    await dialog.waitFor({ state: 'hidden' })
+    expect(recordOf(h, code)).toBeDefined()
+  })
+
   it('moves both cards of one device with one switch', async () => {
     const page = await openFromMenu(h)
     const switches = page.locator('.land-card .el-switch', {})

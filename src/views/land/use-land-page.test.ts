@@ -79,6 +79,28 @@ describe('the land page state', () => {
     expect(api.page).toHaveBeenCalledTimes(1)
   })
 
+  it('saves a changed boundary with the listed area, perimeter and centre, then reloads', async () => {
+    const listed = { ...field(1), area: 12.5, perimeter: 90, centerLng: 1, centerLat: 2 }
+    api.page.mockResolvedValue({ code: 0, data: { list: [listed], total: 1 } })
+    api.update.mockResolvedValueOnce({ code: 0 })
+    const land = useLandPage()
+    await land.loadFieldList()
+    await land.updateBoundary({ id: 1, geojson: '{"new":1}' })
+    expect(api.update).toHaveBeenCalledWith({ ...listed, boundaryGeojson: '{"new":1}' })
+    expect(api.success).toHaveBeenCalledWith('land.updateBoundarySuccess')
+    expect(api.page).toHaveBeenCalledTimes(2)
+  })
+
+  it('neither tells nor reloads when the boundary update fails', async () => {
+    api.page.mockResolvedValue(pageReply([1]))
+    api.update.mockRejectedValueOnce(new Error('x'))
+    const land = useLandPage()
+    await land.loadFieldList()
+    await land.updateBoundary({ id: 1, geojson: '{}' })
+    expect(api.success).not.toHaveBeenCalled()
+    expect(api.page).toHaveBeenCalledTimes(1)
+  })
+
   it('sends nothing for a boundary change of a field not on the page', async () => {
     const land = useLandPage()
     await land.updateBoundary({ id: 9, geojson: '{}' })
