@@ -23,6 +23,7 @@ import {
 import { printCoverage } from './coverage'
 import { printJobMap } from './job-map'
 import { printLandMap } from './land-map'
+import { printLandMerge } from './land-merge'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
 import { printMonitorMap } from './monitor-map'
@@ -139,6 +140,7 @@ const SECTIONS = [
   'job-map',
   'land-map',
   'replay-page',
+  'land-merge',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -171,3 +173,4 @@ if (wanted('replay-stream')) await printReplayStream()
 if (wanted('job-map')) await printJobMap()
 if (wanted('land-map')) await printLandMap()
 if (wanted('replay-page')) await printReplayPage()
+if (wanted('land-merge')) printLandMerge()

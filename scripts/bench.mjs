@@ -19,7 +19,10 @@ const { bin, buildApp, run } = await import('./lib.mjs')
 const parts = process.argv.slice(2)
 if (
   parts.length === 0 ||
-  parts.some((part) => part !== 'table' && part !== 'live' && part !== 'track-merge')
+  parts.some(
+    (part) =>
+      part !== 'table' && part !== 'live' && part !== 'track-merge' && part !== 'land-merge',
+  )
 ) {
   console.log('bench: building the app (production)')
   const built = await buildApp({ env: { NODE_ENV: 'production' } })

@@ -75,6 +75,21 @@
  * | `replayPhotos.oddRows`  | true                   | its rows come spelt in snake case, with text  |
  * |                         |                        | ids and positions, the first address unsafe   |
  *
+ * Land fields ("/api/tillvane/landfield…"):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `landFields.fail`       | a list of LAND_FIELD_  | those operations answer a failure envelope    |
+ * |                         | OPERATIONS             | and change nothing                            |
+ * | `landFields.duplicates` | a count, 1 or up       | that many next creations are refused as a     |
+ * |                         |                        | duplicate code (the count goes down)          |
+ * | `landFields.keyOnly`    | true                   | duplicate refusals name only the key          |
+ * |                         |                        | "uk_field_code", without "Duplicate entry"    |
+ * | `landFields.deleteText` | a text                 | deletion answers code 0 with that text in     |
+ * |                         |                        | `data` and removes nothing                    |
+ *
+ * The device list and the generation switch of a device fail through `faults`.
+ *
  * Package update of the phone app:
  *
  * | switch                  | value                  | effect                                        |
@@ -192,6 +207,11 @@ export interface Scenarios {
   // Replay photos.
   'replayPhotos.nonList'?: boolean
   'replayPhotos.oddRows'?: boolean
+  // Land fields.
+  'landFields.fail'?: LandFieldOperation[]
+  'landFields.duplicates'?: number
+  'landFields.keyOnly'?: boolean
+  'landFields.deleteText'?: string
   // Package update.
   'ota.offer'?: OtaOffer
   'ota.reply'?: OtaReplyKind
@@ -200,6 +220,15 @@ export interface Scenarios {
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
+
+export const LAND_FIELD_OPERATIONS = ['list', 'read', 'create', 'update', 'delete'] as const
+export type LandFieldOperation = (typeof LAND_FIELD_OPERATIONS)[number]
+
+const landFieldOperations: Check = (value) =>
+  Array.isArray(value) &&
+  value.every((op) => (LAND_FIELD_OPERATIONS as readonly unknown[]).includes(op))
+    ? null
+    : `must be a list of ${LAND_FIELD_OPERATIONS.join(', ')}`
 
 type Check = (value: unknown) => string | null
 
@@ -321,6 +350,12 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Replay photos.
   'replayPhotos.nonList': flag,
   'replayPhotos.oddRows': flag,
+  // Land fields.
+  'landFields.fail': landFieldOperations,
+  'landFields.duplicates': (value) =>
+    Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number from 1',
+  'landFields.keyOnly': flag,
+  'landFields.deleteText': (value) => (typeof value === 'string' ? null : 'must be a text'),
   // Package update.
   'ota.offer': otaOffer,
   'ota.reply': otaReply,

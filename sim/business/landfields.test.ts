@@ -28,13 +28,13 @@ const page = (query = '') => call<Page>('GET', `/api/tillvane/landfield/page${qu
 describe('land fields', () => {
   it('lists the seeded forms by page, and filters by code', async () => {
     const all = await page('?page=1&limit=100')
-    expect(all.data.total).toBe(8)
+    expect(all.data.total).toBe(25)
     const codes = all.data.list.map((r) => r.fieldCode)
     expect(codes).toContain('FIELD-BAD')
     expect((await page('?page=2&limit=3')).data.list.map((r) => r.fieldCode)).toEqual(
       codes.slice(3, 6),
     )
-    expect((await page('?fieldCode=E0')).data.total).toBe(4)
+    expect((await page('?fieldCode=E0')).data.total).toBe(5)
   })
 
   it('keeps every member as given through create, read, update and delete', async () => {
@@ -73,6 +73,41 @@ describe('land fields', () => {
     const reply = await call('POST', '/api/tillvane/landfield', record)
     expect(reply.code).not.toBe(0)
     expect(reply.msg).toMatch(message)
+  })
+
+  it('refuses the next creations as duplicates while the switch counts down', async () => {
+    service.ctx.scenarios.merge({ 'landFields.duplicates': 2 })
+    const post = (code: string) =>
+      call('POST', '/api/tillvane/landfield', { fieldName: 'n', fieldCode: code })
+    expect((await post('QQ1')).msg).toMatch(/Duplicate entry 'QQ1'/)
+    service.ctx.scenarios.merge({ 'landFields.keyOnly': true })
+    const keyOnly = await post('QQ2')
+    expect(keyOnly.msg).toMatch(/uk_field_code/)
+    expect(keyOnly.msg).not.toMatch(/Duplicate entry/)
+    expect((await post('QQ3')).code).toBe(0)
+    expect((await page('?fieldCode=QQ')).data.total).toBe(1)
+  })
+
+  it.each([
+    ['list', 'GET', '/api/tillvane/landfield/page', undefined],
+    ['read', 'GET', '/api/tillvane/landfield/1', undefined],
+    ['create', 'POST', '/api/tillvane/landfield', { fieldName: 'n', fieldCode: 'F1' }],
+    ['update', 'PUT', '/api/tillvane/landfield', { id: 1, fieldName: 'n', fieldCode: 'F1' }],
+    ['delete', 'DELETE', '/api/tillvane/landfield', [1]],
+  ] as const)('fails %s by its switch, changing nothing', async (operation, method, url, body) => {
+    service.ctx.scenarios.merge({ 'landFields.fail': [operation] })
+    expect((await call(method, url, body)).code).toBe(500)
+    service.ctx.scenarios.reset()
+    expect((await page('?page=1&limit=100')).data.list.map((r) => r.fieldCode)).toContain(
+      'FIELD-E01',
+    )
+  })
+
+  it('answers a deletion refused in words with the text and keeps the fields', async () => {
+    expect((await call('DELETE', '/api/tillvane/landfield', [1])).data).toBe('')
+    service.ctx.scenarios.merge({ 'landFields.deleteText': '地块已被任务引用' })
+    expect((await call('DELETE', '/api/tillvane/landfield', [2])).data).toBe('地块已被任务引用')
+    expect((await page('?page=1&limit=100')).data.total).toBe(24)
   })
 
   it.each([[[]], [['x']], [{ id: 1 }]])('refuses a delete body of %j', async (body) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, positiveId, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope, type Envelope } from '../http/envelope'
+import type { LandFieldOperation } from '../scenarios'
 
 const BASE = '/api/tillvane/landfield'
 const NOT_FOUND_TEXT = '地块不存在'
@@ -24,6 +25,8 @@ function whole(value: unknown, fallback: number, max: number): number {
 // The service's own duplicate refusal: the client recognises it by these words.
 const duplicateText = (code: string) =>
   `Duplicate entry '${code}' for key 'land_field.uk_field_code'`
+const KEY_ONLY_TEXT = "violates unique constraint 'uk_field_code'"
+const SWITCHED_FAILURE = fail(CODES.SERVER_ERROR, '地块服务暂不可用')
 
 function withoutId(body: Record<string, unknown>): Record<string, unknown> {
   const record = { ...body }
@@ -44,7 +47,21 @@ function checkRecord(body: Record<string, unknown>): string | null {
 
 /** The land fields of the signed-in user: list, one, create, update, delete. */
 export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext): void {
+  const failing = (operation: LandFieldOperation) =>
+    ctx.scenarios.get()['landFields.fail']?.includes(operation) === true
+
+  /** A refusal the switches ask for in place of a creation, counting one duplicate down. */
+  function switchedCreateRefusal(code: string): Envelope<null> | null {
+    if (failing('create')) return SWITCHED_FAILURE
+    const left = ctx.scenarios.get()['landFields.duplicates']
+    if (!left) return null
+    ctx.scenarios.merge({ 'landFields.duplicates': left > 1 ? left - 1 : null })
+    const text = ctx.scenarios.get()['landFields.keyOnly'] ? KEY_ONLY_TEXT : duplicateText(code)
+    return fail(CODES.SERVER_ERROR, text)
+  }
+
   app.get(`${BASE}/page`, async (request, reply) => {
+    if (failing('list')) return sendEnvelope(reply, 200, SWITCHED_FAILURE)
     const query = fieldsOf(request.query)
     const page = whole(query.page, 1, 1_000_000)
     const limit = whole(query.limit, 10, MAX_LIMIT)
@@ -63,6 +80,7 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
   })
 
   app.get<{ Params: { id: string } }>(`${BASE}/:id`, async (request, reply) => {
+    if (failing('read')) return sendEnvelope(reply, 200, SWITCHED_FAILURE)
     const id = positiveId(request.params.id)
     if (id === null) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
     const row = ctx.db
@@ -90,6 +108,8 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
   app.post(BASE, async (request, reply) => {
     const outcome = checked(fieldsOf(request.body), null, false)
     if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
+    const refusal = switchedCreateRefusal(outcome.code)
+    if (refusal) return sendEnvelope(reply, 200, refusal)
     const result = ctx.db
       .prepare('INSERT INTO land_field (creator, field_code, record) VALUES (?, ?, ?)')
       .run(sessionUserId(request), outcome.code, outcome.text)
@@ -97,6 +117,7 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
   })
 
   app.put(BASE, async (request, reply) => {
+    if (failing('update')) return sendEnvelope(reply, 200, SWITCHED_FAILURE)
     const body = fieldsOf(request.body)
     const id = positiveId(body.id)
     const outcome = checked(body, id, true)
@@ -113,9 +134,12 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     if (ids.length === 0 || ids.some((id) => id === null)) {
       return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
     }
+    if (failing('delete')) return sendEnvelope(reply, 200, SWITCHED_FAILURE)
+    const refusalText = ctx.scenarios.get()['landFields.deleteText']
+    if (refusalText !== undefined) return sendEnvelope(reply, 200, ok(refusalText))
     const remove = ctx.db.prepare('DELETE FROM land_field WHERE id = ? AND creator = ?')
     const userId = sessionUserId(request)
     ctx.db.transaction(() => ids.forEach((id) => remove.run(id, userId)))()
-    return sendEnvelope(reply, 200, ok(null))
+    return sendEnvelope(reply, 200, ok(''))
   })
 }

@@ -11,6 +11,7 @@ import { migrateLandFields } from './seed-landfields'
 import { seedWorkJobAccess } from './seed-workjob-access'
 import { migrateWorkJobs } from './seed-workjobs'
 import { migrateDaily } from '../daily/seed'
+import { seedLandPage } from './seed-land-page'
 
 export interface Migration {
   version: number
@@ -41,6 +42,7 @@ export const MIGRATIONS: Migration[] = [
   },
   { version: 9, up: (db) => migrateLandFields(db) },
   { version: 10, up: (db) => migrateDaily(db) },
+  { version: 11, up: (db) => seedLandPage(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

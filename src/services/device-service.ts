@@ -223,6 +223,11 @@ export const deviceService = {
     return Array.isArray(reply.data) ? { ...reply, data: readDeviceList(reply.data) } : reply
   },
 
+  /** The whole device list, without a date: what the land page reads the generation switches of. */
+  getDeviceSwitchList(): Promise<ServiceReply<unknown>> {
+    return baseService.get<unknown>(DEVICE_INFO_PATH)
+  },
+
   setIgnoreLandFieldGeneration(
     deviceSn: string,
     ignoreLandFieldGeneration: 0 | 1,

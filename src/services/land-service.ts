@@ -1,29 +1,8 @@
 /** Land field records of the business service. */
 import { baseService } from '@/core/http'
+import type { LandFieldRecord } from './land-field-record'
 
-/** A land field as the business service lists it and takes it back. */
-export interface LandFieldRecord {
-  id?: number | null
-  fieldName: string
-  fieldCode: string
-  fieldType?: number
-  /** Mu, two decimals. */
-  area?: number
-  /** Metres, two decimals. */
-  perimeter?: number
-  centerLng?: number
-  centerLat?: number
-  /** GeoJSON text in WGS-84; empty when the field has no boundary. */
-  boundaryGeojson?: string | null
-  address?: string
-  status?: number
-  color?: string | null
-  fillOpacity?: number | null
-  strokeWidth?: number | null
-  remark?: string
-  deviceSn?: string
-  [member: string]: unknown
-}
+export type { LandFieldRecord } from './land-field-record'
 
 export interface LandFieldQuery {
   page: number

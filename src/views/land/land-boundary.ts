@@ -3,7 +3,7 @@
  * field's roadblocks. Readers accept the older forms (a collection, bare-position roadblocks);
  * writers produce the current form only. Pure: no map library, no DOM.
  */
-import { gcj02ToWgs84, wgs84ToGcj02 } from '@/map/geodesy'
+import { gcj02ToWgs84, wgs84ToGcj02 } from '../../map/geodesy'
 
 export type Position = number[]
 export type Ring = Position[]

@@ -1,1 +1,1 @@
-export type { LandFieldRecord } from '@/services/land-service'
+export type { LandFieldRecord } from '@/services/land-field-record'
