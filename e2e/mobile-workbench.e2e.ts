@@ -112,11 +112,11 @@ describe('phone workbench', () => {
     await some.locator('.workbench-shortcuts').waitFor()
     expect(await shortcuts(some)).toEqual(['ledger', 'land'])
 
-    // The seeded menu: monitor, ledger and work records; a card opens its screen from home.
+    // The seeded menu: monitor, ledger, land and work records; a card opens its screen from home.
     const full = await h.newPage({ viewport: PHONE })
     await openWorkbench(h, full)
     await full.locator('.workbench-shortcuts').waitFor()
-    expect(await shortcuts(full)).toEqual(['monitor', 'ledger', 'workData'])
+    expect(await shortcuts(full)).toEqual(['monitor', 'ledger', 'land', 'workData'])
     await full.locator('[data-shortcut="monitor"]').click()
     await expect.poll(() => full.evaluate(() => location.hash)).toBe('#/monitor/index')
     expect(
