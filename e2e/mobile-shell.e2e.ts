@@ -7,6 +7,7 @@ import {
   type FakeShellOptions,
 } from './fake-native-shell'
 import { useHarness, waitForPath, type Harness } from './harness'
+import { menuEntry } from './page-helpers'
 
 const PHONE = { width: 390, height: 844 }
 const TOKEN_KEY = 'v1@CacheToken'
@@ -21,20 +22,6 @@ const tabNames = (page: Page) =>
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-tab')))
 const activeTab = (page: Page) =>
   page.locator(`${TAB_BAR} .van-tabbar-item--active`).getAttribute('data-tab')
-
-function menuEntry(id: number, name: string, url: string) {
-  return {
-    id,
-    pid: 0,
-    name,
-    url,
-    openStyle: 0,
-    icon: '',
-    intlName: '',
-    i18nJson: null,
-    children: [],
-  }
-}
 
 /** A menu section: it routes on the phone though no desktop screen of that name exists. */
 function section(id: number, name: string, url: string) {

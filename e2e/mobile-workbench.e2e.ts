@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { waitForExactText, waitForText } from './expect-text'
 import { installClock, useHarness, type Harness } from './harness'
+import { menuEntry } from './page-helpers'
 
 const PHONE = { width: 390, height: 844 }
 const LIST_PATH = '/api/device/getDeviceInfo'
@@ -37,20 +38,6 @@ const at = (path: string) => (url: URL) => url.pathname === path
 interface MenuEntry {
   url: string
   [field: string]: unknown
-}
-
-function menuEntry(id: number, name: string, url: string) {
-  return {
-    id,
-    pid: 0,
-    name,
-    url,
-    openStyle: 0,
-    icon: '',
-    intlName: '',
-    i18nJson: null,
-    children: [],
-  }
 }
 
 /** Keeps the menu entries that pass `keep` and adds `extra` after them. */

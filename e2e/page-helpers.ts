@@ -127,3 +127,18 @@ export function ssoAuthorizeUrl(
     redirectUri,
   }
 }
+
+/** A top-level entry of the account service's menu reply, as the seeded menu spells one. */
+export function menuEntry(id: number, name: string, url: string) {
+  return {
+    id,
+    pid: 0,
+    name,
+    url,
+    openStyle: 0,
+    icon: '',
+    intlName: '',
+    i18nJson: null,
+    children: [],
+  }
+}
