@@ -2,6 +2,7 @@
  * The overlays of the daily replay: one area bubble per job group and the job pop-up. Both are
  * elements outside the template; server texts go in as text only.
  */
+import type OlMap from 'ol/Map'
 import Overlay from 'ol/Overlay'
 import type MapBrowserEvent from 'ol/MapBrowserEvent'
 import type { EventsKey } from 'ol/events'
@@ -85,6 +86,25 @@ export function bubblePlacements(
   })
 }
 
+/** The bubbles as overlays just above their anchors, letting every gesture through to the map. */
+export function addBubbles(
+  map: OlMap,
+  placements: readonly { text: string; anchor: number[] }[],
+  element: (text: string) => HTMLElement,
+): Overlay[] {
+  return placements.map(({ text, anchor }) => {
+    const bubble = new Overlay({
+      element: element(text),
+      position: anchor,
+      positioning: 'bottom-center',
+      offset: [0, -BUBBLE_GAP_PX],
+      stopEvent: false,
+    })
+    map.addOverlay(bubble)
+    return bubble
+  })
+}
+
 export function createDailyOverlays(daily: DailyMap) {
   let bubbles: Overlay[] = []
   const popupElement = document.createElement('div')
@@ -112,17 +132,8 @@ export function createDailyOverlays(daily: DailyMap) {
 
   function drawBubbles(jobs: readonly DailyJob[], points: readonly ArchivedTrackPoint[]): void {
     clearBubbles()
-    for (const { text, anchor } of bubblePlacements(jobs, points, daily.polygonsOf)) {
-      const bubble = new Overlay({
-        element: bubbleElement(text),
-        position: anchor,
-        positioning: 'bottom-center',
-        offset: [0, -BUBBLE_GAP_PX],
-        stopEvent: false,
-      })
-      daily.map.addOverlay(bubble)
-      bubbles.push(bubble)
-    }
+    const placements = bubblePlacements(jobs, points, daily.polygonsOf)
+    bubbles = addBubbles(daily.map, placements, bubbleElement)
   }
 
   function showJob(job: DailyJob | null, at?: number[]): void {

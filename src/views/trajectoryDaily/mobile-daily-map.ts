@@ -5,7 +5,7 @@
  */
 import { Feature } from 'ol'
 import OlMap from 'ol/Map'
-import Overlay from 'ol/Overlay'
+import type Overlay from 'ol/Overlay'
 import View from 'ol/View'
 import { defaults as defaultControls } from 'ol/control/defaults'
 import { LineString, Point } from 'ol/geom'
@@ -26,7 +26,7 @@ import {
   tiles,
   trackAndJobsExtent,
 } from './daily-map'
-import { bubblePlacements } from './daily-overlays'
+import { addBubbles, bubblePlacements } from './daily-overlays'
 
 export const DAILY_COLORS = Object.freeze({
   start: '#24701b',
@@ -37,7 +37,6 @@ export const BUBBLE_CLASS = 'job-area-bubble'
 const FIT_PADDING = [24, 24, 30, 24]
 const FIT_MAX_ZOOM = 17
 const FIT_DURATION_MS = 300
-const BUBBLE_GAP_PX = 6
 const DOT_EDGE = '#fffdf8'
 
 const JOB_STYLE = new Style({
@@ -190,17 +189,7 @@ export function createMobileDailyMap(target: HTMLElement): MobileDailyMap {
     drawBubbles(jobs, points) {
       clearBubbles()
       const polygonsOf = (job: DailyJob) => polygonsOfJob(jobSource, job)
-      for (const { text, anchor } of bubblePlacements(jobs, points, polygonsOf)) {
-        const bubble = new Overlay({
-          element: bubbleElement(text),
-          position: anchor,
-          positioning: 'bottom-center',
-          offset: [0, -BUBBLE_GAP_PX],
-          stopEvent: false,
-        })
-        map.addOverlay(bubble)
-        bubbles.push(bubble)
-      }
+      bubbles = addBubbles(map, bubblePlacements(jobs, points, polygonsOf), bubbleElement)
     },
     dispose() {
       clearBubbles()

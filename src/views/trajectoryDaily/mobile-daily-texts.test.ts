@@ -52,19 +52,25 @@ describe('phone archived-day texts', () => {
       day: '2024-05-01',
       jobs: '0 次作业',
       place: '北洼',
-      area: '--',
-      hours: '1.50 h',
-      points: '12,345',
     })
+    expect(recordCard({ sumDurationSec: 5400, influxPointCount: 12345 }).facts).toEqual([
+      { label: '作业面积', value: '--' },
+      { label: '作业时长', value: '1.50 h' },
+      { label: '轨迹面积', value: '--' },
+      { label: '轨迹点数', value: '12,345' },
+    ])
     expect(recordCard({})).toMatchObject({
       title: '未知设备',
       day: '--',
       jobs: null,
       place: '暂无位置描述',
-      hours: '0.00 h',
-      points: '--',
     })
-    expect(recordCard({ sumDurationSec: 'soon' }).hours).toBe('0.00 h')
+    expect(recordCard({ sumDurationSec: 'soon' }).facts.map((f) => f.value)).toEqual([
+      '--',
+      '0.00 h',
+      '--',
+      '--',
+    ])
   })
 
   it('says the sort it flips to', () => {

@@ -25,15 +25,17 @@ export function listFinished(pageLength: number, loaded: number, total: number):
 
 const pointFormat = new Intl.NumberFormat('zh-CN')
 
+export interface Fact {
+  label: string
+  value: string
+}
+
 export interface RecordCard {
   title: string
   day: string
   jobs: string | null
   place: string
-  area: string
-  hours: string
-  encircle: string
-  points: string
+  facts: Fact[]
 }
 
 const blank = (value: unknown) => value === undefined || value === null || value === ''
@@ -45,13 +47,18 @@ export function recordCard(record: DailyTrajectorySummary): RecordCard {
     day: recordDayText(record.statDate),
     jobs: blank(record.jobCount) ? null : `${String(record.jobCount)} 次作业`,
     place: record.locationAddress || '暂无位置描述',
-    area: formatAreaFromSqm(record.sumWorkArea),
-    hours: `${hoursOf(record.sumDurationSec) ?? '0.00'} h`,
-    encircle: formatAreaFromSqm(record.sumEncircleArea),
-    points:
-      blank(record.influxPointCount) || !Number.isFinite(pointCount)
-        ? '--'
-        : pointFormat.format(pointCount),
+    facts: [
+      { label: '作业面积', value: formatAreaFromSqm(record.sumWorkArea) },
+      { label: '作业时长', value: `${hoursOf(record.sumDurationSec) ?? '0.00'} h` },
+      { label: '轨迹面积', value: formatAreaFromSqm(record.sumEncircleArea) },
+      {
+        label: '轨迹点数',
+        value:
+          blank(record.influxPointCount) || !Number.isFinite(pointCount)
+            ? '--'
+            : pointFormat.format(pointCount),
+      },
+    ],
   }
 }
 
@@ -66,7 +73,7 @@ function fixed(value: unknown, decimals: number, factor = 1): string {
   return Number.isFinite(n) ? (n * factor).toFixed(decimals) : '--'
 }
 
-export function pointFacts(point: ArchivedTrackPoint | null | undefined) {
+export function pointFacts(point: ArchivedTrackPoint | null | undefined): Fact[] {
   const p = point ?? {}
   return [
     { label: '速度', value: `${fixed(p.speed, 2, 3.6)} km/h` },
@@ -83,7 +90,7 @@ export interface ReplaySheetInput {
   currentIndex: number
 }
 
-export function summaryFacts(input: ReplaySheetInput) {
+export function summaryFacts(input: ReplaySheetInput): Fact[] {
   const hours = hoursOf(input.summary.sumDurationSec)
   const at = input.pointCount ? input.currentIndex + 1 : 0
   return [
