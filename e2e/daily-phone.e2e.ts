@@ -230,6 +230,13 @@ describe('phone daily replay', () => {
     const seen = recordDailyRequests(page)
     await cards(page).nth(2).getByRole('button', { name: '查看轨迹' }).click()
     await h.waitForPath(page, DAILY_REPLAY)
+    // The day's text "2024-05-01 00:00:00" goes into the link as its day.
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(Object.fromEntries(query)).toEqual({
+      dailyId: String(DAILY_IDS.full),
+      deviceSn: DAILY_DEVICE,
+      statDate: '2024-05-01',
+    })
     expect(await rule(page)).toBe('9')
     expect(await page.locator(TAB_BAR).count()).toBe(0)
     await waitForExactText(byId(page, 'm-daily-count'), '14')
@@ -290,6 +297,19 @@ describe('phone daily replay', () => {
     await toast(page, text).waitFor()
     await waitForExactText(byId(page, 'm-daily-count'), '0')
     if (text === '缺少轨迹参数') expect(seen).toEqual([])
+  })
+
+  it('gives a day whose fixes have no position no bubble and no empty-day toast', async () => {
+    const { page } = await openByQuery(`?dailyId=${DAILY_IDS.unpositioned}`)
+    await waitForExactText(byId(page, 'm-daily-count'), '1')
+    await byId(page, 'm-daily-loading').waitFor({ state: 'detached' })
+    expect(await bubbles(page).count()).toBe(0)
+    expect(await toast(page, '该日暂无归档轨迹点').count()).toBe(0)
+    // One fix: nothing to move the slider over, yet playing and the replay stay offered.
+    expect(await byId(page, 'm-daily-slider').getAttribute('class')).toContain(
+      'van-slider--disabled',
+    )
+    expect(await byId(page, 'm-daily-play').isDisabled()).toBe(false)
   })
 
   it('says the load failed when one of the three requests fails', async () => {
