@@ -41,7 +41,7 @@ export async function openDailyFromMenu(page: Page): Promise<void> {
 
 const menuAdded = new WeakSet<Harness>()
 
-/** Fresh services carry no entry of the daily list; these tests add it to their own. */
+/** Fresh services carry the daily list's entry; adding it again with its right changes nothing. */
 export function withDailyMenu(h: Harness): void {
   if (menuAdded.has(h)) return
   h.withDatabase((db) => addDailyMenu(db))

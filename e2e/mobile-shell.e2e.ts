@@ -114,8 +114,8 @@ describe('phone layout', () => {
     const page = await signInOnPhone(h)
     expect(await rule(page)).toBe('2')
     expect(await page.locator('.el-menu, .rr-view, .el-container').count()).toBe(0)
-    // The seeded menu has the track replay but no farm or trajectory entry.
-    expect(await tabNames(page)).toEqual(['home', 'replay', 'profile'])
+    // The seeded menu has the track replay and the daily list with its right, but no farm entry.
+    expect(await tabNames(page)).toEqual(['home', 'replay', 'trajectory-records', 'profile'])
     expect(await activeTab(page)).toBe('home')
     expect(await page.locator(`${TAB_BAR} [data-tab="profile"]`).innerText()).toContain('我的')
     expect(
@@ -126,11 +126,7 @@ describe('phone layout', () => {
   it('shows the tab bar on top-level screens only, with tabs by permission', async () => {
     const page = await h.newPage({ viewport: PHONE })
     await shapeSession(page, {
-      entries: [
-        section(9001, '农场管理', 'farm'),
-        section(9002, '轨迹记录', 'trajectoryDaily'),
-        section(9003, '轨迹回放', 'replay'),
-      ],
+      entries: [section(9001, '农场管理', 'farm'), section(9003, '轨迹回放', 'replay')],
       permissions: (list) => [
         ...list.filter((right) => right !== 'tillvane:devicetrajectorydaily:page'),
         'farm:create',
@@ -144,12 +140,12 @@ describe('phone layout', () => {
     await expect.poll(() => activeTab(page)).toBe('farm')
     expect(await rule(page)).toBe('7')
 
-    // Without its right the trajectory list is an inner page: no tab bar, a back control.
-    await page.evaluate(() => (location.hash = '#/trajectoryDaily'))
+    // The seeded daily list without its right is an inner page: no tab bar, a back control.
+    await page.evaluate(() => (location.hash = '#/trajectoryDaily/devicetrajectorydaily'))
     await expect.poll(() => rule(page)).toBe('8')
     expect(await page.locator(TAB_BAR).count()).toBe(0)
     expect(await page.locator('.mobile-app').getAttribute('class')).toContain('is-farm-subpage')
-    expect(await page.locator(`${PENDING} .van-nav-bar__left`).innerText()).toContain('返回')
+    await page.locator('.m-daily-records .mobile-page-nav__back[aria-label="返回"]').waitFor()
 
     // The seeded menu's replay entry comes first, so the tab and the rule follow its path.
     await page.evaluate(() => (location.hash = '#/tillvane/replay'))

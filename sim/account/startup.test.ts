@@ -58,6 +58,7 @@ describe('start-up requests', () => {
       '主页',
       '实时监控',
       '轨迹回放',
+      '按日轨迹',
       '设备台账',
       '地块管理',
       '作业结果',
@@ -72,6 +73,10 @@ describe('start-up requests', () => {
     })
     expect(pick('实时监控')).toMatchObject({ url: 'monitor/index', openStyle: 0 })
     expect(pick('轨迹回放')).toMatchObject({ url: 'tillvane/replay', openStyle: 0 })
+    expect(pick('按日轨迹')).toMatchObject({
+      url: 'trajectoryDaily/devicetrajectorydaily',
+      openStyle: 0,
+    })
     expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 1 })
     expect(pick('地块管理')).toMatchObject({ url: 'land/index', openStyle: 0 })
     expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })

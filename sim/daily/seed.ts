@@ -215,9 +215,8 @@ export function migrateDaily(db: Database): void {
 }
 
 /**
- * The list's menu entry, with or without the right its requests ask for. Fresh databases leave
- * it out (the super administrator sees every entry, and the phone shell's start depends on the
- * menu); the tests of these screens add it to their own service.
+ * The list's menu entry, with or without the right its requests ask for. Fresh databases carry
+ * it with the right; calling this again changes nothing, and without the right takes it away.
  */
 export function addDailyMenu(
   db: Database,
@@ -263,5 +262,8 @@ export function addDailyMenu(
   const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (1, ?)')
   grant.run(DAILY_MENU_ID)
   if (options.withRight) grant.run(DAILY_PAGE_BUTTON_ID)
-  else db.prepare('DELETE FROM sys_menu WHERE id = ?').run(DAILY_PAGE_BUTTON_ID)
+  else {
+    db.prepare('DELETE FROM sys_role_menu WHERE menu_id = ?').run(DAILY_PAGE_BUTTON_ID)
+    db.prepare('DELETE FROM sys_menu WHERE id = ?').run(DAILY_PAGE_BUTTON_ID)
+  }
 }

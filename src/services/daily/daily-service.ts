@@ -34,7 +34,21 @@ export interface TrajectoryCsvResult {
   content: string
 }
 
+export interface DailyPageQuery {
+  page: number
+  limit: number
+  order: 'asc' | 'desc'
+  orderField: string
+  deviceSn: string
+  statDate: string
+}
+
 export const dailyReplayService = Object.freeze({
+  getDailyPage(query: DailyPageQuery) {
+    return baseService.get<{ list?: unknown; total?: unknown } | null>(DAILY_PATHS.page, {
+      ...query,
+    })
+  },
   async getDailyById(id: unknown) {
     return baseService.get<DailyTrajectorySummary | null>(idPath(id))
   },

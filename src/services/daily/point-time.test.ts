@@ -4,6 +4,7 @@ import {
   clockText,
   dateTimeText,
   isPositioned,
+  pointClockText,
   readPointTime,
   sortPointsByTime,
   statDateText,
@@ -20,6 +21,19 @@ describe('fix times', () => {
     ['not a time', '--'],
   ])('clock text of %j is %s', (value, text) => {
     expect(clockText(value)).toBe(text)
+  })
+
+  it.each([
+    ['2024-05-01 08:15:30', '08:15:30'],
+    ['2024-05-01T00:15:30Z', '08:15:30'],
+    // Not a date, yet the time part of the usual layout still shows.
+    ['2024-99-01 08:15:30', '08:15:30'],
+    ['garbled', '--:--:--'],
+    ['', '--:--:--'],
+    [null, '--:--:--'],
+    [undefined, '--:--:--'],
+  ])('the phone clock text of %j is %s', (value, text) => {
+    expect(pointClockText(value)).toBe(text)
   })
 
   it('writes date and time and spans', () => {

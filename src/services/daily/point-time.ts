@@ -25,6 +25,18 @@ export function clockText(value: unknown): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }
 
+const NO_CLOCK = '--:--:--'
+
+/**
+ * The phone's clock text: "--:--:--" without a time, and a text that can't be read as a date
+ * still shows its time part ("YYYY-MM-DD HH:mm:ss" positions 11 to 18).
+ */
+export function pointClockText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return NO_CLOCK
+  if (readPointTime(value) !== null) return clockText(value)
+  return (typeof value === 'string' ? value.slice(11, 19) : '') || NO_CLOCK
+}
+
 /** Local date and time "YYYY-MM-DD HH:mm:ss", or "--". */
 export function dateTimeText(value: unknown): string {
   const ms = readPointTime(value)

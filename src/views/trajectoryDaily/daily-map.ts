@@ -17,7 +17,7 @@ import XYZ from 'ol/source/XYZ'
 import { Circle, Fill, Icon, Stroke, Style } from 'ol/style'
 import { tiandituTileUrl } from '@/map/base-maps/catalogue'
 import onlinePicture from '@/map/markers/images/tractor-online.svg'
-import { readBoundary } from '@/services/daily/boundary'
+import { readBoundary, type BoundaryShape } from '@/services/daily/boundary'
 import { jobIdOf } from '@/services/daily/job-groups'
 import { finiteNumber, isPositioned } from '@/services/daily/point-time'
 import type { ArchivedTrackPoint, DailyJob } from '@/services/daily/types'
@@ -30,7 +30,7 @@ const FIT_DURATION_MS = 300
 
 export const JOB_KEY = 'dailyJob'
 
-const project = (lng: number, lat: number) => fromLonLat([lng, lat])
+export const project = (lng: number, lat: number) => fromLonLat([lng, lat])
 const projectRing = (ring: number[][]) => ring.map(([lng, lat]) => project(lng, lat))
 
 export function pointCoordinate(point: ArchivedTrackPoint): number[] | null {
@@ -38,11 +38,38 @@ export function pointCoordinate(point: ArchivedTrackPoint): number[] | null {
   return project(finiteNumber(point.lng) as number, finiteNumber(point.lat) as number)
 }
 
-function tiles(layer: 'img' | 'cia', zIndex: number): TileLayer<XYZ> {
+export function tiles(layer: 'img' | 'cia', zIndex: number): TileLayer<XYZ> {
   return new TileLayer({
     zIndex,
     source: new XYZ({ url: tiandituTileUrl(layer), maxZoom: 18, wrapX: false }),
   })
+}
+
+export function shapeGeometry(shape: BoundaryShape): Polygon | MultiPolygon {
+  return shape.type === 'Polygon'
+    ? new Polygon(shape.coordinates.map(projectRing))
+    : new MultiPolygon(shape.coordinates.map((poly) => poly.map(projectRing)))
+}
+
+/** The track line's extent joined with every job outline's, or null when there is nothing. */
+export function trackAndJobsExtent(
+  line: LineString | null,
+  jobSource: VectorSource,
+): Extent | null {
+  let extent: Extent | null = line ? [...line.getExtent()] : null
+  for (const feature of jobSource.getFeatures()) {
+    const own = feature.getGeometry()?.getExtent()
+    if (own) extent = extent ? extendExtent(extent, own) : [...own]
+  }
+  return extent && !isEmpty(extent) ? extent : null
+}
+
+/** The projected rings of the plain polygons drawn for a job. */
+export function polygonsOfJob(jobSource: VectorSource, job: DailyJob): number[][][][] {
+  return jobSource
+    .getFeatures()
+    .filter((f) => f.get(JOB_KEY) === job && f.getGeometry() instanceof Polygon)
+    .map((f) => (f.getGeometry() as Polygon).getCoordinates())
 }
 
 const JOB_STYLE = new Style({
@@ -106,12 +133,8 @@ export function createDailyMap(target: HTMLElement): DailyMap {
   }
 
   function fit(): void {
-    let extent: Extent | null = line ? [...line.getExtent()] : null
-    for (const feature of jobSource.getFeatures()) {
-      const own = feature.getGeometry()?.getExtent()
-      if (own) extent = extent ? extendExtent(extent, own) : [...own]
-    }
-    if (!extent || isEmpty(extent)) return
+    const extent = trackAndJobsExtent(line, jobSource)
+    if (!extent) return
     map.getView().fit(extent, {
       padding: FIT_PADDING,
       maxZoom: FIT_MAX_ZOOM,
@@ -151,22 +174,13 @@ export function createDailyMap(target: HTMLElement): DailyMap {
           continue
         }
         for (const shape of shapes) {
-          const geometry =
-            shape.type === 'Polygon'
-              ? new Polygon(shape.coordinates.map(projectRing))
-              : new MultiPolygon(shape.coordinates.map((poly) => poly.map(projectRing)))
-          const feature = new Feature(geometry)
+          const feature = new Feature(shapeGeometry(shape))
           feature.set(JOB_KEY, job)
           jobSource.addFeature(feature)
         }
       }
     },
-    polygonsOf(job) {
-      return jobSource
-        .getFeatures()
-        .filter((f) => f.get(JOB_KEY) === job && f.getGeometry() instanceof Polygon)
-        .map((f) => (f.getGeometry() as Polygon).getCoordinates())
-    },
+    polygonsOf: (job) => polygonsOfJob(jobSource, job),
     fit,
     dispose() {
       map.setTarget(undefined)

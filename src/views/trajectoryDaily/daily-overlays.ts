@@ -2,6 +2,7 @@
  * The overlays of the daily replay: one area bubble per job group and the job pop-up. Both are
  * elements outside the template; server texts go in as text only.
  */
+import type OlMap from 'ol/Map'
 import Overlay from 'ol/Overlay'
 import type MapBrowserEvent from 'ol/MapBrowserEvent'
 import type { EventsKey } from 'ol/events'
@@ -47,6 +48,63 @@ function bubbleElement(text: string): HTMLElement {
   return element
 }
 
+function anchorOf(
+  job: DailyJob,
+  groupPoints: readonly ArchivedTrackPoint[],
+  dayHasPoints: boolean,
+  polygonsOf: (job: DailyJob) => number[][][][],
+): number[] | null {
+  if (dayHasPoints) {
+    const centre = densityAnchor(
+      groupPoints.map((p) => ({ lng: Number(p.lng), lat: Number(p.lat) })),
+    )
+    return centre ? fromLonLat([centre.lng, centre.lat]) : null
+  }
+  for (const rings of polygonsOf(job)) {
+    const inside = polygonInteriorPoint(rings)
+    if (inside) return inside
+  }
+  return null
+}
+
+/**
+ * One bubble per job group, earliest group first: the largest job's area text at the group's
+ * densest points, or, on a day without points, inside that job's polygon. Groups whose text is
+ * "--" or that have no place are left out.
+ */
+export function bubblePlacements(
+  jobs: readonly DailyJob[],
+  points: readonly ArchivedTrackPoint[],
+  polygonsOf: (job: DailyJob) => number[][][][],
+): { text: string; anchor: number[] }[] {
+  return groupJobs(jobs).flatMap((group) => {
+    const text = formatAreaFromSqm(group.representative.workArea)
+    if (text === '--') return []
+    const groupPoints = pointsOfGroup(group, points)
+    const anchor = anchorOf(group.representative, groupPoints, points.length > 0, polygonsOf)
+    return anchor ? [{ text, anchor }] : []
+  })
+}
+
+/** The bubbles as overlays just above their anchors, letting every gesture through to the map. */
+export function addBubbles(
+  map: OlMap,
+  placements: readonly { text: string; anchor: number[] }[],
+  element: (text: string) => HTMLElement,
+): Overlay[] {
+  return placements.map(({ text, anchor }) => {
+    const bubble = new Overlay({
+      element: element(text),
+      position: anchor,
+      positioning: 'bottom-center',
+      offset: [0, -BUBBLE_GAP_PX],
+      stopEvent: false,
+    })
+    map.addOverlay(bubble)
+    return bubble
+  })
+}
+
 export function createDailyOverlays(daily: DailyMap) {
   let bubbles: Overlay[] = []
   const popupElement = document.createElement('div')
@@ -72,37 +130,10 @@ export function createDailyOverlays(daily: DailyMap) {
     bubbles = []
   }
 
-  function anchorOf(job: DailyJob, groupPoints: ArchivedTrackPoint[], dayHasPoints: boolean) {
-    if (dayHasPoints) {
-      const centre = densityAnchor(
-        groupPoints.map((p) => ({ lng: Number(p.lng), lat: Number(p.lat) })),
-      )
-      return centre ? fromLonLat([centre.lng, centre.lat]) : null
-    }
-    for (const rings of daily.polygonsOf(job)) {
-      const inside = polygonInteriorPoint(rings)
-      if (inside) return inside
-    }
-    return null
-  }
-
   function drawBubbles(jobs: readonly DailyJob[], points: readonly ArchivedTrackPoint[]): void {
     clearBubbles()
-    for (const group of groupJobs(jobs)) {
-      const text = formatAreaFromSqm(group.representative.workArea)
-      if (text === '--') continue
-      const anchor = anchorOf(group.representative, pointsOfGroup(group, points), points.length > 0)
-      if (!anchor) continue
-      const bubble = new Overlay({
-        element: bubbleElement(text),
-        position: anchor,
-        positioning: 'bottom-center',
-        offset: [0, -BUBBLE_GAP_PX],
-        stopEvent: false,
-      })
-      daily.map.addOverlay(bubble)
-      bubbles.push(bubble)
-    }
+    const placements = bubblePlacements(jobs, points, daily.polygonsOf)
+    bubbles = addBubbles(daily.map, placements, bubbleElement)
   }
 
   function showJob(job: DailyJob | null, at?: number[]): void {

@@ -25,6 +25,18 @@ describe('daily playback', () => {
     expect(playStepMs(speed)).toBe(ms)
   })
 
+  it.each([
+    [8, 35, 35],
+    [16, 30, 35],
+    [4, 70, 70],
+  ])(
+    'at speed %s steps every %s ms on the desktop and %s ms on the phone',
+    (speed, wide, phone) => {
+      expect(playStepMs(speed)).toBe(wide)
+      expect(playStepMs(speed, 35)).toBe(phone)
+    },
+  )
+
   it('steps, stops at the last index and restarts from the first while playing', async () => {
     const play = setup(3)
     play.isPlaying.value = true

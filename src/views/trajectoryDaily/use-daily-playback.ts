@@ -4,11 +4,12 @@ import { computed, ref, watch, type Ref } from 'vue'
 export const PLAY_BASE_MS = 280
 const MIN_STEP_MS = 30
 
-export function playStepMs(speed: number): number {
-  return Math.max(MIN_STEP_MS, PLAY_BASE_MS / speed)
+export function playStepMs(speed: number, minStepMs = MIN_STEP_MS): number {
+  return Math.max(minStepMs, PLAY_BASE_MS / speed)
 }
 
-export function useDailyPlayback(count: Ref<number>) {
+/** `minStepMs` is the shortest period: the phone's is a little longer than the desktop's. */
+export function useDailyPlayback(count: Ref<number>, minStepMs = MIN_STEP_MS) {
   const currentIndex = ref(0)
   const isPlaying = ref(false)
   const speed = ref(1)
@@ -32,7 +33,7 @@ export function useDailyPlayback(count: Ref<number>) {
   function start(): void {
     stop()
     if (count.value === 0) return
-    timer = setInterval(tick, playStepMs(speed.value))
+    timer = setInterval(tick, playStepMs(speed.value, minStepMs))
   }
 
   // Synchronous, so a flag turned off by the last tick and on again at once still restarts.
