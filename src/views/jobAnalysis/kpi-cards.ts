@@ -15,7 +15,7 @@ const percent = (value: AnalysisValue) => `${value}%`
 
 const CARDS: [keyof AnalysisKpi, (value: AnalysisValue) => string, string][] = [
   ['totalArea', (value) => formatAreaFromMu(value), 'icon_field.png'],
-  ['qualityScore', percent, 'Check-circle-fill.png'],
+  ['qualityScore', percent, 'icon_online2x.png'],
   ['efficiency', (value) => formatAreaRateFromMuPerHour(value), 'icon_job.png'],
   ['fuelConsumption', (value) => formatFuelFromLPerMu(value), 'icon_sum.png'],
   ['overlapRate', percent, 'icon_信息.png'],
