@@ -3,18 +3,12 @@
  * over them, and the job areas of the caller's machines, laid out near the seeded fields.
  */
 
+import { box } from '../db/seed-landfields'
+
 const DAY_MS = 24 * 60 * 60 * 1000
 const WEEK_MS = 7 * DAY_MS
 
 type Ring = [number, number][]
-
-const box = (lon: number, lat: number, w: number, h: number): Ring => [
-  [lon, lat],
-  [lon + w, lat],
-  [lon + w, lat + h],
-  [lon, lat + h],
-  [lon, lat],
-]
 
 /** Parallel passes with headland turns over a box, as a tractor drives a field. */
 function passes(lon: number, lat: number, w: number, h: number, count: number): Ring {
