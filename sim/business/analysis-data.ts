@@ -8,7 +8,7 @@ import { box } from '../db/seed-landfields'
 const DAY_MS = 24 * 60 * 60 * 1000
 const WEEK_MS = 7 * DAY_MS
 
-type Ring = [number, number][]
+type Ring = number[][]
 
 /** Parallel passes with headland turns over a box, as a tractor drives a field. */
 function passes(lon: number, lat: number, w: number, h: number, count: number): Ring {
