@@ -107,6 +107,16 @@
  * |                         |                        | answers that fixed fleet (home-fleet.ts)      |
  * |                         |                        | instead of the user's own                     |
  *
+ * Job analysis ("/api/tillvane/analysis/data"):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `analysis.reply`        | one of ANALYSIS_REPLY_ | the reply leaves out `kpi`, `meta` or `data`, |
+ * |                         | KINDS                  | brings no `jobAreas`, or labels its first     |
+ * |                         |                        | periods with quotes, commas and markup        |
+ *
+ * Its failing requests come from `faults`.
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -217,7 +227,18 @@ export interface Scenarios {
   'ota.reply'?: OtaReplyKind
   // Home fleet.
   'home.fleet'?: HomeFleet
+  // Job analysis.
+  'analysis.reply'?: AnalysisReplyKind
 }
+
+export const ANALYSIS_REPLY_KINDS = [
+  'noKpi',
+  'noMeta',
+  'noData',
+  'emptyAreas',
+  'oddLabels',
+] as const
+export type AnalysisReplyKind = (typeof ANALYSIS_REPLY_KINDS)[number]
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
 
@@ -364,6 +385,11 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     (HOME_FLEETS as readonly unknown[]).includes(value)
       ? null
       : `must be one of ${HOME_FLEETS.join(', ')}`,
+  // Job analysis.
+  'analysis.reply': (value) =>
+    (ANALYSIS_REPLY_KINDS as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${ANALYSIS_REPLY_KINDS.join(', ')}`,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

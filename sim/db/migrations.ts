@@ -13,6 +13,7 @@ import { migrateWorkJobs } from './seed-workjobs'
 import { migrateDaily } from '../daily/seed'
 import { seedLandPage } from './seed-land-page'
 import { seedDailyMenu } from '../daily/seed-menu'
+import { seedJobAnalysis } from './seed-job-analysis'
 
 export interface Migration {
   version: number
@@ -44,6 +45,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 9, up: (db) => migrateLandFields(db) },
   { version: 10, up: (db) => migrateDaily(db) },
   { version: 11, up: (db) => seedLandPage(db) },
+  { version: 14, up: (db) => seedJobAnalysis(db) },
   { version: 19, up: (db) => seedDailyMenu(db) },
 ]
 

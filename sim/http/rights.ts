@@ -61,6 +61,8 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   // screens that show them test no permission.
   'GET /api/device/getDeviceInfo': SESSION,
   'GET /api/tillvane/analysis/todayData': SESSION,
+  // The analysis of the caller's own machines, which the handler scopes.
+  'GET /api/tillvane/analysis/data': SESSION,
   'POST /api/device/toggleIgnoreLandFieldGeneration': SESSION,
   'GET /api/device/getDeviceImages': SESSION,
   'GET /api/device/replayPhotos': SESSION,
