@@ -50,6 +50,14 @@ export const MIGRATIONS: Migration[] = [
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
+  // A version listed out of order would be skipped for good by a database already past it.
+  MIGRATIONS.forEach((migration, index) => {
+    if (index > 0 && migration.version <= MIGRATIONS[index - 1].version) {
+      throw new Error(
+        `migration ${migration.version} is listed after ${MIGRATIONS[index - 1].version}`,
+      )
+    }
+  })
   const current = db.pragma('user_version', { simple: true }) as number
   const latest = MIGRATIONS[MIGRATIONS.length - 1].version
   if (current > latest) {
