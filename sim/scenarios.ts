@@ -107,6 +107,15 @@
  * |                         |                        | answers that fixed fleet (home-fleet.ts)      |
  * |                         |                        | instead of the user's own                     |
  *
+ * Maintenance records ("/api/tillvane/maintenance…"):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `maintenance.fail`      | a list of MAINTENANCE_ | those operations answer a failure envelope    |
+ * |                         | OPERATIONS             | and change nothing                            |
+ * | `maintenance.saveDelayMs`| milliseconds          | a record's save waits that long before it     |
+ * |                         |                        | is stored and answered                        |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -217,6 +226,9 @@ export interface Scenarios {
   'ota.reply'?: OtaReplyKind
   // Home fleet.
   'home.fleet'?: HomeFleet
+  // Maintenance records.
+  'maintenance.fail'?: MaintenanceOperation[]
+  'maintenance.saveDelayMs'?: number
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -231,6 +243,15 @@ const landFieldOperations: Check = (value) =>
     : `must be a list of ${LAND_FIELD_OPERATIONS.join(', ')}`
 
 type Check = (value: unknown) => string | null
+
+export const MAINTENANCE_OPERATIONS = ['types', 'page', 'read', 'save', 'status'] as const
+export type MaintenanceOperation = (typeof MAINTENANCE_OPERATIONS)[number]
+
+const maintenanceOperations: Check = (value) =>
+  Array.isArray(value) &&
+  value.every((op) => (MAINTENANCE_OPERATIONS as readonly unknown[]).includes(op))
+    ? null
+    : `must be a list of ${MAINTENANCE_OPERATIONS.join(', ')}`
 
 const flag: Check = (value) => (typeof value === 'boolean' ? null : 'must be true or false')
 
@@ -364,6 +385,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     (HOME_FLEETS as readonly unknown[]).includes(value)
       ? null
       : `must be one of ${HOME_FLEETS.join(', ')}`,
+  // Maintenance records.
+  'maintenance.fail': maintenanceOperations,
+  'maintenance.saveDelayMs': milliseconds,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
