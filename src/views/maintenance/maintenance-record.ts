@@ -94,8 +94,24 @@ export function resetFilter(filter: Record<string, unknown>): void {
   for (const key of ['id', 'deviceSn', 'maintenanceTypeCode', 'status']) filter[key] = ''
 }
 
+/** The form's model: the eleven members, plus whatever else a loaded record brought. */
+export interface RecordModel {
+  id: string | number
+  deviceSn: string
+  maintenanceTypeCode: string
+  scheduledDate: string
+  actualDate: string
+  status: string | number
+  description: string
+  createDate: string
+  updateDate: string
+  creator: string | number
+  updater: string | number
+  [key: string]: unknown
+}
+
 /** The form's model at each opening: the eleven members, all empty. */
-export function emptyRecordModel(): Record<string, unknown> {
+export function emptyRecordModel(): RecordModel {
   return {
     id: '',
     deviceSn: '',
@@ -112,10 +128,10 @@ export function emptyRecordModel(): Record<string, unknown> {
 }
 
 /** A loaded record laid over the empty model, so members beyond the eleven travel back too. */
-export function mergeLoadedRecord(data: unknown): Record<string, unknown> {
+export function mergeLoadedRecord(data: unknown): RecordModel {
   const model = emptyRecordModel()
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return model
-  return { ...model, ...(data as Record<string, unknown>) }
+  return { ...model, ...(data as Record<string, unknown>) } as RecordModel
 }
 
 /** A card's value line: "-" for an empty value. */
