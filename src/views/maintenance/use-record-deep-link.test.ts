@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { HIGHLIGHT_MS, useRecordDeepLink } from './use-record-deep-link'
 
 const SCREEN = '/maintenance/maintenancerecord'
-const Blank = defineComponent({ render: () => h('p') })
+const Blank = { render: () => h('p') }
 
 async function open(address: string) {
   const router = createRouter({
