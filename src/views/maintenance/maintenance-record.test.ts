@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   MAINTENANCE_PERMISSIONS as P,
+  deviceOptions,
   emptyFilter,
   emptyRecordModel,
   listOf,
@@ -11,6 +12,7 @@ import {
   shownValue,
   statusInfo,
   statusStepTexts,
+  typeOptions,
 } from './maintenance-record'
 
 const holding =
@@ -117,5 +119,24 @@ describe('models', () => {
     [[{ a: 1 }, null, 'x'], [{ a: 1 }]],
   ])('reads the list %j as %j', (data, list) => {
     expect(listOf(data)).toEqual(list)
+  })
+})
+
+describe('choices', () => {
+  it('names a device by its name, or by its serial when it has none', () => {
+    expect(
+      deviceOptions([
+        { deviceSn: 'SN1', deviceName: '雷沃' },
+        { deviceSn: 'SN2', deviceName: '' },
+        { deviceSn: 'SN3', deviceName: null },
+      ]),
+    ).toEqual([
+      { value: 'SN1', label: '雷沃' },
+      { value: 'SN2', label: 'SN2' },
+      { value: 'SN3', label: 'SN3' },
+    ])
+    expect(typeOptions([{ typeCode: 'TYRE', typeName: '轮胎检查' }])).toEqual([
+      { value: 'TYRE', label: '轮胎检查' },
+    ])
   })
 })

@@ -145,3 +145,24 @@ export function listOf<T>(data: unknown): T[] {
     ? (data.filter((entry) => typeof entry === 'object' && entry !== null) as T[])
     : []
 }
+
+export interface ChoiceOption {
+  value: string
+  label: string
+}
+
+/** Device choices: the name, or the serial number when the device has none. */
+export function deviceOptions(
+  devices: readonly { deviceSn: string; deviceName?: string | null }[],
+): ChoiceOption[] {
+  return devices.map((device) => ({
+    value: device.deviceSn,
+    label: device.deviceName || device.deviceSn,
+  }))
+}
+
+export function typeOptions(
+  types: readonly { typeCode: string; typeName: string }[],
+): ChoiceOption[] {
+  return types.map((type) => ({ value: type.typeCode, label: type.typeName }))
+}
