@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { waitForExactText } from './expect-text'
+import { waitForExactText, waitForText } from './expect-text'
 import { useHarness } from './harness'
 import {
   cards,
@@ -106,7 +106,7 @@ describe('maintenance record list', () => {
     await expect.poll(() => hashHasId(page)).toBe(false)
     expect(new URL(page.url()).hash).toBe(`#${MAINTENANCE_SCREEN}?tab=x`)
     // Time stands still from here; the highlight began only moments ago.
-    await clock.pauseAt(Date.now())
+    await clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
     await clock.runFor(2700)
     expect(await highlighted.count()).toBe(1)
     await clock.runFor(400)
@@ -155,5 +155,42 @@ describe('maintenance record list', () => {
     expect(await view(page).locator('.maintenance-pager .el-pagination__total').innerText()).toBe(
       '共 19 条',
     )
+  })
+
+  it('offers only what the permissions allow', async () => {
+    await h.setScenario({
+      faults: {
+        '/auth/api/sys/menu/permissions': {
+          body: { code: 0, msg: '', data: ['tillvane:maintenancerecord:page'] },
+        },
+      },
+    })
+    const { page } = await signedIn()
+    await openFromMenu(page)
+    const bar = view(page).locator('.maintenance-filters')
+    expect(await bar.locator('button').allInnerTexts()).toEqual(['查询', '重置'])
+    expect(await rows(page).locator('[class*="maintenance-action-"]').count()).toBe(0)
+    await h.resetScenarios()
+  })
+
+  it('keeps the rows when a page fails and leaves a failed type list without options', async () => {
+    await h.setScenario({ 'maintenance.fail': ['types'] })
+    const { page } = await signedIn()
+    await openFromMenu(page)
+    await waitForText(page.locator('.el-message--error'), '维护服务暂不可用')
+    await view(page).locator('.maintenance-filter-type').click()
+    await page.locator('.el-select-dropdown__empty:visible').waitFor()
+    const typeItem = page.locator('.el-select-dropdown__item:visible', { hasText: /机油|轮胎/ })
+    expect(await typeItem.allInnerTexts()).toEqual([])
+    await page.keyboard.press('Escape')
+
+    await h.setScenario({ 'maintenance.fail': ['page'] })
+    const refused = page.waitForResponse((r) => r.url().includes('/maintenancerecord/page'))
+    await view(page).locator('.maintenance-search').click()
+    await refused
+    await expect.poll(() => page.locator('.el-message--error').count()).toBeGreaterThan(0)
+    expect(await rows(page).count()).toBe(10)
+    await expect.poll(() => view(page).locator('.el-loading-mask:visible').count()).toBe(0)
+    await h.resetScenarios()
   })
 })

@@ -60,6 +60,9 @@ describe('the maintenance record form', () => {
     closeMessage()
     expect(setup().visible).toBe(false)
     expect(wrapper.emitted('refreshDataList')).toHaveLength(1)
+    // Enter on the closing dialog saves nothing more.
+    await setup().save()
+    expect(api.post).toHaveBeenCalledTimes(1)
   })
 
   it('keeps the input after a refused save and lets the user try again', async () => {
