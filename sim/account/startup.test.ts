@@ -60,6 +60,7 @@ describe('start-up requests', () => {
       '轨迹回放',
       '设备台账',
       '地块管理',
+      '维护记录',
       '作业结果',
       '系统管理',
       '帮助文档',
@@ -74,6 +75,7 @@ describe('start-up requests', () => {
     expect(pick('轨迹回放')).toMatchObject({ url: 'tillvane/replay', openStyle: 0 })
     expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 1 })
     expect(pick('地块管理')).toMatchObject({ url: 'land/index', openStyle: 0 })
+    expect(pick('维护记录')).toMatchObject({ url: 'maintenance/maintenancerecord', openStyle: 0 })
     expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })
     expect(pick('帮助文档')).toMatchObject({ url: '{{ApiUrl}}/docs/guide.html', openStyle: 0 })
     expect(pick('系统管理')).toMatchObject({ url: '' })
