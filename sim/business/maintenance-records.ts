@@ -9,8 +9,8 @@ import { seedMoreMaintenanceRecords } from '../db/seed-maintenance-records'
 import { fieldsOf, positiveId, type Fields } from '../http/body'
 import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
 import type { MaintenanceOperation } from '../scenarios'
-import { formatDate, formatDateTime } from '../time'
-import { attachmentHeader, buildWorkbook, XLSX_TYPE } from './admin-export'
+import { formatDateTime } from '../time'
+import { sendRecordWorkbook } from './maintenance-export'
 
 const BASE = '/api/tillvane/maintenancerecord'
 export const MAINTENANCE_ROUTES = Object.freeze({
@@ -246,36 +246,11 @@ function answer<T>(reply: FastifyReply, outcome: Outcome<T>) {
   return sendEnvelope(reply, 200, ok(outcome.value))
 }
 
-const EXPORT_COLUMNS = [
-  { header: '设备名称', key: 'deviceName', width: 20 },
-  { header: '设备序列号', key: 'deviceSn', width: 18 },
-  { header: '维护类型', key: 'typeName', width: 16 },
-  { header: '计划维护日期', key: 'scheduledDate', width: 20 },
-  { header: '实际完成日期', key: 'actualDate', width: 20 },
-  { header: '维护状态', key: 'statusText', width: 10 },
-  { header: '维护详情或备注', key: 'description', width: 40 },
-]
-const STATUS_TEXTS: Record<string, string> = { '0': '待处理', '1': '维修中', '2': '已完成' }
-
 async function exportRecords(ctx: ServiceContext, reply: FastifyReply, filter: Filter) {
   const rows = ctx.db
     .prepare(`SELECT ${COLUMNS} ${FROM} ${filter.where} ORDER BY r.id LIMIT ?`)
     .all(...filter.params, EXPORT_MAX_ROWS) as Row[]
-  const body = await buildWorkbook(
-    '维护记录',
-    EXPORT_COLUMNS,
-    rows.map((row) => ({ ...row, statusText: STATUS_TEXTS[row.status] ?? row.status })),
-  )
-  const day = formatDate(ctx.now()).replace(/-/g, '')
-  return reply
-    .code(200)
-    .header('Cache-Control', 'no-store')
-    .header(
-      'Content-Disposition',
-      attachmentHeader(`维护记录_${day}.xlsx`, `maintenancerecord_${day}.xlsx`),
-    )
-    .type(XLSX_TYPE)
-    .send(body)
+  return sendRecordWorkbook(reply, rows, ctx.now())
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

@@ -166,3 +166,11 @@ export function typeOptions(
 ): ChoiceOption[] {
   return types.map((type) => ({ value: type.typeCode, label: type.typeName }))
 }
+
+/** The catalog key of each row action's button. */
+export const ACTION_LABEL_KEYS: Readonly<Record<RecordAction, string>> = Object.freeze({
+  process: 'maintenance.process',
+  complete: 'maintenance.complete',
+  edit: 'maintenance.edit',
+  delete: 'maintenance.delete',
+})
