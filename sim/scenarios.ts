@@ -117,6 +117,15 @@
  *
  * Its failing requests come from `faults`.
  *
+ * Maintenance records ("/api/tillvane/maintenance…"):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `maintenance.fail`      | a list of MAINTENANCE_ | those operations answer a failure envelope    |
+ * |                         | OPERATIONS             | and change nothing                            |
+ * | `maintenance.saveDelayMs`| milliseconds          | a record's save waits that long before it     |
+ * |                         |                        | is stored and answered                        |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -229,6 +238,9 @@ export interface Scenarios {
   'home.fleet'?: HomeFleet
   // Job analysis.
   'analysis.reply'?: AnalysisReplyKind
+  // Maintenance records.
+  'maintenance.fail'?: MaintenanceOperation[]
+  'maintenance.saveDelayMs'?: number
 }
 
 export const ANALYSIS_REPLY_KINDS = [
@@ -252,6 +264,15 @@ const landFieldOperations: Check = (value) =>
     : `must be a list of ${LAND_FIELD_OPERATIONS.join(', ')}`
 
 type Check = (value: unknown) => string | null
+
+export const MAINTENANCE_OPERATIONS = ['types', 'page', 'read', 'save', 'status'] as const
+export type MaintenanceOperation = (typeof MAINTENANCE_OPERATIONS)[number]
+
+const maintenanceOperations: Check = (value) =>
+  Array.isArray(value) &&
+  value.every((op) => (MAINTENANCE_OPERATIONS as readonly unknown[]).includes(op))
+    ? null
+    : `must be a list of ${MAINTENANCE_OPERATIONS.join(', ')}`
 
 const flag: Check = (value) => (typeof value === 'boolean' ? null : 'must be true or false')
 
@@ -390,6 +411,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     (ANALYSIS_REPLY_KINDS as readonly unknown[]).includes(value)
       ? null
       : `must be one of ${ANALYSIS_REPLY_KINDS.join(', ')}`,
+  // Maintenance records.
+  'maintenance.fail': maintenanceOperations,
+  'maintenance.saveDelayMs': milliseconds,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -61,6 +61,7 @@ describe('start-up requests', () => {
       '按日轨迹',
       '设备台账',
       '地块管理',
+      '维护记录',
       '作业结果',
       '作业质量统计分析',
       '系统管理',
@@ -80,6 +81,7 @@ describe('start-up requests', () => {
     })
     expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 1 })
     expect(pick('地块管理')).toMatchObject({ url: 'land/index', openStyle: 0 })
+    expect(pick('维护记录')).toMatchObject({ url: 'maintenance/maintenancerecord', openStyle: 0 })
     expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })
     expect(pick('作业质量统计分析')).toMatchObject({ url: 'jobAnalysis/index', openStyle: 0 })
     expect(pick('帮助文档')).toMatchObject({ url: '{{ApiUrl}}/docs/guide.html', openStyle: 0 })

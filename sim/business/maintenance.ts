@@ -4,6 +4,7 @@ import { seedMaintenanceRecords } from '../db/schema-maintenance'
 import { positiveId } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { formatDate } from '../time'
+import { registerMaintenanceRecordApi } from './maintenance-records'
 
 const NOT_FOUND_TEXT = '维护记录不存在'
 
@@ -28,6 +29,7 @@ function currentRecords(ctx: ServiceContext, userId: number): unknown[] {
 
 export function registerMaintenanceApi(app: FastifyInstance, ctx: ServiceContext): void {
   seedMaintenanceRecords(ctx.db, ctx.now())
+  registerMaintenanceRecordApi(app, ctx)
 
   app.get('/api/tillvane/maintenancerecord/getNowMaintenanceRecord', async (request, reply) =>
     sendEnvelope(reply, 200, ok(currentRecords(ctx, sessionUserId(request)))),

@@ -94,6 +94,12 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
 
   ...recordRights('/auth/api/sys/params', 'sys:params'),
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
+  // Maintenance records behind the rights of their list screen; the types feed its choices.
+  'GET /api/tillvane/maintenancetype/list': needs('tillvane:maintenancerecord:page'),
+  ...recordRights('/api/tillvane/maintenancerecord', 'tillvane:maintenancerecord', {
+    exports: true,
+  }),
+  'POST /api/tillvane/maintenancerecord/updateStatus': needs('tillvane:maintenancerecord:update'),
 })
 
 /** The right of a matched route, or null when the table does not name it. */

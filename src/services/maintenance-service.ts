@@ -1,6 +1,6 @@
 /**
- * Maintenance requests of the business service that the desktop shell makes:
- * today's notices and their dismissal.
+ * Maintenance requests of the business service: today's notices and their dismissal (the
+ * desktop shell), the maintenance types and the status step of one record (the record list).
  */
 import { baseService } from '@/core/http'
 
@@ -18,6 +18,16 @@ export interface MaintenanceRecord {
   [key: string]: unknown
 }
 
+/** One kind of maintenance; a record stores its `typeCode` in `maintenanceTypeCode`. */
+export interface MaintenanceType {
+  typeCode: string
+  typeName: string
+  [key: string]: unknown
+}
+
+/** The key under which the list kit keeps the column settings of the record table. */
+export const MAINTENANCE_RECORD_TABLE_KEY = 'tillvane-maintenancerecord'
+
 export class MaintenanceService {
   /** The current records, shown by the desktop shell as today's maintenance plan. */
   getDeviceMaintenanceRecord() {
@@ -30,6 +40,18 @@ export class MaintenanceService {
   deleteMaintenanceRecord(id: number | string) {
     return baseService.delete<null>(
       '/tillvane/maintenancerecord/deleteMaintenanceRecord/' + encodeURIComponent(String(id)),
+    )
+  }
+
+  /** Every maintenance type; the client has none of its own. */
+  getMaintenanceList() {
+    return baseService.get<MaintenanceType[] | null>('/tillvane/maintenancetype/list')
+  }
+
+  /** Asks the service to advance the record by one status step; the id travels in the query. */
+  updateStatus(id: number | string) {
+    return baseService.post<null>(
+      '/tillvane/maintenancerecord/updateStatus?id=' + encodeURIComponent(String(id)),
     )
   }
 }
