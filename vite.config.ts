@@ -109,11 +109,9 @@ function catalogFallback(): Plugin {
 const PROBE_PAGES = process.env.VITE_TEST_ROUTES === 'on'
 const probeInput = PROBE_PAGES
   ? {
-      rollupOptions: {
-        input: {
-          index: fileURLToPath(new URL('./index.html', import.meta.url)),
-          coverage: fileURLToPath(new URL('./e2e/probes/coverage.html', import.meta.url)),
-        },
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        coverage: fileURLToPath(new URL('./e2e/probes/coverage.html', import.meta.url)),
       },
     }
   : {}
@@ -133,6 +131,26 @@ const SIM_PATHS = [
 
 function simProxy(target: string): Record<string, ProxyOptions> {
   return Object.fromEntries(SIM_PATHS.map((path) => [path, { target, ws: true }]))
+}
+
+// Every screen of the route table is one entry of the first screen's code, and by default each
+// entry carries the list of every script its screen will load, which grew the first screen with
+// each screen built. A screen's styles must still come before it is shown; its scripts arrive
+// through its own imports, mostly already loaded by the shell. The route table gets a chunk of
+// its own so its entries can be told apart; the first screen keeps its whole list.
+const ROUTE_TABLE_CHUNK = 'route-table'
+function trimRouteTablePreloads(
+  filename: string,
+  deps: string[],
+  context: { hostId: string },
+): string[] {
+  const fromRouteTable = new RegExp(`(^|/)${ROUTE_TABLE_CHUNK}-[\\w-]+\\.js$`).test(context.hostId)
+  if (!fromRouteTable || /(^|\/)home-[\w-]+\.js$/.test(filename)) return deps
+  return deps.filter((dep) => dep.endsWith('.css'))
+}
+
+function routeTableChunk(id: string): string | undefined {
+  return id.endsWith('/src/core/router/route-table.ts') ? ROUTE_TABLE_CHUNK : undefined
 }
 
 export default defineConfig({
@@ -171,7 +189,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    ...probeInput,
+    modulePreload: { resolveDependencies: trimRouteTablePreloads },
+    rollupOptions: { ...probeInput, output: { manualChunks: routeTableChunk } },
   },
   server: simURL ? { proxy: simProxy(simURL) } : {},
 })
