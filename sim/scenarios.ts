@@ -107,6 +107,18 @@
  * |                         |                        | answers that fixed fleet (home-fleet.ts)      |
  * |                         |                        | instead of the user's own                     |
  *
+ * Device ledger (failing requests of its paths come from `faults`):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `ledger.slowList`       | { delayMs,             | the page list waits that long before it       |
+ * |                         |   deviceStatus? }      | answers (only for that status filter, when    |
+ * |                         |                        | given; -1 or none is no filter)               |
+ * | `ledger.noStatistics`   | true                   | the page list answers without `statistics`    |
+ * | `ledger.switchDataFalse`| true                   | the recording switch answers `data` false and |
+ * |                         |                        | changes nothing                               |
+ * | `ledger.latestEmpty`    | true                   | "/api/influx/latest" answers an empty array   |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -217,6 +229,11 @@ export interface Scenarios {
   'ota.reply'?: OtaReplyKind
   // Home fleet.
   'home.fleet'?: HomeFleet
+  // Device ledger.
+  'ledger.slowList'?: { delayMs: number; deviceStatus?: number | null }
+  'ledger.noStatistics'?: boolean
+  'ledger.switchDataFalse'?: boolean
+  'ledger.latestEmpty'?: boolean
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -364,6 +381,19 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     (HOME_FLEETS as readonly unknown[]).includes(value)
       ? null
       : `must be one of ${HOME_FLEETS.join(', ')}`,
+  // Device ledger.
+  'ledger.slowList': (value) => {
+    if (!isRecord(value)) return 'must be an object'
+    const delay = milliseconds(value.delayMs)
+    if (delay) return `delayMs ${delay}`
+    const status = value.deviceStatus
+    return status === undefined || status === null || Number.isInteger(status)
+      ? null
+      : 'deviceStatus must be a whole number'
+  },
+  'ledger.noStatistics': flag,
+  'ledger.switchDataFalse': flag,
+  'ledger.latestEmpty': flag,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
