@@ -22,7 +22,12 @@ type Marked = LedgerDeviceRecord & { deviceSn: string }
 export function useDeviceMap(props: Readonly<DeviceMapProps>, element: Ref<HTMLElement | null>) {
   const { locale, t } = useI18n()
   const resources = createMapResources(locale, (key) => t(key))
-  const markers = mapDeviceService<Marked>()
+  /** The highlighted serial and the settled zoom, for the map element to tell browser tests. */
+  const highlighted = ref('')
+  const zoom = ref('')
+  const markers = mapDeviceService<Marked>({
+    onHighlight: (sn) => (highlighted.value = sn ?? ''),
+  })
   const source = resources.pointSource
   const mapRef = shallowRef<OlMap | null>(null)
   const baseMapRef = ref(OWN_BASE_MAP)
@@ -81,6 +86,10 @@ export function useDeviceMap(props: Readonly<DeviceMapProps>, element: Ref<HTMLE
 
   onMounted(() => {
     resources.initMap(element, mapRef, baseMapRef, true)
+    mapRef.value?.on('moveend', () => {
+      const level = mapRef.value?.getView().getZoom()
+      zoom.value = level === undefined ? '' : String(Math.round(level * 100) / 100)
+    })
     firstDraw = setTimeout(() => {
       firstDraw = undefined
       if (!mapRef.value) return
@@ -102,5 +111,5 @@ export function useDeviceMap(props: Readonly<DeviceMapProps>, element: Ref<HTMLE
     mapRef.value = null
   })
 
-  return { mapRef, markerCount, controls, locateToDevice }
+  return { mapRef, markerCount, highlighted, zoom, controls, locateToDevice }
 }
