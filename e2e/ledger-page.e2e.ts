@@ -310,6 +310,10 @@ describe('desktop ledger', () => {
     await canvas.waitFor({ state: 'detached' })
 
     // An online device at position 0 draws nothing.
+    await clock.runFor(500)
+    await page.locator(inputOf('ledger-sn')).fill('VTR2024000116')
+    await page.locator(inputOf('ledger-sn')).press('Enter')
+    await waitForCards(page, ['VTR2024000116'])
     await action(card(page, 'VTR2024000116'), 'position').click()
     await canvas.waitFor()
     await clock.runFor(1500)
