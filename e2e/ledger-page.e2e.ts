@@ -321,6 +321,25 @@ describe('desktop ledger', () => {
     expect(await canvas.getAttribute('data-highlighted')).toBe('')
   })
 
+  it('switches to the compact list and the narrow pager at 768 px, keeping the page', async () => {
+    const page = await openLedger(h)
+    const second = listRequest(page, (q) => q.get('page') === '2')
+    await page.locator('.el-pager li', { hasText: '2' }).click()
+    await second
+    const wide = await shownSns(page)
+    await page.setViewportSize({ width: 768, height: 900 })
+    const compact = page.getByTestId('ledger-compact')
+    await compact.first().waitFor()
+    expect(await cards(page).count()).toBe(0)
+    expect(
+      await compact.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-sn'))),
+    ).toEqual(wide)
+    expect(await page.locator('[data-pager="indicator"]').innerText()).toContain('2')
+    expect(await compact.first().locator('button').count()).toBe(0)
+    await page.setViewportSize({ width: 1024, height: 900 })
+    await waitForCards(page, wide)
+  })
+
   it('exports the whole ledger as a spreadsheet without the token in any address', async () => {
     const page = await openLedger(h)
     const seen: string[] = []

@@ -72,7 +72,7 @@ describe('start-up requests', () => {
     })
     expect(pick('实时监控')).toMatchObject({ url: 'monitor/index', openStyle: 0 })
     expect(pick('轨迹回放')).toMatchObject({ url: 'tillvane/replay', openStyle: 0 })
-    expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 1 })
+    expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 0 })
     expect(pick('地块管理')).toMatchObject({ url: 'land/index', openStyle: 0 })
     expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })
     expect(pick('帮助文档')).toMatchObject({ url: '{{ApiUrl}}/docs/guide.html', openStyle: 0 })

@@ -62,3 +62,16 @@ export function categoryOf(
 ): string {
   return record.typeName || record.type || fallback
 }
+
+/**
+ * The cards are keyed by serial; a terminal registered twice (moved to another machine) gets
+ * its serial with the count of earlier cards of that serial, so no two cards share a key.
+ */
+export function cardKeys(list: readonly { deviceSn: string }[]): string[] {
+  const seen = new Map<string, number>()
+  return list.map(({ deviceSn }) => {
+    const count = seen.get(deviceSn) ?? 0
+    seen.set(deviceSn, count + 1)
+    return count === 0 ? deviceSn : `${deviceSn}#${count}`
+  })
+}

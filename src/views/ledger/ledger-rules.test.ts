@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { addBody, addFormProblem, editBody, editPasswordProblem, emptyAddForm } from './device-form'
+import {
+  addBody,
+  addFormProblem,
+  cardKeys,
+  editBody,
+  editPasswordProblem,
+  emptyAddForm,
+} from './device-form'
 import { canAddOrExport, canEditOrUnbind, NO_EDIT_PERMISSION } from './ledger-gates'
 import { canPosition, STATUS_ROWS, statusPicture, statusTag } from './ledger-status'
 
@@ -111,5 +118,12 @@ describe('add and edit forms', () => {
     ['abcd', false, { deviceSn: 'A', deviceAlias: '' }],
   ])('edit body with password %j (needed: %s)', (password, needs, body) => {
     expect(editBody({ deviceSn: 'A', deviceAlias: null }, password, needs)).toEqual(body)
+  })
+})
+
+describe('card keys', () => {
+  it('keys by serial, numbering a serial that comes again', () => {
+    const sns = ['A', 'B', 'A', 'A'].map((deviceSn) => ({ deviceSn }))
+    expect(cardKeys(sns)).toEqual(['A', 'B', 'A#1', 'A#2'])
   })
 })
