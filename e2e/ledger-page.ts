@@ -60,6 +60,6 @@ export async function messageShown(page: Page, text: string): Promise<void> {
 
 export const action = (scope: Locator, name: string) => scope.locator(`[data-action="${name}"]`)
 
-export async function waitForCards(page: Page, sns: string[]): Promise<void> {
+export async function waitForCards(page: Page, sns: readonly (string | null)[]): Promise<void> {
   await expect.poll(() => shownSns(page)).toEqual(sns)
 }
