@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { useHarness } from './harness'
 
 const THEME_KEY = 'v1@CacheTheme'
@@ -175,6 +175,13 @@ describe('desktop page layout', () => {
   })
 
   it('opens new-window entries in their own window, keeping the opener only for own pages', async () => {
+    // The seeded ledger entry opens in place; here it is an own page that opens in a new window.
+    const setLedgerStyle = (style: number) =>
+      h.withDatabase((db) =>
+        db.prepare('UPDATE sys_menu SET open_style = ? WHERE id = 1200').run(style),
+      )
+    setLedgerStyle(1)
+    onTestFinished(() => void setLedgerStyle(0))
     const page = await h.newPage()
     const external = 'https://docs.example.org/manual'
     await addMenuEntries(page, [menuEntry(9902, '外部资料', external, 1)])

@@ -170,8 +170,9 @@ describe('work-job list', () => {
     const { page } = await openFromMenu()
     await expect.poll(() => rows(page).count()).toBe(10)
     await h.setScenario({ 'workJobs.listCode': 10001 })
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === HUB_PAGE)
     await button(view(page), '查询').click()
-    await page.waitForResponse((r) => new URL(r.url()).pathname === HUB_PAGE)
+    await answered
     expect(await rows(page).count()).toBe(10)
     expect(await page.locator('.el-message--error').count()).toBe(0)
 

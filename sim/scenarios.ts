@@ -126,6 +126,18 @@
  * | `maintenance.saveDelayMs`| milliseconds          | a record's save waits that long before it     |
  * |                         |                        | is stored and answered                        |
  *
+ * Device ledger (failing requests of its paths come from `faults`):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `ledger.slowList`       | { delayMs,             | the page list waits that long before it       |
+ * |                         |   deviceStatus? }      | answers (only for that status filter, when    |
+ * |                         |                        | given; -1 or none is no filter)               |
+ * | `ledger.noStatistics`   | true                   | the page list answers without `statistics`    |
+ * | `ledger.switchDataFalse`| true                   | the recording switch answers `data` false and |
+ * |                         |                        | changes nothing                               |
+ * | `ledger.latestEmpty`    | true                   | "/api/influx/latest" answers an empty array   |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -241,6 +253,11 @@ export interface Scenarios {
   // Maintenance records.
   'maintenance.fail'?: MaintenanceOperation[]
   'maintenance.saveDelayMs'?: number
+  // Device ledger.
+  'ledger.slowList'?: { delayMs: number; deviceStatus?: number | null }
+  'ledger.noStatistics'?: boolean
+  'ledger.switchDataFalse'?: boolean
+  'ledger.latestEmpty'?: boolean
 }
 
 export const ANALYSIS_REPLY_KINDS = [
@@ -414,6 +431,19 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Maintenance records.
   'maintenance.fail': maintenanceOperations,
   'maintenance.saveDelayMs': milliseconds,
+  // Device ledger.
+  'ledger.slowList': (value) => {
+    if (!isRecord(value)) return 'must be an object'
+    const delay = milliseconds(value.delayMs)
+    if (delay) return `delayMs ${delay}`
+    const status = value.deviceStatus
+    return status === undefined || status === null || Number.isInteger(status)
+      ? null
+      : 'deviceStatus must be a whole number'
+  },
+  'ledger.noStatistics': flag,
+  'ledger.switchDataFalse': flag,
+  'ledger.latestEmpty': flag,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -79,7 +79,7 @@ describe('start-up requests', () => {
       url: 'trajectoryDaily/devicetrajectorydaily',
       openStyle: 0,
     })
-    expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 1 })
+    expect(pick('设备台账')).toMatchObject({ url: 'ledger/index', openStyle: 0 })
     expect(pick('地块管理')).toMatchObject({ url: 'land/index', openStyle: 0 })
     expect(pick('维护记录')).toMatchObject({ url: 'maintenance/maintenancerecord', openStyle: 0 })
     expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })

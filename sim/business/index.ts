@@ -7,6 +7,7 @@ import { registerDeviceImagesApi } from './device-images'
 import { registerDevicesApi } from './devices'
 import { GUIDE_PAGE } from './guide'
 import { registerLandFieldsApi } from './landfields'
+import { registerLedgerApi } from './ledger'
 import { registerMaintenanceApi } from './maintenance'
 import { registerPickersApi } from './pickers'
 import { registerReplayPhotosApi } from './replay-photos'
@@ -21,6 +22,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerDeviceImagesApi(app, ctx)
   registerReplayPhotosApi(app, ctx)
   registerAnalysisApi(app, ctx)
+  registerLedgerApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

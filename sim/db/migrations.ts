@@ -15,6 +15,7 @@ import { seedLandPage } from './seed-land-page'
 import { seedDailyMenu } from '../daily/seed-menu'
 import { seedJobAnalysis } from './seed-job-analysis'
 import { migrateMaintenanceRecords } from './seed-maintenance-records'
+import { migrateLedger } from './seed-ledger'
 
 export interface Migration {
   version: number
@@ -46,6 +47,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 9, up: (db) => migrateLandFields(db) },
   { version: 10, up: (db) => migrateDaily(db) },
   { version: 11, up: (db) => seedLandPage(db) },
+  { version: 12, up: (db) => migrateLedger(db) },
   { version: 13, up: (db) => migrateMaintenanceRecords(db) },
   { version: 14, up: (db) => seedJobAnalysis(db) },
   { version: 19, up: (db) => seedDailyMenu(db) },

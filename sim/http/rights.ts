@@ -92,6 +92,18 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/tillvane/devicetrajectorydaily/:id/points': needs(DAILY_RIGHT),
   'GET /api/tillvane/devicetrajectorydaily/:id/jobs': needs(DAILY_RIGHT),
 
+  // The caller's own ledger, scoped by the handlers; the ledger screens gate their buttons with
+  // a right that takes away, which the service does not read.
+  'GET /api/device/pageDeviceInfo': SESSION,
+  'GET /api/device/getDeviceInfoBySn': SESSION,
+  'POST /api/deviceUser/addDeviceUser': SESSION,
+  'POST /api/deviceUser/updateDeviceUser': SESSION,
+  'GET /api/deviceUser/contactBindingDevice': SESSION,
+  'POST /api/device/toggleTheRecordSwitch': SESSION,
+  'GET /api/device/export': SESSION,
+  'GET /api/influx/latest': SESSION,
+  'GET /api/tillvane/maintenancerecord/getDeviceMaintenanceRecord': SESSION,
+
   ...recordRights('/auth/api/sys/params', 'sys:params'),
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
   // Maintenance records behind the rights of their list screen; the types feed its choices.
