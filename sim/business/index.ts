@@ -4,6 +4,7 @@ import { ok, sendEnvelope } from '../http/envelope'
 import { registerAdminApi } from './admin'
 import { registerDeviceImagesApi } from './device-images'
 import { registerDevicesApi } from './devices'
+import { registerDispatchApi } from './dispatch'
 import { GUIDE_PAGE } from './guide'
 import { registerLandFieldsApi } from './landfields'
 import { registerMaintenanceApi } from './maintenance'
@@ -19,6 +20,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerDevicesApi(app, ctx)
   registerDeviceImagesApi(app, ctx)
   registerReplayPhotosApi(app, ctx)
+  registerDispatchApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

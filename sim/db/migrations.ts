@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { SCHEMA_V1 } from './schema'
+import { migrateDispatch } from './seed-dispatch'
 import { migrateMaintenance } from './schema-maintenance'
 import { migratePickers } from './schema-pickers'
 import { migrateAdmin } from './schema-admin'
@@ -43,6 +44,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 9, up: (db) => migrateLandFields(db) },
   { version: 10, up: (db) => migrateDaily(db) },
   { version: 11, up: (db) => seedLandPage(db) },
+  { version: 15, up: (db) => migrateDispatch(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
