@@ -47,7 +47,7 @@ const coordinate = (value: unknown): number | null =>
 
 /** The signed-in user's dispatch tasks, alone and joined with their fields and machines. */
 export function registerDispatchApi(app: FastifyInstance, ctx: ServiceContext): void {
-  const tasksOf = (userId: number) =>
+  const tasksOf = (userId: number): Record<string, unknown>[] =>
     (
       ctx.db
         .prepare('SELECT id, record FROM dispatch_task WHERE creator = ? ORDER BY id')
