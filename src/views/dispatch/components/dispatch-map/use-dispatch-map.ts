@@ -7,7 +7,7 @@ import type { Feature } from 'ol'
 import type { EventsKey } from 'ol/events'
 import type { Geometry } from 'ol/geom'
 import Select from 'ol/interaction/Select'
-import VectorLayer from 'ol/layer/Vector'
+import VectorImageLayer from 'ol/layer/VectorImage'
 import type OlMap from 'ol/Map'
 import { unByKey } from 'ol/Observable'
 import VectorSource from 'ol/source/Vector'
@@ -49,7 +49,9 @@ export function useDispatchMap(
   const map = shallowRef<OlMap | null>(null)
   const baseMapId = ref(START_BASE_MAP)
   const taskSource = new VectorSource<Feature<Geometry>>()
-  const taskLayer = new VectorLayer({
+  // Drawn once per view change as one picture: tiles arriving, a dialog or a dropdown opening
+  // then repaint the picture instead of every field, marker and label again.
+  const taskLayer = new VectorImageLayer({
     source: taskSource,
     zIndex: 100,
     style: DEFAULT_FIELD_STYLE,
