@@ -140,6 +140,50 @@ describe('the dispatch map', () => {
   })
 })
 
+type SelectWindow = {
+  __dispatchBoard: {
+    map(): {
+      testMap(): { getPixelFromCoordinate(c: number[]): number[] }
+      testFeatures(): {
+        get(key: string): unknown
+        getGeometry(): { getInteriorPoint(): { getCoordinates(): number[] } }
+      }[]
+      testSelection(): { get(key: string): unknown }[]
+    }
+  }
+}
+
+const selection = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as SelectWindow).__dispatchBoard
+      .map()
+      .testSelection()
+      .map((f) => `${f.get('featureKind')}:${f.get('fieldId')}`),
+  )
+
+describe('selecting on the dispatch map', () => {
+  const h = useHarness()
+
+  it('selects the field under a click and clears the selection on a click beside every feature', async () => {
+    const page = await openBoard(h)
+    await fitted(page)
+    const [x, y] = await page.evaluate(() => {
+      const board = (window as unknown as SelectWindow).__dispatchBoard.map()
+      const field = board
+        .testFeatures()
+        .find((f) => f.get('fieldId') === '3-DSP-03' && f.get('featureKind') === 'field')!
+      return board
+        .testMap()
+        .getPixelFromCoordinate(field.getGeometry().getInteriorPoint().getCoordinates())
+    })
+    const canvas = page.getByTestId('dispatch-map-canvas')
+    await canvas.click({ position: { x: x!, y: y! } })
+    await expect.poll(() => selection(page)).toEqual(['field:3-DSP-03'])
+    await canvas.click({ position: { x: 5, y: 5 } })
+    await expect.poll(() => selection(page)).toEqual([])
+  })
+})
+
 describe('the side panels', () => {
   const h = useHarness()
 
