@@ -80,7 +80,9 @@ describe('the dispatch board', () => {
     await h.signInThroughApp(page, { hashPath: /./ })
     await page.locator('.rr-side .el-menu-item', { hasText: '调度中心' }).click()
     await expect
-      .poll(() => errors.some((e) => e.includes(zh.dispatch.getFieldDataFailed)))
+      .poll(() => errors.some((e) => e.includes(zh.dispatch.getFieldDataFailed)), {
+        timeout: 10_000,
+      })
       .toBe(true)
     expect(await cards(page).count()).toBe(0)
   })

@@ -138,11 +138,9 @@ CREATE INDEX dispatch_task_creator ON dispatch_task (creator, id);
   )
   JOB_TYPES.forEach(([label, value], index) => item.run(typeId, label, value, index, SEED_DATE))
 
-  const { sort } = db
-    .prepare('SELECT COALESCE(MAX(sort), 0) AS sort FROM sys_menu WHERE pid = 0')
-    .get() as {
-    sort: number
-  }
+  // Beside the device ledger, after the entries that share its sort with smaller ids.
+  const ledger = db.prepare("SELECT sort FROM sys_menu WHERE url = 'ledger/index'").get() as
+    { sort: number } | undefined
   db.prepare(
     `INSERT INTO sys_menu (id, pid, name, url, permissions, menu_type, open_style, icon, intl_name,
        i18n_json, sort, create_date) VALUES (?, 0, ?, 'dispatch/index', '', 0, 0, 'monitor', 'menu.dispatch', ?, ?, ?)`,
@@ -150,7 +148,7 @@ CREATE INDEX dispatch_task_creator ON dispatch_task (creator, id);
     DISPATCH_MENU_ID,
     '调度中心',
     JSON.stringify({ zh: '调度中心', en: 'Dispatch', ru: 'Диспетчерская' }),
-    sort + 1,
+    ledger?.sort ?? 0,
     SEED_DATE,
   )
   db.prepare('INSERT INTO sys_role_menu (role_id, menu_id) VALUES (1, ?)').run(DISPATCH_MENU_ID)
