@@ -176,6 +176,9 @@ export function useDispatchMap(
     taskSource.clear()
   }
 
+  // The picture keeps the labels it was drawn with until it is told to draw again.
+  watch(locale, () => taskLayer.changed())
+
   watch(
     () => props.taskLandFieldData,
     () => draw(),
