@@ -22,6 +22,7 @@ import {
 } from './first-screen'
 import { printCoverage } from './coverage'
 import { printJobMap } from './job-map'
+import { printDispatchBoard } from './dispatch-board'
 import { printLandMap } from './land-map'
 import { printLandMerge } from './land-merge'
 import { printLiveMessage } from './live-message'
@@ -141,6 +142,7 @@ const SECTIONS = [
   'land-map',
   'replay-page',
   'land-merge',
+  'dispatch-board',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -174,3 +176,4 @@ if (wanted('job-map')) await printJobMap()
 if (wanted('land-map')) await printLandMap()
 if (wanted('replay-page')) await printReplayPage()
 if (wanted('land-merge')) printLandMerge()
+if (wanted('dispatch-board')) await printDispatchBoard()

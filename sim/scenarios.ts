@@ -90,6 +90,14 @@
  *
  * The device list and the generation switch of a device fail through `faults`.
  *
+ * Dispatch board ("/api/dispatch/…"):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `dispatch.addDelayMs`   | milliseconds           | each task creation waits that long            |
+ *
+ * Its refused or failing requests come from `faults`.
+ *
  * Package update of the phone app:
  *
  * | switch                  | value                  | effect                                        |
@@ -243,6 +251,8 @@ export interface Scenarios {
   'landFields.duplicates'?: number
   'landFields.keyOnly'?: boolean
   'landFields.deleteText'?: string
+  // Dispatch board.
+  'dispatch.addDelayMs'?: number
   // Package update.
   'ota.offer'?: OtaOffer
   'ota.reply'?: OtaReplyKind
@@ -415,6 +425,8 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number from 1',
   'landFields.keyOnly': flag,
   'landFields.deleteText': (value) => (typeof value === 'string' ? null : 'must be a text'),
+  // Dispatch board.
+  'dispatch.addDelayMs': milliseconds,
   // Package update.
   'ota.offer': otaOffer,
   'ota.reply': otaReply,

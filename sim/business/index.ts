@@ -5,6 +5,7 @@ import { registerAdminApi } from './admin'
 import { registerAnalysisApi } from './analysis'
 import { registerDeviceImagesApi } from './device-images'
 import { registerDevicesApi } from './devices'
+import { registerDispatchApi } from './dispatch'
 import { GUIDE_PAGE } from './guide'
 import { registerLandFieldsApi } from './landfields'
 import { registerLedgerApi } from './ledger'
@@ -23,6 +24,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerReplayPhotosApi(app, ctx)
   registerAnalysisApi(app, ctx)
   registerLedgerApi(app, ctx)
+  registerDispatchApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

@@ -6,7 +6,8 @@ import type { LandFieldOperation } from '../scenarios'
 
 const BASE = '/api/tillvane/landfield'
 const NOT_FOUND_TEXT = '地块不存在'
-const MAX_LIMIT = 500
+// The dispatch board asks for every enabled field at once.
+const MAX_LIMIT = 10_000
 
 interface Row {
   id: number
@@ -66,16 +67,22 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     const page = whole(query.page, 1, 1_000_000)
     const limit = whole(query.limit, 10, MAX_LIMIT)
     const code = textField(query, 'fieldCode')?.trim() ?? ''
+    // 1 enabled, 0 disabled; anything else (or nothing) lists both.
+    const status = textField(query, 'status')?.trim()
+    const byStatus = status === '0' || status === '1'
     const userId = sessionUserId(request)
-    const where = 'creator = ? AND instr(field_code, ?) > 0'
+    const where =
+      'creator = ? AND instr(field_code, ?) > 0' +
+      (byStatus ? " AND CAST(json_extract(record, '$.status') AS TEXT) = ?" : '')
+    const args: unknown[] = byStatus ? [userId, code, status] : [userId, code]
     const total = (
-      ctx.db.prepare(`SELECT count(*) AS n FROM land_field WHERE ${where}`).get(userId, code) as {
+      ctx.db.prepare(`SELECT count(*) AS n FROM land_field WHERE ${where}`).get(...args) as {
         n: number
       }
     ).n
     const rows = ctx.db
       .prepare(`SELECT id, record FROM land_field WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`)
-      .all(userId, code, limit, (page - 1) * limit) as Row[]
+      .all(...args, limit, (page - 1) * limit) as Row[]
     return sendEnvelope(reply, 200, ok({ list: rows.map(recordOf), total }))
   })
 

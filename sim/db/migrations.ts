@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { SCHEMA_V1 } from './schema'
+import { migrateDispatch } from './seed-dispatch'
 import { migrateMaintenance } from './schema-maintenance'
 import { migratePickers } from './schema-pickers'
 import { migrateAdmin } from './schema-admin'
@@ -50,6 +51,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 12, up: (db) => migrateLedger(db) },
   { version: 13, up: (db) => migrateMaintenanceRecords(db) },
   { version: 14, up: (db) => seedJobAnalysis(db) },
+  { version: 15, up: (db) => migrateDispatch(db) },
   { version: 19, up: (db) => seedDailyMenu(db) },
 ]
 

@@ -85,6 +85,12 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'POST /api/tillvane/landfield': SESSION,
   'PUT /api/tillvane/landfield': SESSION,
   'DELETE /api/tillvane/landfield': SESSION,
+  // The caller's own dispatch tasks, which the handlers scope; the board tests no permission.
+  'GET /api/dispatch/queryAllTaskLandField': SESSION,
+  'GET /api/dispatch/queryAllTask': SESSION,
+  'POST /api/dispatch/addTask': SESSION,
+  'PUT /api/dispatch/updateTask': SESSION,
+  'DELETE /api/dispatch/removeTask/:taskId': SESSION,
   // Archived days of every device, behind the right of their list screen.
   'GET /api/tillvane/devicetrajectorydaily/page': needs(DAILY_RIGHT),
   'GET /api/tillvane/devicetrajectorydaily/points': needs(DAILY_RIGHT),

@@ -1,0 +1,48 @@
+/** The looks of the dispatch map: fields by their row, machine markers, links and the selection. */
+import { Fill, Icon, Stroke, Style, Text } from 'ol/style'
+import { fieldLook, type FieldLook } from './field-colours'
+import machinePicture from './icon_sum.svg'
+
+export const MARKER_FONT = "bold 12px 'SourceHanSansCN, SourceHanSansCN'"
+
+export function fieldStyle(look: FieldLook): Style {
+  return new Style({
+    fill: new Fill({ color: look.fill }),
+    stroke: new Stroke({ color: look.colour, width: look.width }),
+  })
+}
+
+/** The task layer's own style: a field with every default. */
+export const DEFAULT_FIELD_STYLE = fieldStyle(fieldLook({}))
+
+export const LINK_STYLE = new Style({
+  stroke: new Stroke({ color: '#FFFFFF', width: 2, lineDash: [5, 5] }),
+})
+
+export const SELECTION_STYLE = new Style({
+  fill: new Fill({ color: 'rgba(255, 165, 0, 0.5)' }),
+  stroke: new Stroke({ color: '#ff8800', width: 3 }),
+})
+
+const markerPicture = new Icon({ src: machinePicture, anchor: [0.5, 1], scale: 0.6 })
+const markerStyles = new Map<string, Style>()
+
+/** One style per label text, shared by every marker that reads the same. */
+export function markerStyle(text: string): Style {
+  let style = markerStyles.get(text)
+  if (!style) {
+    style = new Style({
+      image: markerPicture,
+      text: new Text({
+        text,
+        font: MARKER_FONT,
+        fill: new Fill({ color: '#FFFFFF' }),
+        stroke: new Stroke({ color: '#000', width: 1 }),
+        textAlign: 'center',
+        offsetY: -20,
+      }),
+    })
+    markerStyles.set(text, style)
+  }
+  return style
+}
