@@ -107,6 +107,15 @@
  * |                         |                        | answers that fixed fleet (home-fleet.ts)      |
  * |                         |                        | instead of the user's own                     |
  *
+ * Dashboard:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `dashboard.uploadFailAt`| a count, 1 or up       | the nth photo upload from the moment the      |
+ * |                         |                        | switch is set answers a failure envelope      |
+ *
+ * Its lists, figures and record calls fail through `faults`.
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -217,6 +226,8 @@ export interface Scenarios {
   'ota.reply'?: OtaReplyKind
   // Home fleet.
   'home.fleet'?: HomeFleet
+  // Dashboard.
+  'dashboard.uploadFailAt'?: number
 }
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
@@ -364,6 +375,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     (HOME_FLEETS as readonly unknown[]).includes(value)
       ? null
       : `must be one of ${HOME_FLEETS.join(', ')}`,
+  // Dashboard.
+  'dashboard.uploadFailAt': (value) =>
+    Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number from 1',
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

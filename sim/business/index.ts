@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ok, sendEnvelope } from '../http/envelope'
 import { registerAdminApi } from './admin'
+import { registerDashboardApi } from './dashboard'
 import { registerDeviceImagesApi } from './device-images'
 import { registerDevicesApi } from './devices'
 import { GUIDE_PAGE } from './guide'
@@ -19,6 +20,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerDevicesApi(app, ctx)
   registerDeviceImagesApi(app, ctx)
   registerReplayPhotosApi(app, ctx)
+  registerDashboardApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db
