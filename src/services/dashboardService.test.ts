@@ -120,7 +120,7 @@ describe('stored records', () => {
 })
 
 describe('photo upload', () => {
-  const file = (name: string): PhotoEntry => ({ name, raw: new Blob([name]) })
+  const file = (name: string): PhotoEntry => ({ name, raw: new File([name], name) })
 
   it('sends one photo at a time in order and skips entries without a file', async () => {
     const sent: string[] = []
