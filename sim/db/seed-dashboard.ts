@@ -117,13 +117,13 @@ const event = (
 // Twelve events: levels 1 to 4 and an odd one, states as numbers and texts.
 const EVENTS = [
   event(101, 1, 0, 1, { reason: '水箱缺水', repairRecord: '', repairCost: 120 }),
-  event(102, 2, '0', 2),
+  event(102, 2, 0, 2),
   event(103, 3, 1, 3, { handlingRecordId: 501 }),
   event(104, 4, '1', 4, { recordId: 602 }),
   event(105, 5, 2, 5),
   event(106, 1, '2', 6),
   event(107, 2, 1, 7),
-  event(108, 3, 0, 8),
+  event(108, 3, '0', 8),
   event(109, 4, 9, 9),
   event(110, '3', 1, 10, { handlingRecordId: 503 }),
   event(111, 2, 0, 11),
