@@ -71,7 +71,8 @@ const PENDING = {
   112: ['VTR2024000103', '发动机水温过高'],
   111: ['VTR2024000102', '电瓶电压低'],
 } as const
-const pendingRow = (page: Page, id: keyof typeof PENDING) => eventRow(page, ...PENDING[id])
+const pendingRow = (page: Page, id: keyof typeof PENDING) =>
+  eventRow(page, PENDING[id][0], PENDING[id][1])
 
 async function openProcess(page: Page, id: keyof typeof PENDING): Promise<void> {
   await pendingRow(page, id).getByTestId('event-process').click()

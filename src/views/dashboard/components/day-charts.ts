@@ -64,35 +64,50 @@ interface TooltipParam {
   value?: number
 }
 
-const first = (params: unknown): TooltipParam =>
-  (Array.isArray(params) ? params[0] : params) as TooltipParam
+/** Along the axis: the date, then the marker and the rounded value with its unit in bold. */
+const dayTooltip = (unit: string) => ({
+  trigger: 'axis',
+  formatter: (params: unknown) => {
+    const p = (Array.isArray(params) ? params[0] : params) as TooltipParam
+    const value = Math.round(Number(p.value) || 0)
+    return `${p.axisValue ?? p.name ?? ''}<br/>${p.marker ?? ''}<b>${value}${unit}</b>`
+  },
+})
 
+const verticalGradient = (top: string, bottom: string) => ({
+  type: 'linear',
+  x: 0,
+  y: 0,
+  x2: 0,
+  y2: 1,
+  colorStops: [
+    { offset: 0, color: top },
+    { offset: 1, color: bottom },
+  ],
+})
+
+/** The seven dates, every second one labelled from the first. */
 const dateAxis = (days: string[]) => ({
   type: 'category',
   data: days,
   axisLabel: { interval: 1, rotate: 0 },
 })
 
+const valueAxis = (values: number[], cap: number, label: (value: number) => string) => ({
+  type: 'value',
+  min: 0,
+  ...niceAxisScale(Math.max(0, ...values), cap),
+  axisLabel: { formatter: label },
+})
+
 export function efficiencyOption(stats: DayStatistics[], accent: string, now = Date.now()) {
   const days = lastSevenDays(now)
   const values = dayValues(stats, 'workEfficiency', days).map((v) => Math.round(sqmToDisplay(v)))
-  const unit = areaPerHourLabel()
   return {
     grid: { left: 60, right: 50, top: 20, bottom: 40 },
-    tooltip: {
-      trigger: 'axis',
-      formatter: (params: unknown) => {
-        const p = first(params)
-        return `${p.axisValue ?? p.name ?? ''}<br/>${p.marker ?? ''}<b>${Math.round(Number(p.value) || 0)} ${unit}</b>`
-      },
-    },
+    tooltip: dayTooltip(` ${areaPerHourLabel()}`),
     xAxis: dateAxis(days),
-    yAxis: {
-      type: 'value',
-      min: 0,
-      ...niceAxisScale(Math.max(0, ...values), EFFICIENCY_CAP),
-      axisLabel: { formatter: (value: number) => String(Math.round(value)) },
-    },
+    yAxis: valueAxis(values, EFFICIENCY_CAP, (value) => String(Math.round(value))),
     series: [
       {
         type: 'line',
@@ -101,17 +116,7 @@ export function efficiencyOption(stats: DayStatistics[], accent: string, now = D
         lineStyle: { color: accent, width: 2 },
         itemStyle: { color: accent },
         areaStyle: {
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: 'rgba(24, 144, 255, 0.3)' },
-              { offset: 1, color: 'rgba(24, 144, 255, 0.05)' },
-            ],
-          },
+          color: verticalGradient('rgba(24, 144, 255, 0.3)', 'rgba(24, 144, 255, 0.05)'),
         },
       },
     ],
@@ -123,38 +128,15 @@ export function fuelOption(stats: DayStatistics[], accent: string, now = Date.no
   const values = dayValues(stats, 'fuelConsumption', days)
   return {
     grid: { left: 50, right: 50, top: 20, bottom: 40 },
-    tooltip: {
-      trigger: 'axis',
-      formatter: (params: unknown) => {
-        const p = first(params)
-        return `${p.axisValue ?? p.name ?? ''}<br/>${p.marker ?? ''}<b>${Math.round(Number(p.value) || 0)}L</b>`
-      },
-    },
+    tooltip: dayTooltip('L'),
     xAxis: dateAxis(days),
-    yAxis: {
-      type: 'value',
-      min: 0,
-      ...niceAxisScale(Math.max(0, ...values), FUEL_CAP),
-      axisLabel: { formatter: (value: number) => `${Math.round(value)}L` },
-    },
+    yAxis: valueAxis(values, FUEL_CAP, (value) => `${Math.round(value)}L`),
     series: [
       {
         type: 'bar',
         barWidth: '50%',
         data: values,
-        itemStyle: {
-          color: {
-            type: 'linear',
-            x: 0,
-            y: 0,
-            x2: 0,
-            y2: 1,
-            colorStops: [
-              { offset: 0, color: '#4DABF7' },
-              { offset: 1, color: accent },
-            ],
-          },
-        },
+        itemStyle: { color: verticalGradient('#4DABF7', accent) },
       },
     ],
   }
