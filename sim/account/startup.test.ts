@@ -63,6 +63,7 @@ describe('start-up requests', () => {
       '作业结果',
       '系统管理',
       '帮助文档',
+      '仪表盘',
     ])
     expect(pick('主页')).toEqual({
       url: 'home',
@@ -76,6 +77,7 @@ describe('start-up requests', () => {
     expect(pick('地块管理')).toMatchObject({ url: 'land/index', openStyle: 0 })
     expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })
     expect(pick('帮助文档')).toMatchObject({ url: '{{ApiUrl}}/docs/guide.html', openStyle: 0 })
+    expect(pick('仪表盘')).toMatchObject({ url: 'dashboard/index', openStyle: 0 })
     expect(pick('系统管理')).toMatchObject({ url: '' })
     const system = byName.get('系统管理') as MenuRecord
     expect(system.children.map((item) => [item.name, item.url, item.pid])).toEqual([
