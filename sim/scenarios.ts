@@ -146,6 +146,15 @@
  * |                         |                        | changes nothing                               |
  * | `ledger.latestEmpty`    | true                   | "/api/influx/latest" answers an empty array   |
  *
+ * Dashboard:
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `dashboard.uploadFailAt`| a count, 1 or up       | the nth photo upload from the moment the      |
+ * |                         |                        | switch is set answers a failure envelope      |
+ *
+ * Its lists, figures and record calls fail through `faults`.
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -268,6 +277,8 @@ export interface Scenarios {
   'ledger.noStatistics'?: boolean
   'ledger.switchDataFalse'?: boolean
   'ledger.latestEmpty'?: boolean
+  // Dashboard.
+  'dashboard.uploadFailAt'?: number
 }
 
 export const ANALYSIS_REPLY_KINDS = [
@@ -456,6 +467,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'ledger.noStatistics': flag,
   'ledger.switchDataFalse': flag,
   'ledger.latestEmpty': flag,
+  // Dashboard.
+  'dashboard.uploadFailAt': (value) =>
+    Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number from 1',
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

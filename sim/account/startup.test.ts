@@ -67,6 +67,7 @@ describe('start-up requests', () => {
       '调度中心',
       '系统管理',
       '帮助文档',
+      '仪表盘',
     ])
     expect(pick('主页')).toEqual({
       url: 'home',
@@ -86,6 +87,7 @@ describe('start-up requests', () => {
     expect(pick('作业结果')).toMatchObject({ url: 'workjobresult/workjobresult', openStyle: 0 })
     expect(pick('作业质量统计分析')).toMatchObject({ url: 'jobAnalysis/index', openStyle: 0 })
     expect(pick('帮助文档')).toMatchObject({ url: '{{ApiUrl}}/docs/guide.html', openStyle: 0 })
+    expect(pick('仪表盘')).toMatchObject({ url: 'dashboard/index', openStyle: 0 })
     expect(pick('系统管理')).toMatchObject({ url: '' })
     const system = byName.get('系统管理') as MenuRecord
     expect(system.children.map((item) => [item.name, item.url, item.pid])).toEqual([

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context'
 import { ok, sendEnvelope } from '../http/envelope'
 import { registerAdminApi } from './admin'
 import { registerAnalysisApi } from './analysis'
+import { registerDashboardApi } from './dashboard'
 import { registerDeviceImagesApi } from './device-images'
 import { registerDevicesApi } from './devices'
 import { registerDispatchApi } from './dispatch'
@@ -25,6 +26,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerAnalysisApi(app, ctx)
   registerLedgerApi(app, ctx)
   registerDispatchApi(app, ctx)
+  registerDashboardApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

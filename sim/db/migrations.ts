@@ -17,6 +17,7 @@ import { seedDailyMenu } from '../daily/seed-menu'
 import { seedJobAnalysis } from './seed-job-analysis'
 import { migrateMaintenanceRecords } from './seed-maintenance-records'
 import { migrateLedger } from './seed-ledger'
+import { migrateDashboard } from './seed-dashboard'
 
 export interface Migration {
   version: number
@@ -52,6 +53,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 13, up: (db) => migrateMaintenanceRecords(db) },
   { version: 14, up: (db) => seedJobAnalysis(db) },
   { version: 15, up: (db) => migrateDispatch(db) },
+  { version: 16, up: (db) => migrateDashboard(db) },
   { version: 19, up: (db) => seedDailyMenu(db) },
 ]
 

@@ -33,6 +33,8 @@ function recordRights(base: string, area: string, options: { exports?: boolean }
 }
 
 const DAILY_RIGHT = 'tillvane:devicetrajectorydaily:page'
+const DASHBOARD_VIEW = 'tillvane:dashboard:page'
+const DASHBOARD_HANDLE = 'tillvane:dashboard:handle'
 const ALERTS = '/hub/api/equipment/enginealertrecord'
 const WORK_JOBS = '/hub/api/equipment/workjobresult'
 
@@ -109,6 +111,13 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/device/export': SESSION,
   'GET /api/influx/latest': SESSION,
   'GET /api/tillvane/maintenancerecord/getDeviceMaintenanceRecord': SESSION,
+  // The dashboard: its lists and figures behind the screen's right, handling behind its own.
+  'GET /api/dashboard/performance/page': needs(DASHBOARD_VIEW),
+  'GET /api/dashboard/events/page': needs(DASHBOARD_VIEW),
+  'GET /api/dashboard/recentStatistics': needs(DASHBOARD_VIEW),
+  'GET /api/exception-handing/getByAlertId/:id': needs(DASHBOARD_VIEW),
+  'POST /api/exception-handing/uploadExceptionHandlingImage': needs(DASHBOARD_HANDLE),
+  'POST /api/exception-handing/addedExceptionHandlingRecords': needs(DASHBOARD_HANDLE),
 
   ...recordRights('/auth/api/sys/params', 'sys:params'),
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),

@@ -24,6 +24,12 @@ const BEFORE_SCREENS = [
   'views/home/workbench/workbench-figures.ts',
 ]
 
+// Services that only lazily loaded screens import: they read their texts after the screens' part
+// has arrived, as long as nothing that runs before the screens imports them (checked below).
+const SCREEN_ONLY_SERVICES = ['services/dashboardService.ts', 'services/dashboard']
+const screenOnly = (file: string) =>
+  SCREEN_ONLY_SERVICES.some((path) => relative(SRC, file).startsWith(path))
+
 function sourceFiles(path: string): string[] {
   if (!statSync(path).isDirectory()) return [path]
   return readdirSync(path).flatMap((name) => sourceFiles(join(path, name)))
@@ -48,12 +54,19 @@ describe('catalog parts', () => {
     const namespaces = new Set(Object.keys(zh))
     const misplaced: string[] = []
     for (const file of BEFORE_SCREENS.flatMap((path) => sourceFiles(join(SRC, path)))) {
-      if (!isSource(file)) continue
+      if (!isSource(file) || screenOnly(file)) continue
       for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-zA-Z]+)\.[a-zA-Z_$]/g)) {
         if (namespaces.has(name) && !SHELL_NAMESPACES.includes(name))
           misplaced.push(`${relative(SRC, file)}: ${name}`)
       }
     }
     expect([...new Set(misplaced)]).toEqual([])
+  })
+
+  it('keeps the screen-only services out of the code that runs before the screens', () => {
+    const importers = BEFORE_SCREENS.flatMap((path) => sourceFiles(join(SRC, path)))
+      .filter((file) => isSource(file) && !screenOnly(file))
+      .filter((file) => /services\/dashboard(Service)?['"/]/.test(readFileSync(file, 'utf8')))
+    expect(importers.map((file) => relative(SRC, file))).toEqual([])
   })
 })

@@ -1,0 +1,232 @@
+/**
+ * The dashboard: machine performance, alert events and recent daily figures, and the records
+ * of how alerts were handled with their photos. Every row belongs to the signed-in caller.
+ */
+import { randomUUID } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { sessionUserId, type ServiceContext } from '../context'
+import { fieldsOf, positiveId, textField } from '../http/body'
+import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
+import { formatDate, formatDateTime } from '../time'
+import { pageOf, readChoice, readPageQuery, SORT_FIELDS } from './dashboard-query'
+import { readHandlingRecord } from './dashboard-record'
+
+export const EXCEPTION_PHOTO_BASE = '/files/exception-photos'
+const API = '/api/exception-handing'
+const PHOTO_LIMIT = 8 * 1024 * 1024
+const MAX_SN_LENGTH = 64
+const DAY_MS = 24 * 3600_000
+const HOUR_MS = 3600_000
+// Types a photo is served back with; anything else goes out as plain bytes.
+const IMAGE_TYPES: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/bmp': '.bmp',
+}
+const PHOTO_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z]{3,4}$/
+const NOT_FOUND_TEXT = '处理记录不存在'
+const EVENT_NOT_FOUND_TEXT = '告警事件不存在'
+const UPLOAD_FAILED_TEXT = '图片上传失败'
+
+type Row = Record<string, unknown>
+
+const parse = (rows: unknown[]): Row[] =>
+  (rows as { record: string }[]).map((row) => JSON.parse(row.record) as Row)
+
+const sortValue = (row: Row, key: string): number => {
+  const n = Number(row[key])
+  return row[key] === null || row[key] === undefined || !Number.isFinite(n) ? -Infinity : n
+}
+
+export function registerDashboardApi(app: FastifyInstance, ctx: ServiceContext): void {
+  const photoDir = join(ctx.config.dataDir, 'exception-photos')
+  let uploads = 0
+  // The nth-upload switch counts from the moment it is set.
+  ctx.scenarios.onChange(() => (uploads = 0))
+
+  app.get('/api/dashboard/performance/page', async (request, reply) => {
+    const read = readPageQuery(request.query)
+    const sortBy = read && readChoice(read.fields, 'sortBy', SORT_FIELDS)
+    if (!read || sortBy === null) {
+      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    }
+    const rows = parse(
+      ctx.db
+        .prepare('SELECT record FROM dashboard_performance WHERE owner_id = ? ORDER BY id')
+        .all(sessionUserId(request)),
+    )
+    if (!read.page.descending) rows.reverse()
+    if (sortBy) rows.sort((a, b) => sortValue(b, sortBy) - sortValue(a, sortBy))
+    return sendEnvelope(reply, 200, ok(pageOf(rows, read.page)))
+  })
+
+  app.get('/api/dashboard/events/page', async (request, reply) => {
+    const read = readPageQuery(request.query)
+    const level = read && readChoice(read.fields, 'level', ['1', '2', '3', '4'])
+    const status = read && readChoice(read.fields, 'status', ['0', '1', '2'])
+    if (!read || level === null || status === null) {
+      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    }
+    const now = ctx.now()
+    const rows = parse(
+      ctx.db
+        .prepare(
+          `SELECT record FROM dashboard_event WHERE owner_id = ?
+           ORDER BY id ${read.page.descending ? 'DESC' : 'ASC'}`,
+        )
+        .all(sessionUserId(request)),
+    )
+      .filter((row) => Number(row.hoursAgo) <= read.page.hours)
+      .filter((row) => level === '' || String(row.alertLevel) === level)
+      .filter((row) => status === '' || String(row.status) === status)
+      .map(({ hoursAgo, ...row }) => ({
+        ...row,
+        alertTime: formatDateTime(now - Number(hoursAgo) * HOUR_MS),
+      }))
+    return sendEnvelope(reply, 200, ok(pageOf(rows, read.page)))
+  })
+
+  app.get('/api/dashboard/recentStatistics', async (request, reply) => {
+    const sn = textField(fieldsOf(request.query), 'sn')?.trim()
+    if (!sn || sn.length > MAX_SN_LENGTH) {
+      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    }
+    if (ctx.db.prepare('SELECT 1 FROM dashboard_bare_statistics WHERE device_sn = ?').get(sn)) {
+      return sendEnvelope(reply, 200, ok({}))
+    }
+    const now = ctx.now()
+    const days = ctx.db
+      .prepare(
+        'SELECT day_offset AS offset, record FROM dashboard_day WHERE device_sn = ? ORDER BY seq',
+      )
+      .all(sn) as { offset: number | null; record: string }[]
+    const echartsData = days.map(({ offset, record }) => ({
+      ...(offset === null ? {} : { date: formatDate(now - offset * DAY_MS) }),
+      ...(JSON.parse(record) as Row),
+    }))
+    return sendEnvelope(reply, 200, ok({ echartsData }))
+  })
+
+  app.register(async (scope) => {
+    // Kept to this scope, so no other area's upload parser can clash with it.
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: PHOTO_LIMIT },
+      (_request, body, done) => done(null, body),
+    )
+    scope.post(
+      `${API}/uploadExceptionHandlingImage`,
+      { bodyLimit: PHOTO_LIMIT },
+      async (request, reply) => {
+        uploads += 1
+        const failAt = ctx.scenarios.get()['dashboard.uploadFailAt']
+        if (failAt !== undefined && uploads === failAt) {
+          return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, UPLOAD_FAILED_TEXT))
+        }
+        const image = await readImage(request.headers['content-type'], request.body)
+        if (!image) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+        const type = Object.hasOwn(IMAGE_TYPES, image.type)
+          ? image.type
+          : 'application/octet-stream'
+        const name = randomUUID() + (IMAGE_TYPES[type] ?? '.bin')
+        mkdirSync(photoDir, { recursive: true })
+        writeFileSync(join(photoDir, name), image.bytes)
+        ctx.db
+          .prepare(
+            'INSERT INTO exception_photo (name, owner_id, content_type, create_date) VALUES (?, ?, ?, ?)',
+          )
+          .run(name, sessionUserId(request), type, formatDateTime(ctx.now()))
+        return sendEnvelope(reply, 200, ok(`${EXCEPTION_PHOTO_BASE}/${name}`))
+      },
+    )
+  })
+
+  app.get<{ Params: { name: string } }>(`${EXCEPTION_PHOTO_BASE}/:name`, async (request, reply) => {
+    const { name } = request.params
+    const stored = PHOTO_NAME.test(name)
+      ? (ctx.db
+          .prepare('SELECT content_type AS type FROM exception_photo WHERE name = ?')
+          .get(name) as { type: string } | undefined)
+      : undefined
+    if (!stored) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .type(stored.type)
+      .send(readFileSync(join(photoDir, name)))
+  })
+
+  app.post(`${API}/addedExceptionHandlingRecords`, async (request, reply) => {
+    const userId = sessionUserId(request)
+    const record = readHandlingRecord(request.body)
+    if (!record) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    const found = ctx.db
+      .prepare('SELECT record FROM dashboard_event WHERE id = ? AND owner_id = ?')
+      .get(record.alertId, userId) as { record: string } | undefined
+    if (!found) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, EVENT_NOT_FOUND_TEXT))
+    ctx.db.transaction(() => {
+      const id = ctx.db
+        .prepare(
+          'INSERT INTO exception_record (owner_id, alert_id, record, create_date) VALUES (?, ?, ?, ?)',
+        )
+        .run(
+          userId,
+          record.alertId,
+          JSON.stringify(record.stored),
+          formatDateTime(ctx.now()),
+        ).lastInsertRowid
+      const row = JSON.parse(found.record) as Row
+      const next = { ...row, status: 1, handlingRecordId: Number(id) }
+      ctx.db
+        .prepare('UPDATE dashboard_event SET record = ? WHERE id = ?')
+        .run(JSON.stringify(next), record.alertId)
+    })()
+    return sendEnvelope(reply, 200, ok(null))
+  })
+
+  // By the alert's id first, then by the record's own id, as the list may send either.
+  app.get<{ Params: { id: string } }>(`${API}/getByAlertId/:id`, async (request, reply) => {
+    const id = positiveId(request.params.id)
+    if (id === null) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    const userId = sessionUserId(request)
+    const found = (ctx.db
+      .prepare(
+        `SELECT record, alert_id AS alertId FROM exception_record WHERE owner_id = ? AND alert_id = ?
+         ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId, id) ??
+      ctx.db
+        .prepare(
+          'SELECT record, alert_id AS alertId FROM exception_record WHERE owner_id = ? AND id = ?',
+        )
+        .get(userId, id)) as { record: string; alertId: number } | undefined
+    if (!found) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
+    const record = JSON.parse(found.record) as Row
+    if (Object.keys(record).length === 0) return sendEnvelope(reply, 200, ok({}))
+    return sendEnvelope(reply, 200, ok({ alertId: found.alertId, ...record }))
+  })
+}
+
+/** The one "image" file of a multipart body, or null when there is none. */
+async function readImage(
+  contentType: string | undefined,
+  body: unknown,
+): Promise<{ type: string; bytes: Buffer } | null> {
+  if (!contentType || !Buffer.isBuffer(body)) return null
+  try {
+    const form = await new Request('http://local/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    }).formData()
+    const image = form.get('image')
+    if (!image || typeof image === 'string') return null
+    return { type: image.type.toLowerCase(), bytes: Buffer.from(await image.arrayBuffer()) }
+  } catch {
+    return null
+  }
+}
