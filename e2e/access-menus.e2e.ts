@@ -11,7 +11,7 @@ import {
   fieldError,
   nextBody,
   openFresh,
-  rowOf,
+  treeRowOf,
   rows,
   save,
   sessionToken,
@@ -51,7 +51,7 @@ async function openedChoices(page: Page): Promise<string[]> {
 }
 
 const expandRow = (page: Page, name: string) =>
-  rowOf(page, name).locator('.el-table__expand-icon').click()
+  treeRowOf(page, name).locator('.el-table__expand-icon').click()
 
 describe('menus', () => {
   const h = useHarness()
@@ -72,8 +72,8 @@ describe('menus', () => {
     const page = await h.newPage()
     await openMenus(page)
     await expandRow(page, '系统管理')
-    await waitForText(rowOf(page, '参数管理'), 'en: Parameters / ru: Параметры')
-    await button(rowOf(page, '参数管理'), '修改').click()
+    await waitForText(treeRowOf(page, '参数管理'), 'en: Parameters / ru: Параметры')
+    await button(treeRowOf(page, '参数管理'), '修改').click()
     await expect.poll(() => field(page, 'English').inputValue()).toBe('Parameters')
     await field(page, 'English').fill('')
     const body = await nextBody(page, 'PUT', '/sys/menu', () => save(page))
@@ -107,17 +107,17 @@ describe('menus', () => {
     await openMenus(page)
     await expandRow(page, '系统管理')
     await expandRow(page, '菜单管理')
-    await rowOf(page, '列表').waitFor()
-    expect(await button(rowOf(page, '列表'), '新增').count()).toBe(0)
-    expect(await button(rowOf(page, '列表'), '修改').count()).toBe(1)
-    await button(rowOf(page, '菜单管理'), '新增').click()
+    await treeRowOf(page, '列表').waitFor()
+    expect(await button(treeRowOf(page, '列表'), '新增').count()).toBe(0)
+    expect(await button(treeRowOf(page, '列表'), '修改').count()).toBe(1)
+    await button(treeRowOf(page, '菜单管理'), '新增').click()
     await expect.poll(() => field(page, '上级菜单').inputValue()).toBe('菜单管理')
   })
 
   it('leaves the edited entry and its subtree out of the parents; the service refuses one', async () => {
     const page = await h.newPage()
     await openMenus(page)
-    await button(rowOf(page, '系统管理'), '修改').click()
+    await button(treeRowOf(page, '系统管理'), '修改').click()
     await expect.poll(() => field(page, '中文名称').inputValue()).toBe('系统管理')
     const labels = await parentChoices(page, '上级菜单')
     expect(labels).toContain('主页')
@@ -189,8 +189,8 @@ describe('departments', () => {
     const page = await h.newPage()
     await h.signInThroughApp(page)
     await openFresh(page, h.appUrl('/sys/dept'), rows)
-    await rowOf(page, '禾川农业集团').locator('.el-table__expand-icon').click()
-    await button(rowOf(page, '北洼农场'), '修改').click()
+    await treeRowOf(page, '禾川农业集团').locator('.el-table__expand-icon').click()
+    await button(treeRowOf(page, '北洼农场'), '修改').click()
     await expect.poll(() => field(page, '上级部门').inputValue()).toBe('禾川农业集团')
     await parentChoices(page, '上级部门')
     await expandChoice(page, '禾川农业集团')
@@ -207,7 +207,7 @@ describe('departments', () => {
     const page = await h.newPage()
     await h.signInThroughApp(page)
     await openFresh(page, h.appUrl('/sys/dept'), rows)
-    await rowOf(page, '禾川农业集团').locator('.el-table__expand-icon').click()
+    await treeRowOf(page, '禾川农业集团').locator('.el-table__expand-icon').click()
     await waitForText(rows(page), '<b>东岗</b>农场')
     expect(await page.locator('.rr-view td b').count()).toBe(0)
   })

@@ -3,11 +3,17 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
 
 export const view = (page: Page) => page.locator('.rr-view')
+/** A row of a tree table by its first cell, the name. */
+export const treeRowOf = (page: Page, text: string) =>
+  rows(page).filter({
+    has: page.locator('td:first-child .cell').getByText(text, { exact: true }),
+  })
 /** The screen's search form and button row. */
 export const toolbar = (page: Page) => view(page).locator('.el-form--inline').first()
 export const rows = (page: Page) => view(page).locator('.el-table__body tr.el-table__row')
+/** The row with a cell reading exactly `text`. */
 export const rowOf = (page: Page, text: string) =>
-  rows(page).filter({ has: page.locator('td').first().filter({ hasText: text }) })
+  rows(page).filter({ has: page.locator('td .cell').getByText(text, { exact: true }) })
 export const button = (scope: Locator, text: string) =>
   scope.locator('button').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
 
@@ -41,11 +47,9 @@ export async function save(page: Page): Promise<void> {
 
 /** A node of a tree inside the open dialog, by its label. */
 export const treeNode = (scope: Locator, label: string) =>
-  scope
-    .locator('.el-tree-node__content')
-    .filter({
-      has: scope.page().locator('.el-tree-node__label', { hasText: new RegExp(`^${label}$`) }),
-    })
+  scope.locator('.el-tree-node__content').filter({
+    has: scope.page().locator('.el-tree-node__label', { hasText: new RegExp(`^${label}$`) }),
+  })
 
 /** Opens a screen after a reload, so that menus and rights are read anew. */
 export async function openFresh(page: Page, url: string, ready: (page: Page) => Locator) {
