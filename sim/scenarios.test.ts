@@ -75,6 +75,8 @@ describe('control route', () => {
     ['a fault path without a slash', { faults: { 'api/x': { status: 500 } } }],
     ['a list instead of an object', [1, 2]],
     ['an unknown live payload kind', { 'mqtt.payload': 'garbage' }],
+    ['a fault method in lower case', { faults: { '/api/x': { method: 'get' } } }],
+    ['a negative fault delay', { faults: { '/api/x': { delayMs: -5 } } }],
   ])('refuses %s and changes nothing', async (_label, patch) => {
     await setSwitches({ 'auth.rejectTokens': true })
     const reply = await setSwitches({ 'business.status': 503, ...(patch as object) })
@@ -152,6 +154,35 @@ describe('fault switches', () => {
     expect(reply.headers['content-type']).toBe(type)
     expect(reply.body).toBe(body)
     expect(json(await get('/auth/api/sys/menu/permissions')).code).toBe(0)
+  })
+})
+
+describe('fault switches by method and delay', () => {
+  const ROLE = '/auth/api/sys/role/list'
+
+  it('meets only the named method', async () => {
+    await setSwitches({ faults: { [ROLE]: { method: 'POST', status: 500 } } })
+    expect((await get(ROLE)).statusCode).toBe(200)
+    await setSwitches({ faults: { [ROLE]: { method: 'GET', body: { code: 10002 } } } })
+    expect(json(await get(ROLE))).toEqual({ code: 10002 })
+  })
+
+  it('lets a delayed request go on to its own answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      await setSwitches({ faults: { [ROLE]: { delayMs: 400 } } })
+      let settled = false
+      const pending = get(ROLE).then((reply) => {
+        settled = true
+        return reply
+      })
+      await vi.advanceTimersByTimeAsync(399)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(json(await pending).code).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

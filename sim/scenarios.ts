@@ -17,7 +17,9 @@
  * |                         |                        | HTTP 200 with code 10001                      |
  * | `faults`                | { [exact API path]:    | that path answers the status (default 200)    |
  * |                         |   { status?, body?,    | and body: a text body as it is (text/plain    |
- * |                         |     contentType? } }   | unless `contentType` says), others as JSON    |
+ * |                         |     contentType?,      | unless `contentType` says), others as JSON;   |
+ * |                         |     method?, delayMs? }| only for `method` when given, after waiting   |
+ * |                         |   }                    | `delayMs`; `delayMs` alone only delays        |
  * | `sso.codeTtlMs`         | milliseconds, 0 or up  | lifetime of sign-in codes issued from now on  |
  * |                         |                        | (default 60000)                               |
  * | `tiles.fail`            | { [tile provider]:     | every "/tiles/<provider>/…" request answers   |
@@ -190,6 +192,20 @@ export interface FaultReply {
   status?: number
   body?: unknown
   contentType?: string
+  /** Only requests of this method (upper case) meet the fault; all methods when absent. */
+  method?: string
+  /** A wait before the answer; alone, the request then goes on as usual after it. */
+  delayMs?: number
+}
+
+/** Whether a fault only slows its path down instead of answering in its place. */
+export function isDelayOnly(fault: FaultReply): boolean {
+  return (
+    fault.status === undefined &&
+    fault.body === undefined &&
+    fault.contentType === undefined &&
+    fault.delayMs !== undefined
+  )
 }
 
 /** How the track stream treats one serial. */
@@ -329,6 +345,12 @@ const faults: Check = (value) => {
     }
     if (fault.contentType !== undefined && typeof fault.contentType !== 'string') {
       return `contentType of "${path}" must be a text`
+    }
+    if (fault.method !== undefined && !/^[A-Z]+$/.test(String(fault.method))) {
+      return `method of "${path}" must be an upper-case HTTP method`
+    }
+    if (fault.delayMs !== undefined && milliseconds(fault.delayMs)) {
+      return `delayMs of "${path}" ${milliseconds(fault.delayMs)}`
     }
   }
   return null
@@ -518,9 +540,12 @@ export class ScenarioSwitches {
     return this.current['sso.codeTtlMs'] ?? DEFAULT_SSO_CODE_TTL_MS
   }
 
-  fault(path: string): FaultReply | undefined {
+  fault(path: string, method?: string): FaultReply | undefined {
     const table = this.current.faults
-    return table && Object.hasOwn(table, path) ? table[path] : undefined
+    const fault = table && Object.hasOwn(table, path) ? table[path] : undefined
+    if (fault?.method !== undefined && method !== undefined && fault.method !== method)
+      return undefined
+    return fault
   }
 
   private notify(): void {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
+import { registerAccessAdmin } from './access'
 import { registerAppLogin } from './app-login'
 import { registerFrontendConfig } from './frontend-config'
 import { registerLogin } from './login'
@@ -13,4 +14,5 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerAppLogin(app, ctx)
   registerStartup(app, ctx)
   registerFrontendConfig(app, ctx)
+  registerAccessAdmin(app, ctx)
 }

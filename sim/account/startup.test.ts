@@ -94,6 +94,9 @@ describe('start-up requests', () => {
       ['参数管理', 'sys/params', system.id],
       ['错误码', 'code/apicodestatus', system.id],
       ['菜单管理', 'sys/menu', system.id],
+      ['部门管理', 'sys/dept', system.id],
+      ['角色管理', 'sys/role', system.id],
+      ['用户管理', 'sys/user', system.id],
     ])
     expect(byName.get('实时监控')?.i18nJson).toEqual({
       zh: '实时监控',

@@ -11,12 +11,22 @@ interface DeptRow {
 }
 
 interface DeptNode extends DeptRow {
+  /** What the department screen shows in its parent column. */
+  parentName: string
   children: DeptNode[]
 }
 
+const TOP_DEPT_NAME = '一级部门'
+
 /** Nests departments under their parents; a row whose parent is missing becomes a root. */
 export function deptTree(rows: DeptRow[]): DeptNode[] {
-  const nodes = new Map(rows.map((row) => [row.id, { ...row, children: [] as DeptNode[] }]))
+  const names = new Map(rows.map((row) => [row.id, row.name]))
+  const nodes = new Map(
+    rows.map((row) => [
+      row.id,
+      { ...row, parentName: names.get(row.pid) ?? TOP_DEPT_NAME, children: [] as DeptNode[] },
+    ]),
+  )
   const roots: DeptNode[] = []
   for (const node of nodes.values()) {
     const parent = node.pid !== node.id ? nodes.get(node.pid) : undefined

@@ -18,6 +18,7 @@ import { seedJobAnalysis } from './seed-job-analysis'
 import { migrateMaintenanceRecords } from './seed-maintenance-records'
 import { migrateLedger } from './seed-ledger'
 import { migrateDashboard } from './seed-dashboard'
+import { migrateAccess } from './seed-access'
 
 export interface Migration {
   version: number
@@ -54,6 +55,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 14, up: (db) => seedJobAnalysis(db) },
   { version: 15, up: (db) => migrateDispatch(db) },
   { version: 16, up: (db) => migrateDashboard(db) },
+  { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
 ]
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { permissionList } from '../account/menus'
 import { findSessionUser } from '../account/sessions'
-import type { FaultReply } from '../scenarios'
+import { isDelayOnly, type FaultReply } from '../scenarios'
 import { fieldsOf, textField } from './body'
 import { MESSAGES, sendEnvelope, sendForbidden, sendUnauthorized } from './envelope'
 import type { HangGate } from './hang-gate'
@@ -80,8 +80,9 @@ export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: H
       }
     }
 
-    const fault = ctx.scenarios.fault(pathnameOf(request.url))
-    if (fault) return sendFault(reply, fault)
+    const fault = ctx.scenarios.fault(pathnameOf(request.url), request.method)
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+    if (fault && !isDelayOnly(fault)) return sendFault(reply, fault)
 
     if (isPublicPath(path)) return
     const token = request.headers.token ?? exportQueryToken(request, path)

@@ -10,11 +10,17 @@ export type Right =
   | { kind: 'session' }
   /** A permission text of the caller's menus, as the screens test it before they offer a thing. */
   | { kind: 'permission'; permission: string }
+  /** Any one of the permission texts: a read that several screens share. */
+  | { kind: 'anyPermission'; permissions: readonly string[] }
 
 const SESSION: Right = Object.freeze({ kind: 'session' })
 
 function needs(permission: string): Right {
   return Object.freeze({ kind: 'permission', permission })
+}
+
+function needsAny(...permissions: string[]): Right {
+  return Object.freeze({ kind: 'anyPermission', permissions: Object.freeze(permissions) })
 }
 
 /** Routes of `app.all` answer every method alike. */
@@ -30,6 +36,30 @@ function recordRights(base: string, area: string, options: { exports?: boolean }
     [`DELETE ${base}`]: needs(`${area}:delete`),
     ...(options.exports ? { [`GET ${base}/export`]: needs(`${area}:export`) } : {}),
   }
+}
+
+const MENU = '/auth/api/sys/menu'
+const DEPT = '/auth/api/sys/dept'
+const ROLE = '/auth/api/sys/role'
+const USER = '/auth/api/sys/user'
+
+/** Access administration: menus, departments, roles and users. */
+const ACCESS_RIGHTS = {
+  // The menu editor reads the tree for its parent choices.
+  [`GET ${MENU}/list`]: needsAny('sys:menu:list', 'sys:menu:save', 'sys:menu:update'),
+  [`GET ${MENU}/select`]: needsAny('sys:role:save', 'sys:role:update'),
+  [`GET ${MENU}/:id`]: needs('sys:menu:info'),
+  [`POST ${MENU}`]: needs('sys:menu:save'),
+  [`PUT ${MENU}`]: needs('sys:menu:update'),
+  [`DELETE ${MENU}/:id`]: needs('sys:menu:delete'),
+  [`GET ${DEPT}/:id`]: needs('sys:dept:info'),
+  [`POST ${DEPT}`]: needs('sys:dept:save'),
+  [`PUT ${DEPT}`]: needs('sys:dept:update'),
+  [`DELETE ${DEPT}/:id`]: needs('sys:dept:delete'),
+  ...recordRights(ROLE, 'sys:role'),
+  [`GET ${ROLE}/list`]: needsAny('sys:role:page', 'sys:user:save', 'sys:user:update'),
+  ...recordRights(USER, 'sys:user'),
+  [`GET ${USER}/getUserValidator`]: needsAny('sys:user:save', 'sys:user:update'),
 }
 
 const DAILY_RIGHT = 'tillvane:devicetrajectorydaily:page'
@@ -120,6 +150,7 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'POST /api/exception-handing/addedExceptionHandlingRecords': needs(DASHBOARD_HANDLE),
 
   ...recordRights('/auth/api/sys/params', 'sys:params'),
+  ...ACCESS_RIGHTS,
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
   // Maintenance records behind the rights of their list screen; the types feed its choices.
   'GET /api/tillvane/maintenancetype/list': needs('tillvane:maintenancerecord:page'),
@@ -141,5 +172,8 @@ export function rightOf(method: string, pattern: string): Right | null {
 
 /** Whether a caller holding `permissions` may call a route of `right`. */
 export function grants(right: Right, permissions: () => readonly string[]): boolean {
-  return right.kind === 'session' || permissions().includes(right.permission)
+  if (right.kind === 'session') return true
+  const held = permissions()
+  if (right.kind === 'permission') return held.includes(right.permission)
+  return right.permissions.some((permission) => held.includes(permission))
 }

@@ -1,5 +1,5 @@
 /** The API status codes of the business service. */
-import { baseService } from '@/core/http'
+import { baseService, idPath } from '@/core/http'
 
 export interface StatusCodeRecord {
   /** Empty in a new record. */
@@ -23,7 +23,7 @@ export const API_CODE_STATUS_PATHS = Object.freeze({
 
 export const apiCodeStatusService = {
   getStatusCode: (id: string) =>
-    baseService.get<StatusCodeRecord>(`${API_CODE_STATUS_PATHS.base}/${id}`),
+    baseService.get<StatusCodeRecord>(idPath(API_CODE_STATUS_PATHS.base, id)),
   addStatusCode: (record: StatusCodeRecord) => baseService.post(API_CODE_STATUS_PATHS.base, record),
   updateStatusCode: (record: StatusCodeRecord) =>
     baseService.put(API_CODE_STATUS_PATHS.base, record),

@@ -1,5 +1,5 @@
 /** The system parameters of the account service. */
-import { authBaseService } from '@/core/http'
+import { authBaseService, idPath } from '@/core/http'
 
 export interface ParamRecord {
   /** Empty in a new record. */
@@ -17,7 +17,7 @@ export const PARAMS_PATHS = Object.freeze({
 })
 
 export const paramsService = {
-  getParam: (id: string) => authBaseService.get<ParamRecord>(`${PARAMS_PATHS.base}/${id}`),
+  getParam: (id: string) => authBaseService.get<ParamRecord>(idPath(PARAMS_PATHS.base, id)),
   addParam: (record: ParamRecord) => authBaseService.post(PARAMS_PATHS.base, record),
   updateParam: (record: ParamRecord) => authBaseService.put(PARAMS_PATHS.base, record),
 }

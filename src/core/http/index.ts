@@ -8,3 +8,4 @@ export { showUiMessage, provideDesktopMessage, type UiMessageKind } from './show
 export { statusText } from './status-text'
 export { reportRequestFailure, createFailureRun, type FailureRun } from './report-failure'
 export { redirectLogin } from './unauthorized'
+export { idPath } from './id-path'

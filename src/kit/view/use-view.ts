@@ -15,6 +15,7 @@ import {
 import { routerKey } from 'vue-router'
 import { emits, EMitt } from '@/core/bus'
 import { apiService } from '@/core/http/api-service'
+import { idPath } from '@/core/http/id-path'
 import { reportRequestFailure } from '@/core/http/report-failure'
 import { sanitizeSearchParams } from '@/core/http/sanitize'
 import { t } from '@/core/i18n'
@@ -129,8 +130,7 @@ export function useView<Row = Record<string, unknown>>(config: ViewConfig<Row>):
         deleteIds(id, state.dataListSelections, state.deleteIsBatchKey),
       )
     }
-    // The id is data: it may not add path segments of its own.
-    return client.delete(`${state.deleteURL}/${encodeURIComponent(String(id))}`, {})
+    return client.delete(idPath(state.deleteURL, String(id)), {})
   }
 
   async function confirmAndDelete(

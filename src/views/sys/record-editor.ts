@@ -44,6 +44,11 @@ export function requiredRules(fields: readonly string[]): Record<string, Require
   )
 }
 
+/** The parent field of a tree record is checked whenever a choice changes it. */
+export const PARENT_RULE = Object.freeze([
+  Object.freeze({ required: true, message: REQUIRED_MESSAGE, trigger: 'change' }),
+])
+
 export function editorTitle(record: { id?: unknown }): string {
   return record.id ? '修改' : '新增'
 }
