@@ -107,6 +107,14 @@
  * |                         |                        | answers that fixed fleet (home-fleet.ts)      |
  * |                         |                        | instead of the user's own                     |
  *
+ * WeChat sign-in (the other refusals of the sign-in page's roads come from `faults`):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `wechat.script`         | "fail" or              | the stand-in vendor script answers 503, or a  |
+ * |                         | "noConstructor"        | script that defines no `WxLogin`              |
+ * | `wechat.pending`        | true                   | every known scene's status stays pending      |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -217,7 +225,13 @@ export interface Scenarios {
   'ota.reply'?: OtaReplyKind
   // Home fleet.
   'home.fleet'?: HomeFleet
+  // WeChat sign-in.
+  'wechat.script'?: WechatScriptMode
+  'wechat.pending'?: boolean
 }
+
+export const WECHAT_SCRIPT_MODES = ['fail', 'noConstructor'] as const
+export type WechatScriptMode = (typeof WECHAT_SCRIPT_MODES)[number]
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
 
@@ -364,6 +378,12 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     (HOME_FLEETS as readonly unknown[]).includes(value)
       ? null
       : `must be one of ${HOME_FLEETS.join(', ')}`,
+  // WeChat sign-in.
+  'wechat.script': (value) =>
+    (WECHAT_SCRIPT_MODES as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${WECHAT_SCRIPT_MODES.join(', ')}`,
+  'wechat.pending': flag,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -3,8 +3,10 @@ import type { ServiceContext } from '../context'
 import { registerAppLogin } from './app-login'
 import { registerFrontendConfig } from './frontend-config'
 import { registerLogin } from './login'
+import { registerSignInForms } from './sign-in-forms'
 import { registerSso } from './sso'
 import { registerStartup } from './startup'
+import { registerWechatLogin } from './wechat-login'
 
 /** The account API under "/auth/api". */
 export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): void {
@@ -13,4 +15,6 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerAppLogin(app, ctx)
   registerStartup(app, ctx)
   registerFrontendConfig(app, ctx)
+  registerSignInForms(app, ctx)
+  registerWechatLogin(app, ctx)
 }

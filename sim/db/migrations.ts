@@ -12,6 +12,7 @@ import { seedWorkJobAccess } from './seed-workjob-access'
 import { migrateWorkJobs } from './seed-workjobs'
 import { migrateDaily } from '../daily/seed'
 import { seedLandPage } from './seed-land-page'
+import { migrateWechatLinks } from './seed-wechat'
 
 export interface Migration {
   version: number
@@ -43,6 +44,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 9, up: (db) => migrateLandFields(db) },
   { version: 10, up: (db) => migrateDaily(db) },
   { version: 11, up: (db) => seedLandPage(db) },
+  { version: 17, up: (db) => migrateWechatLinks(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
