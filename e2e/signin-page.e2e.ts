@@ -21,6 +21,17 @@ async function expectSignedInHome(h: Harness, page: Page): Promise<void> {
   await expect.poll(() => sessionRecord(page)).toMatch(/"token":"[0-9a-f]{64}"/)
 }
 
+/** Fills the registration's own fields; the contact field is the e-mail or the phone. */
+async function fillRegistration(
+  page: Page,
+  values: { name: string; confirm?: string; contact: [placeholder: string, value: string] },
+): Promise<void> {
+  await field(page, '请输入用户名(账号)').fill(values.name)
+  await field(page, '请输入密码').fill(PASSWORD)
+  await field(page, '请再次输入密码').fill(values.confirm ?? PASSWORD)
+  await field(page, values.contact[0]).fill(values.contact[1])
+}
+
 async function signInByPassword(page: Page, username: string): Promise<void> {
   await field(page, '请输入账号/邮箱').fill(username)
   await field(page, '请输入密码').fill(PASSWORD)
@@ -38,10 +49,10 @@ describe('the browser sign-in page', () => {
     const sent = recordAccountRequests(page)
 
     await page.getByRole('button', { name: '注册账号' }).click()
-    await field(page, '请输入用户名(账号)').fill('new.grower')
-    await field(page, '请输入密码').fill(PASSWORD)
-    await field(page, '请再次输入密码').fill(PASSWORD)
-    await field(page, '请输入邮箱').fill('grower@example.com')
+    await fillRegistration(page, {
+      name: 'new.grower',
+      contact: ['请输入邮箱', 'grower@example.com'],
+    })
     await codeButton(page).click()
     await message(page, '验证码已发送，请注意查收邮件').waitFor()
     await expect.poll(() => codeButton(page).textContent()).toContain('重新发送(60)')
@@ -74,10 +85,10 @@ describe('the browser sign-in page', () => {
     const sent = recordAccountRequests(page)
     await page.getByRole('button', { name: '注册账号' }).click()
     await tab(page, '手机注册').click()
-    await field(page, '请输入用户名(账号)').fill('phone.grower')
-    await field(page, '请输入密码').fill(PASSWORD)
-    await field(page, '请再次输入密码').fill(PASSWORD)
-    await field(page, '请输入手机号').fill('+86 (139) 1111-2222')
+    await fillRegistration(page, {
+      name: 'phone.grower',
+      contact: ['请输入手机号', '+86 (139) 1111-2222'],
+    })
     await codeButton(page).click()
     await message(page, '验证码已发送，请注意查收手机短信').waitFor()
     const registerCode = await lastCode(h, '13911112222')
@@ -123,10 +134,10 @@ describe('the browser sign-in page', () => {
     await openOnDemand(h, page)
     const sent = recordAccountRequests(page)
     await page.getByRole('button', { name: '注册账号' }).click()
-    await field(page, '请输入用户名(账号)').fill('late.grower')
-    await field(page, '请输入密码').fill(PASSWORD)
-    await field(page, '请再次输入密码').fill(PASSWORD)
-    await field(page, '请输入邮箱').fill('late@example.com')
+    await fillRegistration(page, {
+      name: 'late.grower',
+      contact: ['请输入邮箱', 'late@example.com'],
+    })
     await codeButton(page).click()
     await message(page, '验证码已发送，请注意查收邮件').waitFor()
     await field(page, '请输入验证码').fill(await lastCode(h, 'late@example.com'))
@@ -142,7 +153,13 @@ describe('the browser sign-in page', () => {
     expect(await field(page, '请输入用户名(账号)').inputValue()).toBe('late.grower')
   })
 
-  it.each([
+  interface RegistrationChange {
+    name?: string
+    email?: string
+    confirm?: string
+  }
+
+  it.each<[string, RegistrationChange, string]>([
     ['a user name of 2 characters', { name: 'ab' }, '用户名长度须为3到20个字符'],
     ['a user name of 21 characters', { name: 'a'.repeat(21) }, '用户名长度须为3到20个字符'],
     ['a malformed e-mail', { email: 'grower@example' }, '邮箱格式不正确'],
@@ -158,10 +175,11 @@ describe('the browser sign-in page', () => {
     const sent = recordAccountRequests(page)
     await tab(page, '账号密码登录').click()
     await page.getByRole('button', { name: '注册账号' }).click()
-    await field(page, '请输入用户名(账号)').fill(change.name ?? 'good.name')
-    await field(page, '请输入密码').fill(PASSWORD)
-    await field(page, '请再次输入密码').fill(change.confirm ?? PASSWORD)
-    await field(page, '请输入邮箱').fill(change.email ?? 'good@example.com')
+    await fillRegistration(page, {
+      name: change.name ?? 'good.name',
+      confirm: change.confirm ?? PASSWORD,
+      contact: ['请输入邮箱', change.email ?? 'good@example.com'],
+    })
     await field(page, '请输入验证码').fill('123456')
     await page.locator('[data-test="register-submit"]:visible').click()
     await page.getByText(text).first().waitFor()
