@@ -187,4 +187,28 @@ describe('the browser sign-in page', () => {
     expect(pathsOf(sent)).toEqual([])
     expect(await field(page, '请输入验证码').inputValue()).toBe('123456')
   })
+
+  it('sends no code for a phone number off the pattern', async () => {
+    const page = await h.newPage()
+    await page.goto(h.appUrl('/login?wechat_bind_token=x'))
+    await tab(page, '验证码登录').click()
+    const sent = recordAccountRequests(page)
+    await field(page, '请输入手机号').fill('138.0000.0000')
+    await codeButton(page).click()
+    await page.getByText('手机号格式不正确').waitFor()
+    await expect.poll(() => codeButton(page).isEnabled()).toBe(true)
+    expect(await field(page, '请输入手机号').inputValue()).toBe('138.0000.0000')
+    expect(sent).toEqual([])
+  })
+
+  it('switches the language with its buttons', async () => {
+    const page = await h.newPage()
+    await page.goto(h.appUrl('/login?wechat_bind_token=x'))
+    await tab(page, '账号密码登录').waitFor()
+    await page.getByRole('button', { name: 'English' }).click()
+    await tab(page, 'Account').click()
+    await field(page, 'Please enter your account/email').waitFor()
+    await page.getByRole('button', { name: '中文' }).click()
+    await tab(page, '账号密码登录').waitFor()
+  })
 })

@@ -134,6 +134,27 @@ describe('WeChat QR sign-in', () => {
     expect(pathsOf(sent)).not.toContain('/wechat/login/embedded-config')
   })
 
+  it('shows a refused status read at every tick while the reads go on', async () => {
+    await h.setScenario({
+      faults: {
+        '/auth/api/wechat/login/status': { body: { code: 10002, msg: '扫码状态读取失败' } },
+      },
+    })
+    const page = await h.newPage()
+    const clock = await h.installClock(page)
+    const sent = recordAccountRequests(page)
+    await page.goto(h.appUrl('/login?wechat_scene=gone'))
+    await message(page, '扫码状态读取失败').waitFor()
+    await clock.pauseAt(Date.now() + 1_000)
+    expect(statusReads(sent).length).toBe(1)
+    await clock.runFor(12_000)
+    await expect.poll(() => statusReads(sent).length).toBe(2)
+    await expect.poll(() => message(page, '扫码状态读取失败').count()).toBeGreaterThan(0)
+    await clock.runFor(12_000)
+    await expect.poll(() => statusReads(sent).length).toBe(3)
+    expect(await page.locator('[data-test="login-card"]').count()).toBe(1)
+  })
+
   it.each([
     ['fails to load', 'fail'],
     ['defines no constructor', 'noConstructor'],
