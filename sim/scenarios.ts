@@ -157,6 +157,14 @@
  *
  * Its lists, figures and record calls fail through `faults`.
  *
+ * WeChat sign-in (the other refusals of the sign-in page's roads come from `faults`):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `wechat.script`         | "fail" or              | the stand-in vendor script answers 503, or a  |
+ * |                         | "noConstructor"        | script that defines no `WxLogin`              |
+ * | `wechat.pending`        | true                   | every known scene's status stays pending      |
+ *
  * PUT merges the given switches into the current ones (a switch's value replaces the old one,
  * `null` clears it); DELETE clears them all. Each service instance has its own set.
  */
@@ -305,6 +313,13 @@ export const ANALYSIS_REPLY_KINDS = [
   'oddLabels',
 ] as const
 export type AnalysisReplyKind = (typeof ANALYSIS_REPLY_KINDS)[number]
+  // WeChat sign-in.
+  'wechat.script'?: WechatScriptMode
+  'wechat.pending'?: boolean
+}
+
+export const WECHAT_SCRIPT_MODES = ['fail', 'noConstructor'] as const
+export type WechatScriptMode = (typeof WECHAT_SCRIPT_MODES)[number]
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
 
@@ -492,6 +507,12 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Dashboard.
   'dashboard.uploadFailAt': (value) =>
     Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number from 1',
+  // WeChat sign-in.
+  'wechat.script': (value) =>
+    (WECHAT_SCRIPT_MODES as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${WECHAT_SCRIPT_MODES.join(', ')}`,
+  'wechat.pending': flag,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

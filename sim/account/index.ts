@@ -4,8 +4,10 @@ import { registerAccessAdmin } from './access'
 import { registerAppLogin } from './app-login'
 import { registerFrontendConfig } from './frontend-config'
 import { registerLogin } from './login'
+import { registerSignInForms } from './sign-in-forms'
 import { registerSso } from './sso'
 import { registerStartup } from './startup'
+import { registerWechatLogin } from './wechat-login'
 
 /** The account API under "/auth/api". */
 export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): void {
@@ -15,4 +17,6 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerStartup(app, ctx)
   registerFrontendConfig(app, ctx)
   registerAccessAdmin(app, ctx)
+  registerSignInForms(app, ctx)
+  registerWechatLogin(app, ctx)
 }

@@ -19,6 +19,7 @@ import { migrateMaintenanceRecords } from './seed-maintenance-records'
 import { migrateLedger } from './seed-ledger'
 import { migrateDashboard } from './seed-dashboard'
 import { migrateAccess } from './seed-access'
+import { migrateWechatLinks } from './seed-wechat'
 
 export interface Migration {
   version: number
@@ -55,6 +56,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 14, up: (db) => seedJobAnalysis(db) },
   { version: 15, up: (db) => migrateDispatch(db) },
   { version: 16, up: (db) => migrateDashboard(db) },
+  { version: 17, up: (db) => migrateWechatLinks(db) },
   { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
 ]

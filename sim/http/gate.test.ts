@@ -54,8 +54,10 @@ describe('session token check', () => {
   it.each([
     ['POST', '/auth/api/login', 10004],
     ['POST', '/auth/api/sso/token', 403],
-    ['POST', '/auth/api/sendCodeEmail', 404],
-    ['POST', '/auth/api/registerPhone', 404],
+    ['POST', '/auth/api/sendCodeEmail', 10002],
+    ['POST', '/auth/api/registerPhone', 10002],
+    ['POST', '/auth/api/getPhoneExists', 10002],
+    ['GET', '/auth/api/wechat/login/status', 10002],
   ] as const)('lets %s %s through without a token', async (method, url, code) => {
     const reply = await service.app.inject({ method, url, payload: {} })
     expect(json(reply).code).toBe(code)

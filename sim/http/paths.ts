@@ -19,10 +19,12 @@ const PUBLIC_PATHS = new Set([
   '/auth/api/register',
   '/auth/api/registerPhone',
   '/auth/api/resetPassword',
+  '/auth/api/getPhoneExists',
+  '/auth/api/getEmailExists',
   '/api/docs/guide.html',
 ])
 // The package-update service is apart from the business one and asks for no session.
-const PUBLIC_PREFIXES = ['/auth/api/sendCode', '/api/apk/']
+const PUBLIC_PREFIXES = ['/auth/api/sendCode', '/auth/api/wechat/login/', '/api/apk/']
 
 export function pathnameOf(url: string): string {
   const cut = url.search(/[?#]/)

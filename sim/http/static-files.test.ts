@@ -35,6 +35,7 @@ describe('site configuration script', () => {
           apiURL: `${origin}/api`,
           authURL: `${origin}/auth/api`,
           serviceId: SERVICE_ID,
+          wechatScriptURL: `${origin}/sim-vendor/wx-login.js`,
         })}`,
       )
     },

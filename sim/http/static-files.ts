@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { WECHAT_WIDGET_PATH } from '../account/wechat-widget'
 import type { ServiceContext } from '../context'
 import { requestOrigin } from './origin'
 import { pathnameOf } from './paths'
@@ -28,7 +29,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 }
 
-/** The three site settings of the page, pointing at this very origin. */
+/** The site settings of the page, pointing at this very origin. */
 export function registerSiteConfig(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/site-config.js', async (request, reply) => {
     const origin = requestOrigin(request, ctx.fallbackHost)
@@ -36,6 +37,8 @@ export function registerSiteConfig(app: FastifyInstance, ctx: ServiceContext): v
       apiURL: `${origin}/api`,
       authURL: `${origin}/auth/api`,
       serviceId: ctx.config.serviceId,
+      // The stand-in of the vendor's WeChat widget, on this origin.
+      wechatScriptURL: `${origin}${WECHAT_WIDGET_PATH}`,
     }
     return reply
       .header('Cache-Control', 'no-store')

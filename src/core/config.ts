@@ -4,7 +4,9 @@
  */
 import { settings } from './settings'
 
-function readSiteSetting(key: 'apiURL' | 'authURL' | 'serviceId', fallback: string): string {
+type SiteSetting = 'apiURL' | 'authURL' | 'serviceId' | 'wechatScriptURL'
+
+function readSiteSetting(key: SiteSetting, fallback: string): string {
   const site = (globalThis as { SITE_CONFIG?: Record<string, unknown> }).SITE_CONFIG
   const value = site && typeof site === 'object' ? site[key] : undefined
   // Only an absent key or an empty text falls back; the page is trusted as written.
@@ -19,6 +21,7 @@ export interface AppConfig {
   readonly enabledKeepAlive: boolean
   readonly fullscreenPages: readonly string[]
   readonly enabledLogo: boolean
+  readonly wechatScriptURL: string
 }
 
 export function createAppConfig(): AppConfig {
@@ -30,8 +33,10 @@ export function createAppConfig(): AppConfig {
     // Screens take maps, timers and sockets when opened and release them when left;
     // a kept-alive screen is never left, so keeping alive stays off by default.
     enabledKeepAlive: false,
-    fullscreenPages: Object.freeze([] as string[]),
+    // The browser sign-in page stands alone, without the menus around it.
+    fullscreenPages: Object.freeze(['/login', '/login/index']),
     enabledLogo: true,
+    wechatScriptURL: readSiteSetting('wechatScriptURL', settings.wechatScriptURL),
   })
 }
 

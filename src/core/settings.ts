@@ -64,6 +64,13 @@ export const DEFAULTS = Object.freeze({
    * A path alone means that path on the page's own origin (the local service).
    */
   otaURL: 'https://farm-ota.tillvane.com/api/apk',
+  /**
+   * The vendor's WeChat web-login widget script. No built-in host: the deployment names it (a
+   * page-time site setting or a build-time one); only an https or same-origin address is loaded.
+   */
+  wechatScriptURL: '',
+  /** Integrity hash of that script ("sha384-…"); empty loads it unchecked, as the vendor updates it. */
+  wechatScriptIntegrity: '',
 })
 
 /**
@@ -167,4 +174,6 @@ export const settings = Object.freeze({
   otaURL: text(env, 'VITE_OTA_URL', DEFAULTS.otaURL),
   mqttUsername: text(env, 'VITE_MQTT_USERNAME', DEFAULTS.mqttUsername),
   mqttPassword: text(env, 'VITE_MQTT_PASSWORD', DEFAULTS.mqttPassword),
+  wechatScriptURL: text(env, 'VITE_WECHAT_SCRIPT_URL', DEFAULTS.wechatScriptURL),
+  wechatScriptIntegrity: text(env, 'VITE_WECHAT_SCRIPT_INTEGRITY', DEFAULTS.wechatScriptIntegrity),
 })

@@ -6,6 +6,7 @@ import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { CacheToken, setCache } from '../cache'
 import { authBaseService, baseService } from '../http/wrappers'
 import { redirectToSsoLogin } from '../sso'
+import { setMobileUi } from '../platform'
 import { useAppStore } from '../store/app-store'
 import { createAppRouter } from './router'
 
@@ -276,6 +277,23 @@ describe('sign-in routes', () => {
     await go('/login')
     expect(sso).toHaveBeenCalledWith('/')
     expect(current().matched).toEqual([])
+  })
+
+  it.each([
+    ['bare', '/login', false, true],
+    ['with a blank scene', '/login?wechat_scene=%20%20', false, true],
+    ['with a scene', '/login?wechat_scene=s1&x=1', false, false],
+    ['with a bind token', '/login?wechat_bind_token=b1', false, false],
+    ['with a scene in the phone layout', '/login?wechat_scene=s1', true, true],
+  ])('in the browser, "/login" %s goes to single sign-on: %s', async (_, path, phone, sso) => {
+    setMobileUi(phone)
+    try {
+      await go(path)
+    } finally {
+      setMobileUi(false)
+    }
+    expect(vi.mocked(redirectToSsoLogin).mock.calls.length > 0).toBe(sso)
+    expect(current().fullPath).toBe(sso ? '/' : path)
   })
 
   it.each([

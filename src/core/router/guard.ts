@@ -6,7 +6,7 @@
 import NProgress from 'nprogress'
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { getToken } from '../cache'
-import { isNativeApp } from '../platform'
+import { isMobileUi, isNativeApp } from '../platform'
 import { getNativeLoginRoute, redirectToSsoLogin } from '../sso'
 import { useAppStore } from '../store/app-store'
 import {
@@ -24,6 +24,17 @@ NProgress.configure({ showSpinner: false })
 
 const RENDER_DELAY_MS = 600
 const SERVICE_FAILURES = ['500', '502', '503', '504']
+
+/**
+ * A WeChat scan returns the browser to "/login" with its scene or bind token; that page must show
+ * without a session or the sign-in could never finish, and it then tidies its own address. The
+ * phone layout has no WeChat sign-in.
+ */
+function isWechatReturn(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
+  if (isMobileUi()) return false
+  if (from.path === '/login' && from.matched.length > 0) return true
+  return ['wechat_scene', 'wechat_bind_token'].some((key) => queryText(to.query[key]).trim() !== '')
+}
 
 function isErrorRoute(to: RouteLocationNormalized): boolean {
   return to.path === '/error' || to.name === 'error'
@@ -83,7 +94,7 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
   // render delay of that initialisation short.
   let renderDelayPending = false
 
-  router.beforeEach(async (to) => {
+  router.beforeEach(async (to, from) => {
     const store = useAppStore()
     const ready = () =>
       store.updateState(
@@ -102,7 +113,7 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
     NProgress.start()
 
     if (to.path === '/login' || to.path === '/sso/callback') {
-      if (to.path === '/login' && !isNativeApp()) {
+      if (to.path === '/login' && !isNativeApp() && !isWechatReturn(to, from)) {
         redirectToSsoLogin('/')
         return false
       }
