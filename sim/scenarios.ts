@@ -303,6 +303,9 @@ export interface Scenarios {
   'ledger.latestEmpty'?: boolean
   // Dashboard.
   'dashboard.uploadFailAt'?: number
+  // WeChat sign-in.
+  'wechat.script'?: WechatScriptMode
+  'wechat.pending'?: boolean
 }
 
 export const ANALYSIS_REPLY_KINDS = [
@@ -313,10 +316,6 @@ export const ANALYSIS_REPLY_KINDS = [
   'oddLabels',
 ] as const
 export type AnalysisReplyKind = (typeof ANALYSIS_REPLY_KINDS)[number]
-  // WeChat sign-in.
-  'wechat.script'?: WechatScriptMode
-  'wechat.pending'?: boolean
-}
 
 export const WECHAT_SCRIPT_MODES = ['fail', 'noConstructor'] as const
 export type WechatScriptMode = (typeof WECHAT_SCRIPT_MODES)[number]
