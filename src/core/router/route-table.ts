@@ -9,7 +9,13 @@ import { VIEW_KEYS } from './view-keys'
 
 export type LazyScreen = () => Promise<Component | { default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>('/src/views/**/*.vue')
+// Each matched file is an entry of the first screen's code, so the phone's own screens, which
+// the phone switcher loads and no menu key names, stay out.
+const modules = import.meta.glob<{ default: Component }>([
+  '/src/views/**/*.vue',
+  '!**/Mobile*.vue',
+  '!**/mobile/**',
+])
 
 // The first screen reads the shell's texts only; every other screen brings the rest along.
 const FIRST_SCREEN_VIEW = '/src/views/home'
