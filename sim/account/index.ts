@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { registerAccessAdmin } from './access'
 import { registerAppLogin } from './app-login'
+import { registerDictAdmin } from './dict-admin'
 import { registerFrontendConfig } from './frontend-config'
 import { registerLogin } from './login'
 import { registerSignInForms } from './sign-in-forms'
@@ -17,6 +18,7 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerStartup(app, ctx)
   registerFrontendConfig(app, ctx)
   registerAccessAdmin(app, ctx)
+  registerDictAdmin(app, ctx)
   registerSignInForms(app, ctx)
   registerWechatLogin(app, ctx)
 }

@@ -151,6 +151,9 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
 
   ...recordRights('/auth/api/sys/params', 'sys:params'),
   ...ACCESS_RIGHTS,
+  // Dictionary types and their items share one set of rights.
+  ...recordRights('/auth/api/sys/dict/type', 'sys:dict'),
+  ...recordRights('/auth/api/sys/dict/data', 'sys:dict'),
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
   // Maintenance records behind the rights of their list screen; the types feed its choices.
   'GET /api/tillvane/maintenancetype/list': needs('tillvane:maintenancerecord:page'),
