@@ -60,7 +60,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 17, up: (db) => migrateWechatLinks(db) },
   { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
-  { version: 23, up: (db) => migrateDictAdmin(db) },
+  { version: 23, up: (db, options) => migrateDictAdmin(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -154,6 +154,12 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   // Dictionary types and their items share one set of rights.
   ...recordRights('/auth/api/sys/dict/type', 'sys:dict'),
   ...recordRights('/auth/api/sys/dict/data', 'sys:dict'),
+  // Front-end configurations: listed and deleted by the account service, kept by the business one.
+  'GET /auth/api/sys/frontend-config/page': needs('auth:frontendconfig:page'),
+  'DELETE /auth/api/sys/frontend-config': needs('auth:frontendconfig:delete'),
+  'GET /api/frontend-config/:id': needs('auth:frontendconfig:info'),
+  'POST /api/frontend-config': needs('auth:frontendconfig:save'),
+  'PUT /api/frontend-config': needs('auth:frontendconfig:update'),
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
   // Maintenance records behind the rights of their list screen; the types feed its choices.
   'GET /api/tillvane/maintenancetype/list': needs('tillvane:maintenancerecord:page'),
