@@ -109,4 +109,17 @@ describe('front-end configuration administration', () => {
     const page = (await call('GET', `${PAGE}?deptId=${deptId}`)).data as Page
     expect(page.list[0]).toMatchObject({ userId: '', deptId, deptName: '<i>队</i>' })
   })
+
+  it.each([
+    ['邓宝', '邓宝林'],
+    ['%', null],
+  ])('finds users for the editor by account or personal name: %s', async (typed, realName) => {
+    const page = (
+      await call(
+        'GET',
+        `/auth/api/sys/user/page?page=1&limit=20&username=${encodeURIComponent(typed)}`,
+      )
+    ).data as Page
+    expect(page.list[0]?.realName ?? null).toBe(realName)
+  })
 })

@@ -59,6 +59,17 @@ const ACCESS_RIGHTS = {
   ...recordRights(ROLE, 'sys:role'),
   [`GET ${ROLE}/list`]: needsAny('sys:role:page', 'sys:user:save', 'sys:user:update'),
   ...recordRights(USER, 'sys:user'),
+  // The front-end configuration editor searches and reads the users it applies to.
+  [`GET ${USER}/page`]: needsAny(
+    'sys:user:page',
+    'auth:frontendconfig:save',
+    'auth:frontendconfig:update',
+  ),
+  [`GET ${USER}/:id`]: needsAny(
+    'sys:user:info',
+    'auth:frontendconfig:save',
+    'auth:frontendconfig:update',
+  ),
   [`GET ${USER}/getUserValidator`]: needsAny('sys:user:save', 'sys:user:update'),
 }
 
