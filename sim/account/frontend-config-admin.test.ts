@@ -122,4 +122,15 @@ describe('front-end configuration administration', () => {
     ).data as Page
     expect(page.list[0]?.realName ?? null).toBe(realName)
   })
+
+  it('exports the search as a spreadsheet', async () => {
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: '/auth/api/sys/frontend-config/export?configType=2',
+      headers: { token },
+    })
+    expect(reply.headers['content-type']).toContain('spreadsheetml')
+    // A spreadsheet is a zip file.
+    expect(reply.rawPayload.subarray(0, 4).toString('hex')).toBe('504b0304')
+  })
 })

@@ -6,7 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, positiveId } from '../http/body'
-import { formatDateTime } from '../time'
+import { attachmentHeader, buildWorkbook, XLSX_TYPE } from '../business/admin-export'
+import { formatDate, formatDateTime } from '../time'
 import { answer, idList, orderOf, paging, refuse, text, type Outcome } from './access-common'
 import {
   CONFIG_TYPE_DEPT,
@@ -166,7 +167,41 @@ function save(
   }
 }
 
+const EXPORT_MAX_ROWS = 50_000
+
+const EXPORT_COLUMNS = [
+  { header: '配置类型', key: 'configType', width: 10 },
+  { header: '用户名', key: 'username', width: 16 },
+  { header: '真实姓名', key: 'userRealName', width: 16 },
+  { header: '部门', key: 'deptName', width: 20 },
+  { header: '主题色', key: 'themeColor', width: 10 },
+  { header: '辅助色', key: 'accentColor', width: 10 },
+  { header: '导航布局', key: 'navLayout', width: 10 },
+  { header: '深色模式', key: 'darkMode', width: 10 },
+  { header: 'Logo URL', key: 'logoUrl', width: 30 },
+  { header: 'Logo文字', key: 'logoText', width: 12 },
+  { header: 'Favicon URL', key: 'faviconUrl', width: 30 },
+  { header: '创建时间', key: 'createDate', width: 20 },
+  { header: '更新时间', key: 'updateDate', width: 20 },
+]
+
 export function registerFrontendConfigAdmin(app: FastifyInstance, ctx: ServiceContext): void {
+  // Registered before "/:id" would be, and on its own path.
+  app.get('/auth/api/sys/frontend-config/export', async (request, reply) => {
+    const rows = listConfigs(ctx, fieldsOf(request.query), EXPORT_MAX_ROWS)
+    if ('error' in rows) return refuse(reply, rows.error)
+    const body = await buildWorkbook('前端配置', EXPORT_COLUMNS, rows.value.list)
+    const day = formatDate(ctx.now()).replace(/-/g, '')
+    return reply
+      .code(200)
+      .header('Cache-Control', 'no-store')
+      .header(
+        'Content-Disposition',
+        attachmentHeader(`前端配置_${day}.xlsx`, `frontendconfig_${day}.xlsx`),
+      )
+      .type(XLSX_TYPE)
+      .send(body)
+  })
   app.get('/auth/api/sys/frontend-config/page', async (request, reply) =>
     answer(reply, listConfigs(ctx, fieldsOf(request.query))),
   )

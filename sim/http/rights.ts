@@ -168,6 +168,7 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   // Front-end configurations: listed and deleted by the account service, kept by the business one.
   'GET /auth/api/sys/frontend-config/page': needs('auth:frontendconfig:page'),
   'DELETE /auth/api/sys/frontend-config': needs('auth:frontendconfig:delete'),
+  'GET /auth/api/sys/frontend-config/export': needs('auth:frontendconfig:export'),
   'GET /api/frontend-config/:id': needs('auth:frontendconfig:info'),
   'POST /api/frontend-config': needs('auth:frontendconfig:save'),
   'PUT /api/frontend-config': needs('auth:frontendconfig:update'),
