@@ -160,4 +160,27 @@ describe('dictionary screen', () => {
     await page.reload()
     await waitForText(rowOf(page, 'admin'), '未说明')
   })
+
+  it('keeps the rows when the item list fails and the dialog when a save fails', async () => {
+    const page = await h.newPage()
+    await openScreen(page)
+    await openItems(page, 'crop_type')
+    const before = await drawerRows(page).count()
+    await h.setScenario({
+      faults: {
+        '/auth/api/sys/dict/data/page': { body: { code: 10002, msg: '字典服务繁忙' } },
+        '/auth/api/sys/dict/data': { method: 'POST', body: { code: 10002, msg: '保存失败了' } },
+      },
+    })
+    await button(drawer(page).locator('.el-form--inline'), '查询').click()
+    await page.locator('.el-message--error').filter({ hasText: '字典服务繁忙' }).waitFor()
+    expect(await drawerRows(page).count()).toBe(before)
+
+    await button(drawer(page), '新增').click()
+    await field(page, '字典值').fill('77')
+    await field(page, '字典标签').fill('黍子')
+    await button(dialog(page), '确定').click()
+    await page.locator('.el-message--error').filter({ hasText: '保存失败了' }).waitFor()
+    await expect.poll(() => field(page, '字典标签').inputValue()).toBe('黍子')
+  })
 })
