@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { registerAccessAdmin } from './access'
 import { registerAppLogin } from './app-login'
+import { registerDictAdmin } from './dict-admin'
 import { registerFrontendConfig } from './frontend-config'
+import { registerFrontendConfigAdmin } from './frontend-config-admin'
 import { registerLogin } from './login'
 import { registerSignInForms } from './sign-in-forms'
 import { registerSso } from './sso'
@@ -16,7 +18,9 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerAppLogin(app, ctx)
   registerStartup(app, ctx)
   registerFrontendConfig(app, ctx)
+  registerFrontendConfigAdmin(app, ctx)
   registerAccessAdmin(app, ctx)
+  registerDictAdmin(app, ctx)
   registerSignInForms(app, ctx)
   registerWechatLogin(app, ctx)
 }

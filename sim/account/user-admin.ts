@@ -129,6 +129,13 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
       )
       params.push(likePattern(search), likePattern(search), likePattern(search), search)
     }
+    // The front-end configuration editor looks users up by account or personal name.
+    const name = query.username ?? ''
+    if (typeof name !== 'string') return refuse(reply, '查询参数不合法')
+    if (name) {
+      clauses.push("(username LIKE ? ESCAPE '\\' OR real_name LIKE ? ESCAPE '\\')")
+      params.push(likePattern(name), likePattern(name))
+    }
     if (dept) {
       const deptId = positiveId(dept)
       if (deptId === null) return refuse(reply, '部门不合法')

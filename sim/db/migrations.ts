@@ -21,6 +21,7 @@ import { migrateDashboard } from './seed-dashboard'
 import { migrateAccess } from './seed-access'
 import { migrateWechatLinks } from './seed-wechat'
 import { seedBoardMenus } from './seed-boards'
+import { migrateDictAdmin } from './seed-dict-admin'
 
 export interface Migration {
   version: number
@@ -61,6 +62,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
   { version: 22, up: (db) => seedBoardMenus(db) },
+  { version: 23, up: (db, options) => migrateDictAdmin(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

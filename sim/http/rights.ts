@@ -59,6 +59,17 @@ const ACCESS_RIGHTS = {
   ...recordRights(ROLE, 'sys:role'),
   [`GET ${ROLE}/list`]: needsAny('sys:role:page', 'sys:user:save', 'sys:user:update'),
   ...recordRights(USER, 'sys:user'),
+  // The front-end configuration editor searches and reads the users it applies to.
+  [`GET ${USER}/page`]: needsAny(
+    'sys:user:page',
+    'auth:frontendconfig:save',
+    'auth:frontendconfig:update',
+  ),
+  [`GET ${USER}/:id`]: needsAny(
+    'sys:user:info',
+    'auth:frontendconfig:save',
+    'auth:frontendconfig:update',
+  ),
   [`GET ${USER}/getUserValidator`]: needsAny('sys:user:save', 'sys:user:update'),
 }
 
@@ -151,6 +162,16 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
 
   ...recordRights('/auth/api/sys/params', 'sys:params'),
   ...ACCESS_RIGHTS,
+  // Dictionary types and their items share one set of rights.
+  ...recordRights('/auth/api/sys/dict/type', 'sys:dict'),
+  ...recordRights('/auth/api/sys/dict/data', 'sys:dict'),
+  // Front-end configurations: listed and deleted by the account service, kept by the business one.
+  'GET /auth/api/sys/frontend-config/page': needs('auth:frontendconfig:page'),
+  'DELETE /auth/api/sys/frontend-config': needs('auth:frontendconfig:delete'),
+  'GET /auth/api/sys/frontend-config/export': needs('auth:frontendconfig:export'),
+  'GET /api/frontend-config/:id': needs('auth:frontendconfig:info'),
+  'POST /api/frontend-config': needs('auth:frontendconfig:save'),
+  'PUT /api/frontend-config': needs('auth:frontendconfig:update'),
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
   // Maintenance records behind the rights of their list screen; the types feed its choices.
   'GET /api/tillvane/maintenancetype/list': needs('tillvane:maintenancerecord:page'),

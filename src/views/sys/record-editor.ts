@@ -53,10 +53,12 @@ export function editorTitle(record: { id?: unknown }): string {
   return record.id ? '修改' : '新增'
 }
 
-/** One text field of an editor; its label doubles as the placeholder. */
+/** One field of an editor; its label doubles as the placeholder. */
 export interface EditorField {
   label: string
   prop: string
+  /** A whole number from 0 with step buttons, instead of text. */
+  kind?: 'count'
 }
 
 /** What one screen's add-or-update dialog is made of. */
