@@ -25,7 +25,7 @@ describe('settings page', () => {
 
   async function openSettings(
     credentials: Credentials = {},
-    setup?: (page: Page) => Promise<void>,
+    setup?: (page: Page) => Promise<unknown>,
   ): Promise<Page> {
     const page = await h.newPage()
     await page.addInitScript(() => {

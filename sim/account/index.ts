@@ -5,6 +5,7 @@ import { registerAppLogin } from './app-login'
 import { registerFrontendConfig } from './frontend-config'
 import { registerLogin } from './login'
 import { registerSignInForms } from './sign-in-forms'
+import { registerOwnPassword } from './own-password'
 import { registerSso } from './sso'
 import { registerStartup } from './startup'
 import { registerWechatLogin } from './wechat-login'
@@ -18,5 +19,6 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerFrontendConfig(app, ctx)
   registerAccessAdmin(app, ctx)
   registerSignInForms(app, ctx)
+  registerOwnPassword(app, ctx)
   registerWechatLogin(app, ctx)
 }
