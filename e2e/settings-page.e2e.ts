@@ -159,6 +159,34 @@ describe('settings page', () => {
     )
   })
 
+  it.each([
+    ['a refused read', { body: { code: 10001, msg: '规则服务繁忙' } }],
+    ['a read without a list', { body: { code: 0, msg: 'success', data: { list: [] } } }],
+    ['a failed read', { status: 500, body: { code: 500, msg: 'down' } }],
+  ])('keeps the defaults after %s, and shows the fixed about rows', async (_case, fault) => {
+    await h.setScenario({ faults: { [RULES_READ]: fault } })
+    const read = (page: Page) =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === RULES_READ)
+    const page = await h.newPage()
+    await page.addInitScript(() => sessionStorage.setItem('localeLang', 'zh'))
+    await h.signInThroughApp(page, { ...seededCredentials('farm'), hashPath: '/' })
+    await page.locator('[data-app-ready]').waitFor()
+    const answered = read(page)
+    await page.evaluate((path) => (window.location.hash = '#' + path), SETTINGS)
+    await answered
+    await expect
+      .poll(() => page.getByTestId('settings-alarm').locator('.is-loading').count())
+      .toBe(0)
+    expect(await selectText(page, 'settings-alarm-temperature')).toBe('95℃')
+    const year = await page.evaluate(() => new Date().getFullYear())
+    const about = await page.getByTestId('settings-about').locator('.settings-row').allInnerTexts()
+    expect(about.map((row) => row.replace(/\s+/g, ' ').trim())).toEqual([
+      '版本号 1.0.0',
+      '更新时间 2026/11/25',
+      `版权所有 © ${year} 智慧农场`,
+    ])
+  })
+
   it('keeps the chosen value after a refused save and logs it', async () => {
     const page = await openSettings(seededCredentials('farm'))
     await expect.poll(() => selectText(page, 'settings-alarm-temperature')).toBe('90℃')
