@@ -7,6 +7,7 @@ import { registerFrontendConfig } from './frontend-config'
 import { registerFrontendConfigAdmin } from './frontend-config-admin'
 import { registerLogin } from './login'
 import { registerSignInForms } from './sign-in-forms'
+import { registerOwnPassword } from './own-password'
 import { registerSso } from './sso'
 import { registerStartup } from './startup'
 import { registerWechatLogin } from './wechat-login'
@@ -22,5 +23,6 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerAccessAdmin(app, ctx)
   registerDictAdmin(app, ctx)
   registerSignInForms(app, ctx)
+  registerOwnPassword(app, ctx)
   registerWechatLogin(app, ctx)
 }

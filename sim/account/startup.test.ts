@@ -70,6 +70,7 @@ describe('start-up requests', () => {
       '系统管理',
       '帮助文档',
       '仪表盘',
+      '系统设置',
     ])
     expect(pick('主页')).toEqual({
       url: 'home',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { ok, sendEnvelope } from '../http/envelope'
 import { registerAdminApi } from './admin'
+import { registerAlertRuleWrites } from './alert-rules'
 import { registerAnalysisApi } from './analysis'
 import { registerDashboardApi } from './dashboard'
 import { registerDeviceImagesApi } from './device-images'
@@ -27,6 +28,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerLedgerApi(app, ctx)
   registerDispatchApi(app, ctx)
   registerDashboardApi(app, ctx)
+  registerAlertRuleWrites(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

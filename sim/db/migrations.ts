@@ -22,6 +22,7 @@ import { migrateAccess } from './seed-access'
 import { migrateWechatLinks } from './seed-wechat'
 import { seedBoardMenus } from './seed-boards'
 import { migrateDictAdmin } from './seed-dict-admin'
+import { migrateSettings } from './seed-settings'
 
 export interface Migration {
   version: number
@@ -61,6 +62,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 17, up: (db) => migrateWechatLinks(db) },
   { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
+  { version: 21, up: (db) => migrateSettings(db) },
   { version: 22, up: (db) => seedBoardMenus(db) },
   { version: 23, up: (db, options) => migrateDictAdmin(db, options) },
 ]

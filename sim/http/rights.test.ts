@@ -164,9 +164,9 @@ describe('permission gate', () => {
     expect(reply).toMatchObject({ status: 404, body: { code: 404 } })
   })
 
-  it('gives the farm user its two screens, no permissions and only its own machines', async () => {
+  it('gives the farm user its two screens and its settings, no permissions and only its own machines', async () => {
     const nav = (await call(farm, 'GET', '/auth/api/sys/menu/nav')).body.data as { url: string }[]
-    expect(nav.map((item) => item.url)).toEqual(['home', 'monitor/index'])
+    expect(nav.map((item) => item.url)).toEqual(['home', 'monitor/index', 'settings-view/index'])
     expect((await call(farm, 'GET', '/auth/api/sys/menu/permissions')).body.data).toEqual([])
     const serials = async (token: string) =>
       ((await call(token, 'GET', '/api/device/getDeviceInfo')).body.data as { deviceSn: string }[])

@@ -179,6 +179,13 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
     exports: true,
   }),
   'POST /api/tillvane/maintenancerecord/updateStatus': needs('tillvane:maintenancerecord:update'),
+  // The fleet-wide alert thresholds of the settings page, which gates its section by user name
+  // and a right that takes away; the service reads neither.
+  'GET /hub/api/equipment/enginealertrule/getEngineAlertRules': SESSION,
+  'POST /api/equipment/enginealertrule/saveOrUpdate': SESSION,
+  // The caller's own password, which the handlers scope to the session's user.
+  'PUT /auth/api/sys/user/password': SESSION,
+  'PUT /auth/api/sys/user/passwordByCode': SESSION,
 })
 
 /** The right of a matched route, or null when the table does not name it. */

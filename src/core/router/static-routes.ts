@@ -68,6 +68,12 @@ export function createStaticRoutes(): AppRoute[] {
       { title: '错误页面', intlName: 'routes.errorPage', requiresAuth: false, ...hidden },
       'error',
     ),
+    // The header's password entry: the compact form, the same in both layouts.
+    screenRoute('/user/password', '/src/views/sys/user-update-password', {
+      title: '修改密码',
+      intlName: 'routes.changePassword',
+      ...hidden,
+    }),
     screenRoute('/iframe', '/src/views/iframe', {
       title: 'iframe',
       intlName: 'routes.iframe',

@@ -22,10 +22,17 @@ export interface CodeButton {
   enable(afterMs?: number): void
 }
 
-export function useCodeButton(): CodeButton {
+export interface CodeButtonTexts {
+  send: string
+  again: string
+}
+
+const SIGN_IN_TEXTS: CodeButtonTexts = { send: 'auth.code_send', again: 'auth.code_send_again' }
+
+export function useCodeButton(texts: CodeButtonTexts = SIGN_IN_TEXTS): CodeButton {
   const { t } = useI18n()
   const disabled = ref(false)
-  const sendLabel = () => t('auth.code_send')
+  const sendLabel = () => t(texts.send)
   const label = ref(sendLabel())
   let timer: ReturnType<typeof setInterval> | undefined
   let delay: ReturnType<typeof setTimeout> | undefined
@@ -40,7 +47,7 @@ export function useCodeButton(): CodeButton {
   function startCountdown(): void {
     clear()
     disabled.value = true
-    const again = t('auth.code_send_again')
+    const again = t(texts.again)
     let n = COUNTDOWN_START
     label.value = countdownLabel('', again, n)
     // Each tick shows n and then lowers it: "(60)" stands two seconds, "(1)" is the last number

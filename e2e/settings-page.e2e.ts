@@ -1,0 +1,222 @@
+// The desktop settings page against the local service: units, base map and correction, language,
+// the short-lived refresh choices, the alarm thresholds and who sees them.
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
+import { waitForExactText } from './expect-text'
+import { seededCredentials, useHarness, type Credentials } from './harness'
+
+const SETTINGS = '/settings-view/index'
+const RULES_READ = '/hub/api/equipment/enginealertrule/getEngineAlertRules'
+const RULES_SAVE = '/api/equipment/enginealertrule/saveOrUpdate'
+const STAFF = LOCAL_SERVICE_DEFAULTS.seedStaffPassword
+
+const selectText = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('.el-select__selected-item:not(.is-hidden)').first().innerText()
+
+async function choose(page: Page, testId: string, label: string): Promise<void> {
+  await page.getByTestId(testId).click()
+  await page.locator('.el-select-dropdown__item:visible', { hasText: label }).first().click()
+}
+
+describe('settings page', () => {
+  const h = useHarness()
+
+  async function openSettings(
+    credentials: Credentials = {},
+    setup?: (page: Page) => Promise<unknown>,
+  ): Promise<Page> {
+    const page = await h.newPage()
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('localeLang')) sessionStorage.setItem('localeLang', 'zh')
+    })
+    if (setup) await setup(page)
+    await h.signInThroughApp(page, { ...credentials, hashPath: '/' })
+    await page.locator('[data-app-ready]').waitFor()
+    await page.evaluate((path) => (window.location.hash = '#' + path), SETTINGS)
+    await page.getByTestId('settings-page').waitFor()
+    return page
+  }
+
+  it('keeps units, base map and correction over a reload, and the monitor draws that map', async () => {
+    const page = await openSettings()
+    await choose(page, 'settings-unit-area', '公顷')
+    await choose(page, 'settings-unit-length', '千米')
+    await choose(page, 'settings-base-map', '高德地图')
+    await page.getByTestId('settings-correction').click()
+    await choose(page, 'settings-base-map', '谷歌卫星地图')
+    expect(await page.getByTestId('settings-correction').count()).toBe(0)
+    await choose(page, 'settings-base-map', '高德卫星地图')
+    // Kept per base map: the satellite map still corrects.
+    expect(await page.getByTestId('settings-correction').getAttribute('class')).toContain(
+      'is-checked',
+    )
+    await choose(page, 'settings-base-map', 'OSM')
+
+    await page.reload()
+    await page.getByTestId('settings-page').waitFor()
+    await expect.poll(() => selectText(page, 'settings-unit-area')).toBe('公顷')
+    expect(await selectText(page, 'settings-unit-length')).toBe('千米')
+    expect(await selectText(page, 'settings-base-map')).toBe('OSM')
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('baseMap'),
+        localStorage.getItem('mapCorrections'),
+        localStorage.getItem('tillvane.displayUnits'),
+      ]),
+    ).toEqual(['osm', '{"amap":false}', '{"area":"ha","length":"km","volume":"m3"}'])
+
+    const tiles: string[] = []
+    page.on('request', (request: Request) => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/tiles/')) tiles.push(path.split('/')[2])
+    })
+    await page.evaluate(() => (window.location.hash = '#/monitor/index'))
+    await expect.poll(() => tiles.length).toBeGreaterThan(0)
+    expect(new Set(tiles)).toEqual(new Set(['osm']))
+  })
+
+  it('reads a damaged unit record field by field', async () => {
+    const page = await openSettings({}, (p) =>
+      p.addInitScript(() =>
+        localStorage.setItem('tillvane.displayUnits', '{"area":"hectare","length":"km"}'),
+      ),
+    )
+    expect(
+      await Promise.all(
+        ['area', 'length', 'volume'].map((field) => selectText(page, `settings-unit-${field}`)),
+      ),
+    ).toEqual(['亩', '千米', '立方米'])
+  })
+
+  it('reloads for another language only, and forgets the refresh choices on a reload', async () => {
+    const page = await openSettings()
+    await page.getByTestId('settings-auto-refresh').click()
+    await choose(page, 'settings-refresh-interval', '10分钟')
+    let loads = 0
+    page.on('load', () => (loads += 1))
+    await choose(page, 'settings-language', '中文')
+    expect(await selectText(page, 'settings-refresh-interval')).toBe('10分钟')
+    expect(loads).toBe(0)
+
+    await choose(page, 'settings-language', '英语')
+    await waitForExactText(
+      page.getByTestId('settings-general').locator('.settings-card__title'),
+      'General Settings',
+    )
+    expect(await page.evaluate(() => sessionStorage.getItem('localeLang'))).toBe('en')
+    expect(await selectText(page, 'settings-refresh-interval')).toBe('30 seconds')
+    expect(await page.getByTestId('settings-auto-refresh').getAttribute('class')).not.toContain(
+      'is-checked',
+    )
+    expect(await selectText(page, 'settings-language')).toBe('English')
+  })
+
+  it('shows the defaults without rules and saves 20% as a new fuel rule, locked until read back', async () => {
+    await h.setScenario({
+      faults: { [RULES_READ]: { body: { code: 0, msg: 'success', data: [] } } },
+    })
+    const page = await openSettings(seededCredentials('farm'))
+    const rows = ['fuel', 'temperature', 'oilPressure', 'batteryVoltage']
+    await expect
+      .poll(() => Promise.all(rows.map((row) => selectText(page, `settings-alarm-${row}`))))
+      .toEqual(['15%', '95℃', '0.2MPa', '12.0V'])
+
+    await h.setScenario({ faults: { [RULES_SAVE]: { method: 'POST', delayMs: 400 } } })
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === RULES_SAVE)
+    await choose(page, 'settings-alarm-fuel', '20%')
+    const body = (await sent).postDataJSON()
+    expect(body).toEqual({
+      parameterType: 'fUsage',
+      minThreshold: 20,
+      maxThreshold: null,
+      alertType: 1,
+      alertLevel: 2,
+      enabled: 1,
+      ruleName: '燃油阈值预警',
+      alertMessageTemplate: expect.stringContaining('{deviceSn}'),
+      deviceSn: null,
+    })
+    expect(body.alertMessageTemplate).toMatch(/\{currentValue\}.*\{threshold\}/)
+    for (const row of rows) {
+      expect(
+        await page.getByTestId(`settings-alarm-${row}`).locator('.is-disabled').count(),
+      ).toBeGreaterThan(0)
+    }
+    await page.locator('.el-message', { hasText: '保存成功' }).waitFor()
+    await expect
+      .poll(() => page.getByTestId('settings-alarm-fuel').locator('.is-disabled').count())
+      .toBe(0)
+    h.withDatabase((db) =>
+      expect(
+        db
+          .prepare(
+            "SELECT min_threshold AS min FROM engine_alert_rule WHERE parameter_type = 'fUsage'",
+          )
+          .all(),
+      ).toEqual([{ min: 20 }]),
+    )
+  })
+
+  it.each([
+    ['a refused read', { body: { code: 10001, msg: '规则服务繁忙' } }],
+    ['a read without a list', { body: { code: 0, msg: 'success', data: { list: [] } } }],
+    ['a failed read', { status: 500, body: { code: 500, msg: 'down' } }],
+  ])('keeps the defaults after %s, and shows the fixed about rows', async (_case, fault) => {
+    await h.setScenario({ faults: { [RULES_READ]: fault } })
+    const read = (page: Page) =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === RULES_READ)
+    const page = await h.newPage()
+    await page.addInitScript(() => sessionStorage.setItem('localeLang', 'zh'))
+    await h.signInThroughApp(page, { ...seededCredentials('farm'), hashPath: '/' })
+    await page.locator('[data-app-ready]').waitFor()
+    const answered = read(page)
+    await page.evaluate((path) => (window.location.hash = '#' + path), SETTINGS)
+    await answered
+    await expect
+      .poll(() => page.getByTestId('settings-alarm').locator('.is-loading').count())
+      .toBe(0)
+    expect(await selectText(page, 'settings-alarm-temperature')).toBe('95℃')
+    const year = await page.evaluate(() => new Date().getFullYear())
+    const about = await page.getByTestId('settings-about').locator('.settings-row').allInnerTexts()
+    expect(about.map((row) => row.replace(/\s+/g, ' ').trim())).toEqual([
+      '版本号 1.0.0',
+      '更新时间 2026/11/25',
+      `版权所有 © ${year} 智慧农场`,
+    ])
+  })
+
+  it('keeps the chosen value after a refused save and logs it', async () => {
+    const page = await openSettings(seededCredentials('farm'))
+    await expect.poll(() => selectText(page, 'settings-alarm-temperature')).toBe('90℃')
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    await h.setScenario({
+      faults: { [RULES_SAVE]: { body: { code: 10001, msg: '规则服务繁忙' } } },
+    })
+    await choose(page, 'settings-alarm-temperature', '80℃')
+    await page.locator('.el-message', { hasText: '规则服务繁忙' }).waitFor()
+    await page.locator('.el-message', { hasText: '保存失败' }).waitFor()
+    expect(await selectText(page, 'settings-alarm-temperature')).toBe('80℃')
+    expect(errors.some((text) => text.startsWith('保存告警阈值失败'))).toBe(true)
+  })
+
+  it.each([
+    ['the seeded "admin", who holds the right', 'admin', true],
+    ['another holder of the right', WORK_JOB_STAFF.readOnly, false],
+    ['a user without it', 'farm', true],
+  ])('shows the alarm section to %s: %s', async (_case, who, shown) => {
+    const credentials =
+      who === 'admin'
+        ? seededCredentials('admin')
+        : who === 'farm'
+          ? seededCredentials('farm')
+          : { username: who, password: STAFF }
+    const page = await openSettings(credentials)
+    await page.getByTestId('settings-about').waitFor()
+    expect(await page.getByTestId('settings-alarm').count()).toBe(shown ? 1 : 0)
+  })
+})

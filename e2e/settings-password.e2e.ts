@@ -1,0 +1,95 @@
+// The password change against the local service: the settings section's old-password tab and
+// the header's compact form, each with its first failed check, then the short message and the
+// road back through single sign-on.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
+import { SSO_SELECTORS, useHarness } from './harness'
+
+const STAFF = {
+  username: WORK_JOB_STAFF.headOfficeText,
+  password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
+}
+
+// Each test changes its own user's password: the service's data lives as long as the file.
+const VIEWER = { ...STAFF, username: WORK_JOB_STAFF.headOfficeNumber }
+
+describe('password change', () => {
+  const h = useHarness()
+
+  async function open(hashPath: string, testId: string): Promise<Page> {
+    const page = await h.newPage()
+    await page.addInitScript(() => sessionStorage.setItem('localeLang', 'zh'))
+    await h.signInThroughApp(page, { ...STAFF, hashPath: '/' })
+    await page.locator('[data-app-ready]').waitFor()
+    await page.evaluate((path) => (window.location.hash = '#' + path), hashPath)
+    await page.getByTestId(testId).waitFor()
+    return page
+  }
+
+  const message = (page: Page, text: string) =>
+    page.locator('.el-message', { hasText: text }).first().waitFor()
+
+  it('shows the tip without a contact, refuses a short password, then changes it by the old one', async () => {
+    const page = await open('/settings-view/index', 'settings-password')
+    await page.getByTestId('password-need-contact').waitFor()
+    const tab = page.getByTestId('settings-password')
+    await tab.locator('.el-tabs__item', { hasText: '原密码修改' }).click()
+    await tab.locator('input[name="current-password"]').fill(STAFF.password)
+    await tab.locator('input[name="new-password-old-tab"]').fill('12345')
+    await tab.locator('input[name="confirm-new-password-old-tab"]').fill('12345')
+    await page.getByTestId('password-submit-old').click()
+    await message(page, '新密码长度不能少于6位')
+
+    await tab.locator('input[name="current-password"]').fill('wrong password')
+    await tab.locator('input[name="new-password-old-tab"]').fill('Fresh-Pass 9')
+    await tab.locator('input[name="confirm-new-password-old-tab"]').fill('Fresh-Pass 9')
+    await page.getByTestId('password-submit-old').click()
+    await message(page, '原密码不正确')
+
+    await tab.locator('input[name="current-password"]').fill(STAFF.password)
+    await page.getByTestId('password-submit-old').click()
+    await message(page, '密码已修改，请重新登录')
+    await page.locator(SSO_SELECTORS.username).waitFor()
+    const stored = h.withDatabase(
+      (db) =>
+        db.prepare('SELECT password FROM sys_user WHERE username = ?').get(STAFF.username) as {
+          password: string
+        },
+    )
+    expect(stored.password.startsWith('scrypt$')).toBe(true)
+    await page.locator(SSO_SELECTORS.username).fill(STAFF.username)
+    await page.locator(SSO_SELECTORS.password).fill('Fresh-Pass 9')
+    await page.locator(SSO_SELECTORS.submit).click()
+    await page.locator('[data-app-ready]').waitFor()
+  })
+
+  it('takes the header road to the compact form, which accepts five characters', async () => {
+    const page = await h.newPage()
+    await page.addInitScript(() => sessionStorage.setItem('localeLang', 'zh'))
+    await h.signInThroughApp(page, { ...VIEWER, hashPath: '/' })
+    await page.locator('[data-app-ready]').waitFor()
+    await page.locator('.rr-user-name').click()
+    await page.locator('.el-dropdown-menu__item', { hasText: '修改密码' }).click()
+    await h.waitForPath(page, '/user/password')
+    const form = page.getByTestId('user-update-password')
+    await form.waitFor()
+    expect(await page.getByTestId('user-update-password-name').innerText()).toBe(VIEWER.username)
+
+    await form.getByPlaceholder('原密码').fill(VIEWER.password)
+    await form.getByPlaceholder('新密码').fill('abcde')
+    await form.getByPlaceholder('确认密码').fill('abcdx')
+    await page.getByTestId('user-update-password-submit').click()
+    await form.locator('.el-form-item__error', { hasText: '确认密码与新密码输入不一致' }).waitFor()
+
+    await form.getByPlaceholder('确认密码').fill('abcde')
+    await form.getByPlaceholder('确认密码').press('Enter')
+    await message(page, '成功')
+    await page.locator(SSO_SELECTORS.username).waitFor()
+    await page.locator(SSO_SELECTORS.username).fill(VIEWER.username)
+    await page.locator(SSO_SELECTORS.password).fill('abcde')
+    await page.locator(SSO_SELECTORS.submit).click()
+    await page.locator('[data-app-ready]').waitFor()
+  })
+})
