@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { registerAccessAdmin } from './access'
 import { registerAppLogin } from './app-login'
+import { registerFarmAdmin } from './farm-admin'
 import { registerFrontendConfig } from './frontend-config'
 import { registerLogin } from './login'
 import { registerSignInForms } from './sign-in-forms'
@@ -19,4 +20,5 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerAccessAdmin(app, ctx)
   registerSignInForms(app, ctx)
   registerWechatLogin(app, ctx)
+  registerFarmAdmin(app, ctx)
 }

@@ -19,6 +19,7 @@ import { migrateMaintenanceRecords } from './seed-maintenance-records'
 import { migrateLedger } from './seed-ledger'
 import { migrateDashboard } from './seed-dashboard'
 import { migrateAccess } from './seed-access'
+import { migrateFarms } from './seed-farm'
 import { migrateWechatLinks } from './seed-wechat'
 
 export interface Migration {
@@ -59,6 +60,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 17, up: (db) => migrateWechatLinks(db) },
   { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
+  { version: 20, up: (db, options) => migrateFarms(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -43,6 +43,19 @@ const DEPT = '/auth/api/sys/dept'
 const ROLE = '/auth/api/sys/role'
 const USER = '/auth/api/sys/user'
 
+const FARM = '/auth/api/farm'
+const FARM_CREATE = 'farm:create'
+
+/** Farm administration: the operator's farm list, its dialogs and grants. */
+const FARM_RIGHTS = {
+  [`GET ${FARM}/list`]: needs(FARM_CREATE),
+  [`GET ${FARM}/region/list`]: needs(FARM_CREATE),
+  [`POST ${FARM}/create`]: needs(FARM_CREATE),
+  [`PUT ${FARM}/update/:deptId`]: needs(FARM_CREATE),
+  [`DELETE ${FARM}/delete/:deptId`]: needs(FARM_CREATE),
+  [`GET ${FARM}/candidate-users`]: needs(FARM_CREATE),
+}
+
 /** Access administration: menus, departments, roles and users. */
 const ACCESS_RIGHTS = {
   // The menu editor reads the tree for its parent choices.
@@ -151,6 +164,7 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
 
   ...recordRights('/auth/api/sys/params', 'sys:params'),
   ...ACCESS_RIGHTS,
+  ...FARM_RIGHTS,
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
   // Maintenance records behind the rights of their list screen; the types feed its choices.
   'GET /api/tillvane/maintenancetype/list': needs('tillvane:maintenancerecord:page'),
