@@ -123,9 +123,7 @@ export function sortRows<T extends Record<string, unknown>>(
 /** The model of a farm being edited; an empty, zero or missing id gives none. */
 export function farmModelOf(farm: FarmRecord | null | undefined): FarmSaveRequest {
   const id = (value: unknown): FarmId | null =>
-    value === '' || value === 0 || value === null || value === undefined
-      ? null
-      : (value as FarmId)
+    value === '' || value === 0 || value === null || value === undefined ? null : (value as FarmId)
   const text = (value: unknown): string => (typeof value === 'string' ? value : '')
   return {
     regionId: id(farm?.regionId),
