@@ -102,3 +102,39 @@ describe('farm administration', () => {
     expect((await call('GET', '/auth/api/farm/list', undefined, owner)).code).not.toBe(0)
   })
 })
+
+describe('farm administrators', () => {
+  it('pages, filters and sorts only the owner farm accounts', async () => {
+    const owner = await signIn(service, { username: FARM_STAFF.owner, password })
+    const page = (query: string) =>
+      call('GET', `/auth/api/farm/user/page?${query}`, undefined, owner).then(
+        (reply) => reply.data as { list: { username: string }[]; total: number },
+      )
+    const byDate = await page('order=asc&orderField=create_date')
+    expect(byDate.list.map((u) => u.username)).toEqual(['qinghe-qian', 'qinghe-zhao', 'qinghe-sun'])
+    expect((await page('realName=赵')).total).toBe(1)
+    const refused = await call(
+      'GET',
+      '/auth/api/farm/user/page?orderField=password',
+      undefined,
+      owner,
+    )
+    expect(refused.code).not.toBe(0)
+  })
+
+  it('deletes only accounts of the owner farm', async () => {
+    const owner = await signIn(service, { username: FARM_STAFF.owner, password })
+    const idOf = (username: string) =>
+      String(
+        (
+          service.ctx.db.prepare('SELECT id FROM sys_user WHERE username = ?').get(username) as {
+            id: number
+          }
+        ).id,
+      )
+    const foreign = await call('DELETE', '/auth/api/farm/user', [idOf(FARM_STAFF.operator)], owner)
+    expect(foreign.code).not.toBe(0)
+    const mine = await call('DELETE', '/auth/api/farm/user', [idOf('qinghe-sun')], owner)
+    expect(mine.code).toBe(0)
+  })
+})

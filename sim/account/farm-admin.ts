@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context'
 import { fieldsOf, positiveId, type Fields } from '../http/body'
 import { formatDateTime } from '../time'
 import { FARM_OWNER_ROLE_ID } from '../db/seed-farm'
+import { registerFarmUsers } from './farm-users'
 import { hashPassword } from './password'
 import { answer, idText, likePattern, paging, refuse, type Outcome } from './access-common'
 
@@ -109,6 +110,7 @@ const setOwner = (db: Database, deptId: number, ownerId: number) =>
 
 export function registerFarmAdmin(app: FastifyInstance, ctx: ServiceContext): void {
   const base = '/auth/api/farm'
+  registerFarmUsers(app, ctx)
 
   app.get(`${base}/list`, async (_request, reply) => {
     const rows = ctx.db.prepare(FARM_LIST).all() as Record<string, unknown>[]

@@ -158,8 +158,27 @@ export function migrateFarms(db: Database, options: SeedOptions): void {
     }
   }
   owned('青禾农场', 1, FARM_STAFF.owner, '2025-03-02 09:00:00')
+  const ownerDept = db
+    .prepare('SELECT dept_id AS deptId FROM farm WHERE owner_id = ?')
+    .get(ids[FARM_STAFF.owner] ?? -1) as { deptId: number } | undefined
+  if (ownerDept) seedAdmins(db, password, ownerDept.deptId)
   owned('白桦农场', 2, FARM_STAFF.bareOwner, '2025-04-10T10:30:00')
   // An ownerless farm, and one from before creation times were kept.
   owned('东岗农场', 3, null, '2025-01-15 08:00:00')
   owned('老场部', 1, FARM_STAFF.both, null)
+}
+
+/** The administrators of the first owner's farm, with creation dates and names to sort by. */
+function seedAdmins(db: Database, password: string, deptId: number): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO sys_user (username, password, real_name, mobile, status, super_admin,
+       dept_id, create_date) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+  )
+  ;[
+    ['qinghe-zhao', '赵青', '13800000001', 1, '2025-03-05 09:00:00'],
+    ['qinghe-qian', '钱禾', '13800000002', 0, '2025-03-04 09:00:00'],
+    ['qinghe-sun', '孙田', '13800000003', 1, '2025-03-06 09:00:00'],
+  ].forEach(([username, realName, mobile, status, date]) =>
+    insert.run(username, password, realName, mobile, status, deptId, date),
+  )
 }

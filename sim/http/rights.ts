@@ -54,6 +54,8 @@ const FARM_RIGHTS = {
   [`PUT ${FARM}/update/:deptId`]: needs(FARM_CREATE),
   [`DELETE ${FARM}/delete/:deptId`]: needs(FARM_CREATE),
   [`GET ${FARM}/candidate-users`]: needs(FARM_CREATE),
+  [`GET ${FARM}/user/page`]: needs('farm:users'),
+  [`DELETE ${FARM}/user`]: needs('farm:users:delete'),
 }
 
 /** Access administration: menus, departments, roles and users. */

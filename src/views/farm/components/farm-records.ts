@@ -153,3 +153,17 @@ export function hasFarmId(farm: FarmRecord | null | undefined): farm is FarmReco
 export function listOf<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : []
 }
+
+export interface FarmAdminUser {
+  id: FarmId
+  username: string
+  password?: string
+  confirmPassword?: string
+  realName: string
+  email?: string
+  mobile?: string
+  gender?: number | string
+  status?: number
+  createDate?: string
+  [field: string]: unknown
+}
