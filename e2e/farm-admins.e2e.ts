@@ -27,7 +27,7 @@ describe('farm administrator list', () => {
     const page = await h.newPage()
     await open(page, username)
     if (deletes) await rows(page).first().waitFor()
-    expect(await list(page).locator('button').filter({ hasText: '删除' }).count()).toBe(deletes)
+    expect(await rows(page).locator('button').filter({ hasText: '删除' }).count()).toBe(deletes)
   })
 
   it('tidies the filters and sends the sort as column names', async () => {
