@@ -58,4 +58,53 @@ describe('farm administrator list', () => {
       expect([params.get('orderField'), params.get('order')]).toEqual([column, 'asc'])
     }
   })
+
+  const dialog = (page: Page) => page.locator('.el-dialog:visible')
+  const input = (page: Page, placeholder: string) =>
+    dialog(page).locator(`input[placeholder="${placeholder}"]`)
+  const editRow = (page: Page, username: string) =>
+    rows(page).filter({ hasText: username }).locator('button').filter({ hasText: '编辑' }).click()
+
+  it('keeps an own name, and a failing name test fails the rule', async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.owner)
+    await rows(page).first().waitFor()
+    await editRow(page, 'qinghe-zhao')
+    await expect.poll(() => input(page, '用户名').inputValue()).toBe('qinghe-zhao')
+    expect(await dialog(page).locator('.el-dialog__title').innerText()).toBe('修改')
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().endsWith('/farm/user'),
+    )
+    await dialog(page).locator('button').filter({ hasText: '确定' }).click()
+    expect((await sent).postDataJSON()).toMatchObject({ username: 'qinghe-zhao', password: '' })
+    await dialog(page).waitFor({ state: 'hidden' })
+
+    await h.setScenario({ faults: { '/auth/api/sys/user/getUserValidator': { status: 500 } } })
+    await list(page).locator('button').filter({ hasText: '新增' }).click()
+    await input(page, '用户名').fill('qinghe-new')
+    await input(page, '密码').click()
+    await dialog(page)
+      .locator('.el-form-item__error')
+      .filter({ hasText: '无法验证用户名' })
+      .waitFor()
+  })
+
+  it('closes the form when the record fails to load', async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.owner)
+    await rows(page).first().waitFor()
+    const id = await h.withDatabase(
+      (db) =>
+        (
+          db.prepare('SELECT id FROM sys_user WHERE username = ?').get('qinghe-zhao') as {
+            id: number
+          }
+        ).id,
+    )
+    await h.setScenario({ faults: { [`/auth/api/farm/user/${id}`]: { status: 500 } } })
+    const load = page.waitForResponse((response) => response.url().endsWith(`/farm/user/${id}`))
+    await editRow(page, 'qinghe-zhao')
+    await load
+    await expect.poll(() => dialog(page).count()).toBe(0)
+  })
 })

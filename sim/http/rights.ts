@@ -56,6 +56,9 @@ const FARM_RIGHTS = {
   [`GET ${FARM}/candidate-users`]: needs(FARM_CREATE),
   [`GET ${FARM}/user/page`]: needs('farm:users'),
   [`DELETE ${FARM}/user`]: needs('farm:users:delete'),
+  [`GET ${FARM}/user/:id`]: needs('farm:users:update'),
+  [`POST ${FARM}/user`]: needs('farm:users:create'),
+  [`PUT ${FARM}/user`]: needs('farm:users:update'),
 }
 
 /** Access administration: menus, departments, roles and users. */
@@ -74,7 +77,12 @@ const ACCESS_RIGHTS = {
   ...recordRights(ROLE, 'sys:role'),
   [`GET ${ROLE}/list`]: needsAny('sys:role:page', 'sys:user:save', 'sys:user:update'),
   ...recordRights(USER, 'sys:user'),
-  [`GET ${USER}/getUserValidator`]: needsAny('sys:user:save', 'sys:user:update'),
+  [`GET ${USER}/getUserValidator`]: needsAny(
+    'sys:user:save',
+    'sys:user:update',
+    'farm:users:create',
+    'farm:users:update',
+  ),
 }
 
 const DAILY_RIGHT = 'tillvane:devicetrajectorydaily:page'
