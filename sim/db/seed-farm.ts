@@ -37,6 +37,12 @@ CREATE TABLE farm (
   -- Absent for farms carried over from before creation times were kept.
   create_time TEXT
 );
+CREATE TABLE device_share (
+  owner_id INTEGER NOT NULL REFERENCES sys_user (id) ON DELETE CASCADE,
+  device_sn TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES sys_user (id) ON DELETE CASCADE,
+  PRIMARY KEY (owner_id, device_sn, user_id)
+);
 `
 
 const BUTTONS: [number, string, string][] = [
@@ -162,6 +168,7 @@ export function migrateFarms(db: Database, options: SeedOptions): void {
     .prepare('SELECT dept_id AS deptId FROM farm WHERE owner_id = ?')
     .get(ids[FARM_STAFF.owner] ?? -1) as { deptId: number } | undefined
   if (ownerDept) seedAdmins(db, password, ownerDept.deptId)
+  if (ids[FARM_STAFF.owner]) seedOwnerDevices(db, ids[FARM_STAFF.owner])
   owned('白桦农场', 2, FARM_STAFF.bareOwner, '2025-04-10T10:30:00')
   // An ownerless farm, and one from before creation times were kept.
   owned('东岗农场', 3, null, '2025-01-15 08:00:00')
@@ -181,4 +188,25 @@ function seedAdmins(db: Database, password: string, deptId: number): void {
   ].forEach(([username, realName, mobile, status, date]) =>
     insert.run(username, password, realName, mobile, status, deptId, date),
   )
+}
+
+/** Three machines of the first owner, the first shared with 赵青 and one share for a sold one. */
+function seedOwnerDevices(db: Database, ownerId: number): void {
+  const insert = db.prepare(
+    `INSERT INTO device (owner_id, fleet, device_sn, device_name, device_alias, device_status,
+       create_date) VALUES (?, 'seed', ?, ?, ?, 3, ?)`,
+  )
+  ;[
+    ['QH-TR-001', '青禾拖拉机一号'],
+    ['QH-TR-002', '青禾拖拉机二号'],
+    ['QH-HV-003', '青禾收割机'],
+  ].forEach(([sn, alias]) => insert.run(ownerId, sn, alias, alias, SEED_DATE))
+  const zhao = db.prepare("SELECT id FROM sys_user WHERE username = 'qinghe-zhao'").get() as
+    { id: number } | undefined
+  if (!zhao) return
+  const share = db.prepare(
+    'INSERT INTO device_share (owner_id, device_sn, user_id) VALUES (?, ?, ?)',
+  )
+  share.run(ownerId, 'QH-TR-001', zhao.id)
+  share.run(ownerId, 'QH-SOLD-009', zhao.id)
 }

@@ -59,6 +59,10 @@ const FARM_RIGHTS = {
   [`GET ${FARM}/user/:id`]: needs('farm:users:update'),
   [`POST ${FARM}/user`]: needs('farm:users:create'),
   [`PUT ${FARM}/user`]: needs('farm:users:update'),
+  // Sharing the owner's devices goes with editing the owner's administrators.
+  'GET /api/deviceUser/sharedDevicesList': needs('farm:users:update'),
+  'POST /api/deviceUser/share': needs('farm:users:update'),
+  'POST /api/deviceUser/unshare': needs('farm:users:update'),
 }
 
 /** Access administration: menus, departments, roles and users. */

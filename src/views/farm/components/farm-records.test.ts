@@ -8,6 +8,7 @@ import {
   isFarmUsernameLength,
   listOf,
   saveBody,
+  sharedSerials,
   sortOrderOf,
   sortRows,
   toColumnName,
@@ -112,5 +113,14 @@ describe('farm records', () => {
 
   it.each([[null], [undefined], [{}], [[1, 2]]])('list of %s', (data) => {
     expect(listOf(data)).toEqual(Array.isArray(data) ? data : [])
+  })
+})
+
+describe('shared serials', () => {
+  it.each([
+    [null, []],
+    [[{ deviceSn: 'A' }, { userId: 3 }, { deviceSn: '' }, null, { deviceSn: 'B' }], ['A', 'B']],
+  ])('of %j are %j', (entries, serials) => {
+    expect([...sharedSerials(entries)]).toEqual(serials)
   })
 })

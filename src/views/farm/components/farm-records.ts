@@ -167,3 +167,36 @@ export interface FarmAdminUser {
   createDate?: string
   [field: string]: unknown
 }
+
+export interface ShareableDevice {
+  deviceSn: string
+  deviceAlias?: string
+  [field: string]: unknown
+}
+
+export interface SharedDeviceEntry {
+  deviceSn?: string
+  userId?: FarmId
+  [field: string]: unknown
+}
+
+export interface DeviceShareRequest {
+  deviceSn: string
+  userIds: FarmId[]
+}
+
+export const DEVICE_SHARE_PATHS = Object.freeze({
+  devices: '/device/getDeviceInfo',
+  shared: '/deviceUser/sharedDevicesList',
+  share: '/deviceUser/share',
+  unshare: '/deviceUser/unshare',
+})
+
+/** The serial numbers of the shared entries; entries without one are skipped. */
+export function sharedSerials(entries: unknown): Set<string> {
+  const serials = new Set<string>()
+  for (const entry of listOf<SharedDeviceEntry>(entries)) {
+    if (entry && typeof entry.deviceSn === 'string' && entry.deviceSn) serials.add(entry.deviceSn)
+  }
+  return serials
+}
