@@ -119,7 +119,10 @@ describe('farm records', () => {
 describe('shared serials', () => {
   it.each([
     [null, []],
-    [[{ deviceSn: 'A' }, { userId: 3 }, { deviceSn: '' }, null, { deviceSn: 'B' }], ['A', 'B']],
+    [
+      [{ deviceSn: 'A' }, { userId: 3 }, { deviceSn: '' }, null, { deviceSn: 'B' }],
+      ['A', 'B'],
+    ],
   ])('of %j are %j', (entries, serials) => {
     expect([...sharedSerials(entries)]).toEqual(serials)
   })
