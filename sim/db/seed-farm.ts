@@ -107,7 +107,7 @@ function seedRoles(db: Database): void {
 function addDept(db: Database, name: string): number {
   return Number(
     db
-      .prepare('INSERT INTO sys_dept (pid, name, sort, create_date) VALUES (?, ?, 0, ?)')
+      .prepare('INSERT INTO sys_dept (pid, name, sort, create_date) VALUES (?, ?, 10, ?)')
       .run(SEED_HEAD_DEPT_ID, name, SEED_DATE).lastInsertRowid,
   )
 }
@@ -171,7 +171,7 @@ export function migrateFarms(db: Database, options: SeedOptions): void {
   if (ids[FARM_STAFF.owner]) seedOwnerDevices(db, ids[FARM_STAFF.owner])
   owned('白桦农场', 2, FARM_STAFF.bareOwner, '2025-04-10T10:30:00')
   // An ownerless farm, and one from before creation times were kept.
-  owned('东岗农场', 3, null, '2025-01-15 08:00:00')
+  owned('南岭农场', 3, null, '2025-01-15 08:00:00')
   owned('老场部', 1, FARM_STAFF.both, null)
 }
 
