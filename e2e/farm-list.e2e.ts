@@ -41,6 +41,25 @@ describe('farm list', () => {
     expect(await page.locator('.farm-admin-list').count()).toBe(admins ? 1 : 0)
   })
 
+  it('keeps a hidden column hidden after a reload', async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.operator)
+    await rows(page).first().waitFor()
+    const headers = () =>
+      list(page)
+        .locator('.el-table__header-wrapper th')
+        .evaluateAll((cells) => cells.map((cell) => (cell.textContent ?? '').trim()))
+    await expect.poll(headers).toContain('管理员邮箱')
+    await list(page).locator('[data-test="column-setting-button"]').click()
+    await page.locator('.tvn-column-setting [data-column="email"] .el-checkbox').click()
+    await expect.poll(headers).not.toContain('管理员邮箱')
+    await page.reload()
+    await rows(page).first().waitFor()
+    expect(await headers()).not.toContain('管理员邮箱')
+    expect(await headers()).toContain('管理员手机号')
+    await page.evaluate(() => localStorage.removeItem('tvn-table-columns:tillvane-farm-list'))
+  })
+
   it('sorts creation times on the loaded rows, absent ones last ascending', async () => {
     const page = await h.newPage()
     await open(page, FARM_STAFF.operator)
