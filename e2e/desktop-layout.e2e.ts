@@ -14,6 +14,7 @@ const SYSTEM_CHILDREN = [
   '角色管理',
   '用户管理',
   '字典管理',
+  '农场管理',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */
