@@ -13,8 +13,8 @@ const SYSTEM_CHILDREN = [
   '部门管理',
   '角色管理',
   '用户管理',
-  '字典管理',
   '农场管理',
+  '字典管理',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */

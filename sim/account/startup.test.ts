@@ -100,8 +100,8 @@ describe('start-up requests', () => {
       ['部门管理', 'sys/dept', system.id],
       ['角色管理', 'sys/role', system.id],
       ['用户管理', 'sys/user', system.id],
-      ['字典管理', 'sys/dict-type', system.id],
       ['农场管理', 'farm/index', system.id],
+      ['字典管理', 'sys/dict-type', system.id],
     ])
     expect(byName.get('实时监控')?.i18nJson).toEqual({
       zh: '实时监控',

@@ -92,7 +92,6 @@ const ACCESS_RIGHTS = {
     'auth:frontendconfig:save',
     'auth:frontendconfig:update',
   ),
-  [`GET ${USER}/getUserValidator`]: needsAny('sys:user:save', 'sys:user:update'),
   [`GET ${USER}/getUserValidator`]: needsAny(
     'sys:user:save',
     'sys:user:update',
