@@ -65,6 +65,14 @@ export function branchIds(
  * Whether `pid` may hold the record `id`: the top level, or an existing record outside the
  * record's own branch (which would cut the branch off the tree).
  */
+/** The account tables whose rows the editors name by id (never a name taken from a request). */
+export type AccountTable = 'sys_menu' | 'sys_dept' | 'sys_role' | 'sys_user'
+
+/** Whether the table holds a row with this id; a missing id holds none. */
+export function hasRecord(ctx: ServiceContext, table: AccountTable, id: number | null): boolean {
+  return id !== null && ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined
+}
+
 export function parentRefusal(
   ctx: ServiceContext,
   table: 'sys_menu' | 'sys_dept',
@@ -72,8 +80,7 @@ export function parentRefusal(
   pid: number,
 ): string | null {
   if (pid === 0) return null
-  const exists = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(pid)
-  if (!exists) return '上级不存在'
+  if (!hasRecord(ctx, table, pid)) return '上级不存在'
   if (id !== null && branchIds(ctx, table, id).has(pid)) return '上级不能是自身或其下级'
   return null
 }

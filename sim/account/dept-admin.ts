@@ -6,6 +6,7 @@ import { fieldsOf, positiveId } from '../http/body'
 import { formatDateTime } from '../time'
 import {
   answer,
+  hasRecord,
   idText,
   isSuperAdmin,
   parentId,
@@ -89,7 +90,7 @@ export function registerDeptAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   app.put(base, async (request, reply) => {
     const body = fieldsOf(request.body)
     const id = positiveId(body.id)
-    if (id === null || !ctx.db.prepare('SELECT 1 FROM sys_dept WHERE id = ?').get(id)) {
+    if (id === null || !hasRecord(ctx, 'sys_dept', id)) {
       return refuse(reply, '部门不存在')
     }
     const input = readDept(ctx, sessionUserId(request), body, id)
@@ -102,7 +103,7 @@ export function registerDeptAdmin(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.delete<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
     const id = positiveId(request.params.id)
-    if (id === null || !ctx.db.prepare('SELECT 1 FROM sys_dept WHERE id = ?').get(id)) {
+    if (id === null || !hasRecord(ctx, 'sys_dept', id)) {
       return refuse(reply, '部门不存在')
     }
     if (ctx.db.prepare('SELECT 1 FROM sys_dept WHERE pid = ?').get(id)) {

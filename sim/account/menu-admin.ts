@@ -5,6 +5,7 @@ import { fieldsOf, positiveId } from '../http/body'
 import { formatDateTime } from '../time'
 import {
   answer,
+  hasRecord,
   idText,
   isSuperAdmin,
   orderOf,
@@ -237,7 +238,7 @@ export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.delete<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
     const id = positiveId(request.params.id)
-    if (id === null || !ctx.db.prepare('SELECT 1 FROM sys_menu WHERE id = ?').get(id)) {
+    if (id === null || !hasRecord(ctx, 'sys_menu', id)) {
       return refuse(reply, '菜单不存在')
     }
     if (ctx.db.prepare('SELECT 1 FROM sys_menu WHERE pid = ?').get(id)) {

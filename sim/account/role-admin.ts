@@ -5,6 +5,7 @@ import { fieldsOf, positiveId } from '../http/body'
 import { formatDateTime } from '../time'
 import {
   answer,
+  hasRecord,
   idList,
   idText,
   likePattern,
@@ -35,8 +36,7 @@ interface RoleInput {
 }
 
 function existing(ctx: ServiceContext, table: 'sys_menu' | 'sys_dept', ids: number[]): boolean {
-  const check = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`)
-  return ids.every((id) => check.get(id))
+  return ids.every((id) => hasRecord(ctx, table, id))
 }
 
 function readRole(ctx: ServiceContext, body: Record<string, unknown>): Outcome<RoleInput> {
@@ -131,7 +131,7 @@ export function registerRoleAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   app.put(base, async (request, reply) => {
     const body = fieldsOf(request.body)
     const id = positiveId(body.id)
-    if (id === null || !ctx.db.prepare('SELECT 1 FROM sys_role WHERE id = ?').get(id)) {
+    if (id === null || !hasRecord(ctx, 'sys_role', id)) {
       return refuse(reply, '角色不存在')
     }
     const input = readRole(ctx, body)

@@ -5,6 +5,7 @@ import { fieldsOf, positiveId } from '../http/body'
 import { formatDateTime } from '../time'
 import {
   answer,
+  hasRecord,
   idList,
   idText,
   likePattern,
@@ -79,7 +80,7 @@ function readUser(
   ) {
     return { error: '部门不合法' }
   }
-  if (deptId !== null && !ctx.db.prepare('SELECT 1 FROM sys_dept WHERE id = ?').get(deptId)) {
+  if (deptId !== null && !hasRecord(ctx, 'sys_dept', deptId)) {
     return { error: '部门不存在' }
   }
   const check = ctx.db.prepare('SELECT 1 FROM sys_role WHERE id = ?')

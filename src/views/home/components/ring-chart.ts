@@ -2,25 +2,11 @@
  * The charting library, brought in with only the ring (pie) chart and its canvas renderer, and
  * only when the first ring is drawn.
  */
-export interface RingChart {
-  setOption(option: object): void
-  resize(): void
-  dispose(): void
-}
+import { chartLoader, type Chart } from '@/kit/charts/chart-loader'
 
-let library: Promise<typeof import('echarts/core')> | undefined
+export type RingChart = Chart
 
-function loadLibrary(): Promise<typeof import('echarts/core')> {
-  library ??= Promise.all([
-    import('echarts/core'),
-    import('echarts/charts'),
-    import('echarts/renderers'),
-  ]).then(([core, charts, renderers]) => {
-    core.use([charts.PieChart, renderers.CanvasRenderer])
-    return core
-  })
-  return library
-}
+const loadLibrary = chartLoader(({ charts }) => [charts.PieChart])
 
 export async function createRingChart(element: HTMLElement): Promise<RingChart> {
   const core = await loadLibrary()
