@@ -20,6 +20,7 @@ import { migrateLedger } from './seed-ledger'
 import { migrateDashboard } from './seed-dashboard'
 import { migrateAccess } from './seed-access'
 import { migrateWechatLinks } from './seed-wechat'
+import { migrateLogs } from './seed-logs'
 
 export interface Migration {
   version: number
@@ -59,6 +60,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 17, up: (db) => migrateWechatLinks(db) },
   { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
+  { version: 24, up: (db) => migrateLogs(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -158,6 +158,13 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
     exports: true,
   }),
   'POST /api/tillvane/maintenancerecord/updateStatus': needs('tillvane:maintenancerecord:update'),
+  // Scheduled jobs: each action behind its own button's right; the log dialog behind "log".
+  ...recordRights('/api/sys/schedule', 'sys:schedule'),
+  'PUT /api/sys/schedule/pause': needs('sys:schedule:pause'),
+  'PUT /api/sys/schedule/resume': needs('sys:schedule:resume'),
+  'PUT /api/sys/schedule/run': needs('sys:schedule:run'),
+  'GET /api/sys/scheduleLog/page': needs('sys:schedule:log'),
+  'GET /api/sys/scheduleLog/:id': needs('sys:schedule:log'),
 })
 
 /** The right of a matched route, or null when the table does not name it. */

@@ -53,10 +53,11 @@ export function editorTitle(record: { id?: unknown }): string {
   return record.id ? '修改' : '新增'
 }
 
-/** One text field of an editor; its label doubles as the placeholder. */
+/** One text field of an editor; its label doubles as the placeholder unless it has its own. */
 export interface EditorField {
   label: string
   prop: string
+  placeholder?: string
 }
 
 /** What one screen's add-or-update dialog is made of. */
