@@ -6,7 +6,16 @@ const THEME_KEY = 'v1@CacheTheme'
 const SIDE_MENU = '.rr-side .rr-sidebar-menu'
 const HEADER_MENU = '.rr-header-bar .rr-sidebar-menu-horizontal'
 const SCREEN = '.rr-view > .rr-view-ctx > .rr-view-ctx-card .el-card__body > *'
-const SYSTEM_CHILDREN = ['参数管理', '错误码', '菜单管理', '部门管理', '角色管理', '用户管理']
+const SYSTEM_CHILDREN = [
+  '参数管理',
+  '错误码',
+  '菜单管理',
+  '部门管理',
+  '角色管理',
+  '用户管理',
+  '定时任务',
+  '日志文件',
+]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */
 async function storeTheme(page: Page, text: string): Promise<void> {

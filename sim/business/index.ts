@@ -13,6 +13,7 @@ import { registerLedgerApi } from './ledger'
 import { registerMaintenanceApi } from './maintenance'
 import { registerPickersApi } from './pickers'
 import { registerReplayPhotosApi } from './replay-photos'
+import { registerLogFilesApi } from './log-files'
 import { registerScheduleApi } from './schedule'
 
 /** The business API under "/api". */
@@ -29,6 +30,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerDispatchApi(app, ctx)
   registerDashboardApi(app, ctx)
   registerScheduleApi(app, ctx)
+  registerLogFilesApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

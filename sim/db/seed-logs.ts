@@ -1,13 +1,15 @@
 /**
- * Scheduled jobs with their run log, and the menu entries of the job screen with the buttons
- * its actions test.
+ * Scheduled jobs with their run log, the business service's daily log files, and the menu
+ * entries of their screens with the buttons the job screen tests.
  */
 import type { Database } from 'better-sqlite3'
+import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/settings'
 import { SEED_DATE } from './seed'
 
 const SYS_MENU_ID = 1900
 const FARM_ADMIN_ROLE_ID = 1
 const JOB_SCREEN_ID = 2910
+const LOG_FILE_SCREEN_ID = 2930
 
 const SCHEMA = `
 CREATE TABLE schedule_job (
@@ -31,6 +33,13 @@ CREATE TABLE schedule_job_log (
   create_date TEXT NOT NULL
 );
 CREATE INDEX schedule_job_log_job ON schedule_job_log (job_id);
+CREATE TABLE sys_log_file (
+  file_name TEXT PRIMARY KEY,
+  -- The size as the JSON it is sent as (a number or a text), or NULL when it is not sent.
+  file_size TEXT,
+  file_size_formatted TEXT NOT NULL,
+  content TEXT NOT NULL
+);
 `
 
 const JOBS: [number, string, string, string, string, number][] = [
@@ -92,11 +101,49 @@ function seedMenus(db: Database): number[] {
     insert.run(id, JOB_SCREEN_ID, name, '', permissions, 1, '', '', null, index, SEED_DATE)
     ids.push(id)
   })
+  const fileNames = { zh: '日志文件', en: 'Log Files', ru: 'Файлы журнала' }
+  insert.run(
+    LOG_FILE_SCREEN_ID,
+    SYS_MENU_ID,
+    fileNames.zh,
+    'log/file/log-file-list',
+    '',
+    0,
+    'log',
+    'menu.logFiles',
+    JSON.stringify(fileNames),
+    sort + 2,
+    SEED_DATE,
+  )
+  ids.push(LOG_FILE_SCREEN_ID)
   return ids
+}
+
+const LOG_LINE =
+  '2025-03-01 08:00:00.000 INFO  [main] tillvane.TrackService - 轨迹点写入完成 batch=128\n'
+
+/** The largest seeded file is just above the content limit: shown only as a download. */
+function logFiles(maxBytes: number): [string, string | null, string, string][] {
+  const day = (n: number) => Array.from({ length: n }, () => LOG_LINE).join('')
+  const large = day(Math.ceil((maxBytes + 1) / Buffer.byteLength(LOG_LINE)))
+  const size = (text: string) => Buffer.byteLength(text)
+  const small = day(40)
+  const object = JSON.stringify({ level: 'WARN', lines: 2, message: '磁盘使用率 91%' })
+  return [
+    ['2025-03-01.log', JSON.stringify(size(small)), '3.5 KB', small],
+    ['2025-02-28.log', JSON.stringify(String(size(large))), '1.0 MB', large],
+    ['2025-02-27.log', null, '0.1 KB', object],
+    ['2025-02-26.log', JSON.stringify(1234567), '1.2 MB', day(3)],
+    ['2025-02-26.log.gz', JSON.stringify('12x'), '0.5 KB', day(1)],
+  ]
 }
 
 export function migrateLogs(db: Database): void {
   db.exec(SCHEMA)
+  const file = db.prepare(
+    `INSERT INTO sys_log_file (file_name, file_size, file_size_formatted, content) VALUES (?, ?, ?, ?)`,
+  )
+  for (const row of logFiles(LOCAL_SERVICE_DEFAULTS.logContentMaxBytes)) file.run(...row)
   const job = db.prepare(
     `INSERT INTO schedule_job (id, bean_name, params, cron_expression, remark, status, creator,
        create_date, updater, update_date) VALUES (?, ?, ?, ?, ?, ?, 1, ?, 1, ?)`,

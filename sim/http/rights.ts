@@ -165,6 +165,10 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'PUT /api/sys/schedule/run': needs('sys:schedule:run'),
   'GET /api/sys/scheduleLog/page': needs('sys:schedule:log'),
   'GET /api/sys/scheduleLog/:id': needs('sys:schedule:log'),
+  // The log files have no buttons of their own: the menu entry is what opens them.
+  'GET /api/log/syslog/logFiles': SESSION,
+  'GET /api/log/syslog/logContentByDate': SESSION,
+  'GET /api/log/syslog/downloadLogFile': SESSION,
 })
 
 /** The right of a matched route, or null when the table does not name it. */
