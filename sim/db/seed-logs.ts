@@ -10,6 +10,55 @@ const SYS_MENU_ID = 1900
 const FARM_ADMIN_ROLE_ID = 1
 const JOB_SCREEN_ID = 2910
 const LOG_FILE_SCREEN_ID = 2930
+const SYSLOG_SCREEN_ID = 2920
+
+const BROWSER =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0'
+const LONG_PARAMS = JSON.stringify(
+  { deviceSn: 'TV-1001', points: [1, 2, 3], note: '北洼 一号地块' },
+  null,
+  2,
+).concat('\n// 第二段参数\n', 'x'.repeat(400))
+
+const SYSLOG: [number, string, string, number, string, string, string, string][] = [
+  [
+    1,
+    'admin',
+    '修改参数',
+    35,
+    'tillvane.ParamsController.update()',
+    LONG_PARAMS,
+    '10.0.0.8',
+    '2025-03-01 08:10:00',
+  ],
+  [
+    1,
+    'admin',
+    '删除任务',
+    12,
+    'tillvane.ScheduleController.delete()',
+    '',
+    '10.0.0.8',
+    '2025-03-01 08:20:00',
+  ],
+  [
+    2,
+    'farmhand',
+    '导出台账',
+    410,
+    'tillvane.LedgerController.export()',
+    'farmId=2',
+    '192.168.1.20',
+    '2025-03-01 09:00:00',
+  ],
+]
+
+const SYSLOG_ACTIONS: [string, string][] = [
+  ['新增', 'log:syslog:save'],
+  ['修改', 'log:syslog:update'],
+  ['删除', 'log:syslog:delete'],
+  ['导出', 'log:syslog:export'],
+]
 
 const SCHEMA = `
 CREATE TABLE schedule_job (
@@ -33,6 +82,18 @@ CREATE TABLE schedule_job_log (
   create_date TEXT NOT NULL
 );
 CREATE INDEX schedule_job_log_job ON schedule_job_log (job_id);
+CREATE TABLE sys_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  username TEXT NOT NULL DEFAULT '',
+  operation TEXT NOT NULL DEFAULT '',
+  time INTEGER NOT NULL DEFAULT 0,
+  method TEXT NOT NULL DEFAULT '',
+  params TEXT NOT NULL DEFAULT '',
+  ip TEXT NOT NULL DEFAULT '',
+  user_agent TEXT NOT NULL DEFAULT '',
+  gmt_create TEXT NOT NULL DEFAULT ''
+);
 CREATE TABLE sys_log_file (
   file_name TEXT PRIMARY KEY,
   -- The size as the JSON it is sent as (a number or a text), or NULL when it is not sent.
@@ -101,6 +162,26 @@ function seedMenus(db: Database): number[] {
     insert.run(id, JOB_SCREEN_ID, name, '', permissions, 1, '', '', null, index, SEED_DATE)
     ids.push(id)
   })
+  const logNames = { zh: '操作日志', en: 'Operation Log', ru: 'Журнал операций' }
+  insert.run(
+    SYSLOG_SCREEN_ID,
+    SYS_MENU_ID,
+    logNames.zh,
+    'log/syslog',
+    '',
+    0,
+    'log',
+    'menu.sysLog',
+    JSON.stringify(logNames),
+    sort + 2,
+    SEED_DATE,
+  )
+  ids.push(SYSLOG_SCREEN_ID)
+  SYSLOG_ACTIONS.forEach(([name, permissions], index) => {
+    const id = SYSLOG_SCREEN_ID + index + 1
+    insert.run(id, SYSLOG_SCREEN_ID, name, '', permissions, 1, '', '', null, index, SEED_DATE)
+    ids.push(id)
+  })
   const fileNames = { zh: '日志文件', en: 'Log Files', ru: 'Файлы журнала' }
   insert.run(
     LOG_FILE_SCREEN_ID,
@@ -144,6 +225,13 @@ export function migrateLogs(db: Database): void {
     `INSERT INTO sys_log_file (file_name, file_size, file_size_formatted, content) VALUES (?, ?, ?, ?)`,
   )
   for (const row of logFiles(LOCAL_SERVICE_DEFAULTS.logContentMaxBytes)) file.run(...row)
+  const entry = db.prepare(
+    `INSERT INTO sys_log (user_id, username, operation, time, method, params, ip, user_agent,
+       gmt_create) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const [user, name, op, ms, method, params, ip, at] of SYSLOG) {
+    entry.run(user, name, op, ms, method, params, ip, BROWSER, at)
+  }
   const job = db.prepare(
     `INSERT INTO schedule_job (id, bean_name, params, cron_expression, remark, status, creator,
        create_date, updater, update_date) VALUES (?, ?, ?, ?, ?, ?, 1, ?, 1, ?)`,

@@ -169,6 +169,13 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/log/syslog/logFiles': SESSION,
   'GET /api/log/syslog/logContentByDate': SESSION,
   'GET /api/log/syslog/downloadLogFile': SESSION,
+  // The operation log is read with the menu entry alone; its changes behind their buttons.
+  'GET /api/log/syslog/page': SESSION,
+  'GET /api/log/syslog/:id': SESSION,
+  'POST /api/log/syslog': needs('log:syslog:save'),
+  'PUT /api/log/syslog': needs('log:syslog:update'),
+  'DELETE /api/log/syslog': needs('log:syslog:delete'),
+  'GET /api/log/syslog/export': needs('log:syslog:export'),
 })
 
 /** The right of a matched route, or null when the table does not name it. */
