@@ -186,4 +186,33 @@ describe('scheduled jobs screen', () => {
     await editor.waitFor({ state: 'hidden' })
     await jobRow(page, 'e2eTask').waitFor()
   })
+
+  it('a refused action reloads nothing, and a failed log detail shows no alert', async () => {
+    const { page, seen } = await openScreen()
+    await h.setScenario({
+      faults: {
+        '/api/sys/schedule/pause': { body: { code: 10002, msg: '任务服务繁忙' } },
+        '/api/sys/scheduleLog/4': { body: { code: 10002, msg: '日志服务繁忙' } },
+      },
+    })
+    const before = seen.length
+    await button(jobRow(page, 'reportMailTask'), '暂停').click()
+    await confirm(page, '确定进行[暂停]操作?')
+    await waitForText(page.locator('.el-message'), '任务服务繁忙')
+    expect(seen.slice(before).filter((r) => isList(r, '/sys/schedule/page'))).toEqual([])
+
+    await button(toolbar(page), '日志列表').click()
+    await logRows(page).first().waitFor()
+    const answered = page.waitForResponse((r) => r.url().includes('/sys/scheduleLog/4'))
+    await logRows(page)
+      .filter({ hasText: 'reportMailTask' })
+      .filter({ hasText: '失败' })
+      // The seeded run, the oldest of this job's failures on the page.
+      .last()
+      .locator('.el-tag')
+      .click()
+    await answered
+    await waitForText(page.locator('.el-message'), '日志服务繁忙')
+    expect(await page.locator('.el-message-box').count()).toBe(0)
+  })
 })
