@@ -22,6 +22,7 @@ import {
 } from './first-screen'
 import { printCoverage } from './coverage'
 import { printJobMap } from './job-map'
+import { printLogDetail } from './log-detail'
 import { printDispatchBoard } from './dispatch-board'
 import { printLandMap } from './land-map'
 import { printLandMerge } from './land-merge'
@@ -143,6 +144,7 @@ const SECTIONS = [
   'replay-page',
   'land-merge',
   'dispatch-board',
+  'log-detail',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -177,3 +179,4 @@ if (wanted('land-map')) await printLandMap()
 if (wanted('replay-page')) await printReplayPage()
 if (wanted('land-merge')) printLandMerge()
 if (wanted('dispatch-board')) await printDispatchBoard()
+if (wanted('log-detail')) await printLogDetail()

@@ -15,6 +15,9 @@ const SYSTEM_CHILDREN = [
   '用户管理',
   '农场管理',
   '字典管理',
+  '定时任务',
+  '操作日志',
+  '日志文件',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */

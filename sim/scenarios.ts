@@ -29,6 +29,8 @@
  * | `alerts.processFail`    | true                   | the hub's single alert processing answers a   |
  * |                         |                        | failure envelope and changes nothing          |
  * | `alerts.batchFail`      | true                   | the same for the hub's batch processing       |
+ * | `syslog.exportXls`      | true                   | "/api/log/syslog/export" answers a small      |
+ * |                         |                        | ".xls" fixture (D0 CF 11 E0), no file name    |
  * | `deviceImages.nonList`  | true                   | "/api/device/getDeviceImages" answers an      |
  * |                         |                        | object instead of a list in `data`            |
  * | `mqtt.payload`          | a malformed-payload    | the live publisher sends that kind in place   |
@@ -263,6 +265,7 @@ export interface Scenarios {
   'tiles.hang'?: boolean
   'alerts.processFail'?: boolean
   'alerts.batchFail'?: boolean
+  'syslog.exportXls'?: boolean
   'deviceImages.nonList'?: boolean
   'mqtt.payload'?: MqttPayloadKind
   'mqtt.refuseSubscribe'?: boolean
@@ -450,6 +453,7 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'tiles.hang': flag,
   'alerts.processFail': flag,
   'alerts.batchFail': flag,
+  'syslog.exportXls': flag,
   'deviceImages.nonList': flag,
   'mqtt.payload': payloadKind,
   'mqtt.refuseSubscribe': flag,

@@ -15,6 +15,9 @@ import { registerLedgerApi } from './ledger'
 import { registerMaintenanceApi } from './maintenance'
 import { registerPickersApi } from './pickers'
 import { registerReplayPhotosApi } from './replay-photos'
+import { registerLogFilesApi } from './log-files'
+import { registerScheduleApi } from './schedule'
+import { registerSyslogApi } from './syslog'
 
 /** The business API under "/api". */
 export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): void {
@@ -31,6 +34,9 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerDashboardApi(app, ctx)
   registerAlertRuleWrites(app, ctx)
   registerDeviceShareApi(app, ctx)
+  registerScheduleApi(app, ctx)
+  registerLogFilesApi(app, ctx)
+  registerSyslogApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

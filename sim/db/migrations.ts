@@ -24,6 +24,7 @@ import { migrateWechatLinks } from './seed-wechat'
 import { seedBoardMenus } from './seed-boards'
 import { migrateDictAdmin } from './seed-dict-admin'
 import { migrateSettings } from './seed-settings'
+import { migrateLogs } from './seed-logs'
 
 export interface Migration {
   version: number
@@ -67,6 +68,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 21, up: (db) => migrateSettings(db) },
   { version: 22, up: (db) => seedBoardMenus(db) },
   { version: 23, up: (db, options) => migrateDictAdmin(db, options) },
+  { version: 24, up: (db) => migrateLogs(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -214,6 +214,24 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   // The caller's own password, which the handlers scope to the session's user.
   'PUT /auth/api/sys/user/password': SESSION,
   'PUT /auth/api/sys/user/passwordByCode': SESSION,
+  // Scheduled jobs: each action behind its own button's right; the log dialog behind "log".
+  ...recordRights('/api/sys/schedule', 'sys:schedule'),
+  'PUT /api/sys/schedule/pause': needs('sys:schedule:pause'),
+  'PUT /api/sys/schedule/resume': needs('sys:schedule:resume'),
+  'PUT /api/sys/schedule/run': needs('sys:schedule:run'),
+  'GET /api/sys/scheduleLog/page': needs('sys:schedule:log'),
+  'GET /api/sys/scheduleLog/:id': needs('sys:schedule:log'),
+  // The log files have no buttons of their own: the menu entry is what opens them.
+  'GET /api/log/syslog/logFiles': SESSION,
+  'GET /api/log/syslog/logContentByDate': SESSION,
+  'GET /api/log/syslog/downloadLogFile': SESSION,
+  // The operation log is read with the menu entry alone; its changes behind their buttons.
+  'GET /api/log/syslog/page': SESSION,
+  'GET /api/log/syslog/:id': SESSION,
+  'POST /api/log/syslog': needs('log:syslog:save'),
+  'PUT /api/log/syslog': needs('log:syslog:update'),
+  'DELETE /api/log/syslog': needs('log:syslog:delete'),
+  'GET /api/log/syslog/export': needs('log:syslog:export'),
 })
 
 /** The right of a matched route, or null when the table does not name it. */

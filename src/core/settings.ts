@@ -89,6 +89,8 @@ export const LOCAL_SERVICE_DEFAULTS = Object.freeze({
   seedDisabledPassword: 'farm-leaver-2026',
   /** Local service only: the staff accounts of the work-job screen. */
   seedStaffPassword: 'farm-staff-2026',
+  /** Local service only: a log file larger than this (in bytes) is answered "error", not shown. */
+  logContentMaxBytes: 1_048_576,
 })
 
 export type SsoChallengeMethod = 'S256' | 'plain'

@@ -53,12 +53,13 @@ export function editorTitle(record: { id?: unknown }): string {
   return record.id ? '修改' : '新增'
 }
 
-/** One field of an editor; its label doubles as the placeholder. */
+/** One field of an editor; its label doubles as the placeholder unless it has its own. */
 export interface EditorField {
   label: string
   prop: string
   /** A whole number from 0 with step buttons, instead of text. */
   kind?: 'count'
+  placeholder?: string
 }
 
 /** What one screen's add-or-update dialog is made of. */

@@ -1,0 +1,28 @@
+/** The operation log of the business service. */
+import { baseService, idPath } from '@/core/http'
+
+export interface SysLogRecord {
+  id: string
+  userId: string
+  username: string
+  operation: string
+  time: string | number
+  method: string
+  params: string
+  ip: string
+  userAgent?: string
+  gmtCreate: string
+  [field: string]: unknown
+}
+
+export const SYSLOG_PATHS = Object.freeze({
+  page: '/log/syslog/page',
+  base: '/log/syslog',
+  export: '/log/syslog/export',
+})
+
+export const syslogService = {
+  getEntry: (id: string) => baseService.get<SysLogRecord>(idPath(SYSLOG_PATHS.base, id)),
+  addEntry: (record: SysLogRecord) => baseService.post(SYSLOG_PATHS.base, record),
+  updateEntry: (record: SysLogRecord) => baseService.put(SYSLOG_PATHS.base, record),
+}
