@@ -102,6 +102,9 @@ describe('start-up requests', () => {
       ['用户管理', 'sys/user', system.id],
       ['农场管理', 'farm/index', system.id],
       ['字典管理', 'sys/dict-type', system.id],
+      ['定时任务', 'job/schedule', system.id],
+      ['操作日志', 'log/syslog', system.id],
+      ['日志文件', 'log/file/log-file-list', system.id],
     ])
     expect(byName.get('实时监控')?.i18nJson).toEqual({
       zh: '实时监控',
