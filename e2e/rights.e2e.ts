@@ -38,7 +38,7 @@ describe('rights of a farm user and of disabled accounts', () => {
     const menu = page.locator(`${SIDE_MENU} .el-menu-item`)
     await expect
       .poll(() => menu.evaluateAll((items) => items.map((item) => item.textContent?.trim())))
-      .toEqual(['主页', '实时监控'])
+      .toEqual(['主页', '实时监控', '系统设置'])
     expect(await page.locator(`${SIDE_MENU} .el-sub-menu`).count()).toBe(0)
 
     await menu.filter({ hasText: '实时监控' }).click()

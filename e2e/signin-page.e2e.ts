@@ -122,7 +122,7 @@ describe('the browser sign-in page', () => {
     await openOnDemand(h, page)
     const sent = recordAccountRequests(page)
     await tab(page, '验证码登录').click()
-    await field(page, '请输入手机号').fill('13900000001')
+    await field(page, '请输入手机号').fill('13977770001')
     await codeButton(page).click()
     await message(page, '该手机号未注册').waitFor()
     await expect.poll(() => codeButton(page).isEnabled()).toBe(true)
