@@ -115,7 +115,13 @@ describe('phone layout', () => {
     expect(await rule(page)).toBe('2')
     expect(await page.locator('.el-menu, .rr-view, .el-container').count()).toBe(0)
     // The seeded menu has the track replay and the daily list with its right, but no farm entry.
-    expect(await tabNames(page)).toEqual(['home', 'replay', 'trajectory-records', 'profile'])
+    expect(await tabNames(page)).toEqual([
+      'home',
+      'replay',
+      'trajectory-records',
+      'farm',
+      'profile',
+    ])
     expect(await activeTab(page)).toBe('home')
     expect(await page.locator(`${TAB_BAR} [data-tab="profile"]`).innerText()).toContain('我的')
     expect(
@@ -136,7 +142,8 @@ describe('phone layout', () => {
     expect(await tabNames(page)).toEqual(['home', 'replay', 'farm', 'profile'])
 
     await page.locator(`${TAB_BAR} [data-tab="farm"]`).click()
-    await waitForPath(page, '/farm')
+    // The seeded farm entry comes first in the menu, so the tab opens its page.
+    await waitForPath(page, /^\/farm(\/index)?$/)
     await expect.poll(() => activeTab(page)).toBe('farm')
     expect(await rule(page)).toBe('7')
 

@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context'
 import { registerAccessAdmin } from './access'
 import { registerAppLogin } from './app-login'
 import { registerDictAdmin } from './dict-admin'
+import { registerFarmAdmin } from './farm-admin'
 import { registerFrontendConfig } from './frontend-config'
 import { registerFrontendConfigAdmin } from './frontend-config-admin'
 import { registerLogin } from './login'
@@ -25,4 +26,5 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerSignInForms(app, ctx)
   registerOwnPassword(app, ctx)
   registerWechatLogin(app, ctx)
+  registerFarmAdmin(app, ctx)
 }

@@ -100,6 +100,7 @@ describe('start-up requests', () => {
       ['部门管理', 'sys/dept', system.id],
       ['角色管理', 'sys/role', system.id],
       ['用户管理', 'sys/user', system.id],
+      ['农场管理', 'farm/index', system.id],
       ['字典管理', 'sys/dict-type', system.id],
       ['定时任务', 'job/schedule', system.id],
       ['操作日志', 'log/syslog', system.id],

@@ -6,6 +6,7 @@ import { registerAlertRuleWrites } from './alert-rules'
 import { registerAnalysisApi } from './analysis'
 import { registerDashboardApi } from './dashboard'
 import { registerDeviceImagesApi } from './device-images'
+import { registerDeviceShareApi } from './device-share'
 import { registerDevicesApi } from './devices'
 import { registerDispatchApi } from './dispatch'
 import { GUIDE_PAGE } from './guide'
@@ -32,6 +33,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerDispatchApi(app, ctx)
   registerDashboardApi(app, ctx)
   registerAlertRuleWrites(app, ctx)
+  registerDeviceShareApi(app, ctx)
   registerScheduleApi(app, ctx)
   registerLogFilesApi(app, ctx)
   registerSyslogApi(app, ctx)

@@ -40,6 +40,10 @@ describe('picker sources', () => {
       '北洼农场',
       '东岗农场',
       '农机服务中心',
+      '青禾农场',
+      '白桦农场',
+      '南岭农场',
+      '老场部',
     ])
     expect(root.children[0].children).toHaveLength(2)
   })

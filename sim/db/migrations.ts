@@ -19,6 +19,7 @@ import { migrateMaintenanceRecords } from './seed-maintenance-records'
 import { migrateLedger } from './seed-ledger'
 import { migrateDashboard } from './seed-dashboard'
 import { migrateAccess } from './seed-access'
+import { migrateFarms } from './seed-farm'
 import { migrateWechatLinks } from './seed-wechat'
 import { seedBoardMenus } from './seed-boards'
 import { migrateDictAdmin } from './seed-dict-admin'
@@ -63,6 +64,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 17, up: (db) => migrateWechatLinks(db) },
   { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
+  { version: 20, up: (db, options) => migrateFarms(db, options) },
   { version: 21, up: (db) => migrateSettings(db) },
   { version: 22, up: (db) => seedBoardMenus(db) },
   { version: 23, up: (db, options) => migrateDictAdmin(db, options) },

@@ -43,6 +43,28 @@ const DEPT = '/auth/api/sys/dept'
 const ROLE = '/auth/api/sys/role'
 const USER = '/auth/api/sys/user'
 
+const FARM = '/auth/api/farm'
+const FARM_CREATE = 'farm:create'
+
+/** Farm administration: the operator's farm list, its dialogs and grants. */
+const FARM_RIGHTS = {
+  [`GET ${FARM}/list`]: needs(FARM_CREATE),
+  [`GET ${FARM}/region/list`]: needs(FARM_CREATE),
+  [`POST ${FARM}/create`]: needs(FARM_CREATE),
+  [`PUT ${FARM}/update/:deptId`]: needs(FARM_CREATE),
+  [`DELETE ${FARM}/delete/:deptId`]: needs(FARM_CREATE),
+  [`GET ${FARM}/candidate-users`]: needs(FARM_CREATE),
+  [`GET ${FARM}/user/page`]: needs('farm:users'),
+  [`DELETE ${FARM}/user`]: needs('farm:users:delete'),
+  [`GET ${FARM}/user/:id`]: needs('farm:users:update'),
+  [`POST ${FARM}/user`]: needs('farm:users:create'),
+  [`PUT ${FARM}/user`]: needs('farm:users:update'),
+  // Sharing the owner's devices goes with editing the owner's administrators.
+  'GET /api/deviceUser/sharedDevicesList': needs('farm:users:update'),
+  'POST /api/deviceUser/share': needs('farm:users:update'),
+  'POST /api/deviceUser/unshare': needs('farm:users:update'),
+}
+
 /** Access administration: menus, departments, roles and users. */
 const ACCESS_RIGHTS = {
   // The menu editor reads the tree for its parent choices.
@@ -70,7 +92,12 @@ const ACCESS_RIGHTS = {
     'auth:frontendconfig:save',
     'auth:frontendconfig:update',
   ),
-  [`GET ${USER}/getUserValidator`]: needsAny('sys:user:save', 'sys:user:update'),
+  [`GET ${USER}/getUserValidator`]: needsAny(
+    'sys:user:save',
+    'sys:user:update',
+    'farm:users:create',
+    'farm:users:update',
+  ),
 }
 
 const DAILY_RIGHT = 'tillvane:devicetrajectorydaily:page'
@@ -172,6 +199,7 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/frontend-config/:id': needs('auth:frontendconfig:info'),
   'POST /api/frontend-config': needs('auth:frontendconfig:save'),
   'PUT /api/frontend-config': needs('auth:frontendconfig:update'),
+  ...FARM_RIGHTS,
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
   // Maintenance records behind the rights of their list screen; the types feed its choices.
   'GET /api/tillvane/maintenancetype/list': needs('tillvane:maintenancerecord:page'),

@@ -1,0 +1,110 @@
+// The owner's administrator list: filters tidied, sorts on the service, delete by permission.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { FARM_STAFF } from '../sim/db/seed-farm'
+import { useHarness } from './harness'
+
+const password = LOCAL_SERVICE_DEFAULTS.seedStaffPassword
+const list = (page: Page) => page.locator('.farm-admin-list')
+const rows = (page: Page) => list(page).locator('.el-table__body tr.el-table__row')
+const pageRequest = (page: Page) =>
+  page.waitForRequest((request) => request.url().includes('/farm/user/page'))
+
+describe('farm administrator list', () => {
+  const h = useHarness()
+
+  async function open(page: Page, username: string): Promise<void> {
+    await h.signInThroughApp(page, { username, password })
+    await page.goto(h.appUrl('/farm/index'))
+    await list(page).waitFor()
+  }
+
+  it.each([
+    [FARM_STAFF.owner, 3],
+    [FARM_STAFF.bareOwner, 0],
+  ])('gives %s a delete button on %s rows', async (username, deletes) => {
+    const page = await h.newPage()
+    await open(page, username)
+    if (deletes) await rows(page).first().waitFor()
+    expect(await rows(page).locator('button').filter({ hasText: '删除' }).count()).toBe(deletes)
+  })
+
+  it('tidies the filters and sends the sort as column names', async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.owner)
+    await rows(page).first().waitFor()
+    const name = list(page).locator('input[placeholder="姓名"]')
+    await name.fill('\u3000赵\u3000\u3000青 ')
+    const filtered = pageRequest(page)
+    await name.press('Enter')
+    expect(new URL((await filtered).url()).searchParams.get('realName')).toBe('赵 青')
+    await expect.poll(() => name.inputValue()).toBe('赵 青')
+    await name.fill('')
+    await list(page).locator('button').filter({ hasText: '查询' }).click()
+    await expect.poll(() => rows(page).count()).toBe(3)
+
+    for (const [header, column] of [
+      ['创建时间', 'create_date'],
+      ['姓名', 'real_name'],
+    ]) {
+      const sorted = pageRequest(page)
+      await list(page)
+        .locator('th')
+        .filter({ hasText: header })
+        .locator('.sort-caret.ascending')
+        .click()
+      const params = new URL((await sorted).url()).searchParams
+      expect([params.get('orderField'), params.get('order')]).toEqual([column, 'asc'])
+    }
+  })
+
+  const dialog = (page: Page) => page.locator('.el-dialog:visible')
+  const input = (page: Page, placeholder: string) =>
+    dialog(page).locator(`input[placeholder="${placeholder}"]`)
+  const editRow = (page: Page, username: string) =>
+    rows(page).filter({ hasText: username }).locator('button').filter({ hasText: '编辑' }).click()
+
+  it('keeps an own name, and a failing name test fails the rule', async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.owner)
+    await rows(page).first().waitFor()
+    await editRow(page, 'qinghe-zhao')
+    await expect.poll(() => input(page, '用户名').inputValue()).toBe('qinghe-zhao')
+    expect(await dialog(page).locator('.el-dialog__title').innerText()).toBe('修改')
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().endsWith('/farm/user'),
+    )
+    await dialog(page).locator('button').filter({ hasText: '确定' }).click()
+    expect((await sent).postDataJSON()).toMatchObject({ username: 'qinghe-zhao', password: '' })
+    await dialog(page).waitFor({ state: 'hidden' })
+
+    await h.setScenario({ faults: { '/auth/api/sys/user/getUserValidator': { status: 500 } } })
+    await list(page).locator('button').filter({ hasText: '新增' }).click()
+    await input(page, '用户名').fill('qinghe-new')
+    await input(page, '密码').click()
+    await dialog(page)
+      .locator('.el-form-item__error')
+      .filter({ hasText: '无法验证用户名' })
+      .waitFor()
+  })
+
+  it('closes the form when the record fails to load', async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.owner)
+    await rows(page).first().waitFor()
+    const id = await h.withDatabase(
+      (db) =>
+        (
+          db.prepare('SELECT id FROM sys_user WHERE username = ?').get('qinghe-zhao') as {
+            id: number
+          }
+        ).id,
+    )
+    await h.setScenario({ faults: { [`/auth/api/farm/user/${id}`]: { status: 500 } } })
+    const load = page.waitForResponse((response) => response.url().endsWith(`/farm/user/${id}`))
+    await editRow(page, 'qinghe-zhao')
+    await load
+    await expect.poll(() => dialog(page).count()).toBe(0)
+  })
+})
