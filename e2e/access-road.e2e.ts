@@ -78,7 +78,8 @@ describe('access administration road', () => {
     await field(page, '真实姓名').fill('宋参')
     await dialog(page).locator('.el-select').click()
     await page.locator('.el-select-dropdown__item:visible').filter({ hasText: '参数员' }).click()
-    await field(page, '真实姓名').click()
+    // The open list can cover the fields below it; the title closes it without touching them.
+    await dialog(page).locator('.el-dialog__title').click()
     const body = await nextBody(page, 'POST', '/sys/user', () => save(page))
     expect(body).toMatchObject({ username: CLERK.username, highRoleIdList: [], status: 1 })
     expect(body.roleIdList).toHaveLength(1)

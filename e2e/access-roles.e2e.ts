@@ -35,6 +35,13 @@ async function waitTicked(tree: Locator, id: string | number): Promise<void> {
     .waitFor()
 }
 
+/** Narrows the list to one name, so the role is on the page whatever else is seeded. */
+async function findRole(page: Page, name: string): Promise<void> {
+  await toolbar(page).locator('input[placeholder="名称"]').fill(name)
+  await button(toolbar(page), '查询').click()
+  await rowOf(page, name).waitFor()
+}
+
 describe('role grants', () => {
   const h = useHarness()
 
@@ -43,6 +50,7 @@ describe('role grants', () => {
   }
 
   async function editRole(page: Page, name: string): Promise<void> {
+    await findRole(page, name)
     await button(rowOf(page, name), '修改').click()
     await expect.poll(() => field(page, '名称').inputValue()).toBe(name)
   }
@@ -153,6 +161,7 @@ describe('role screens with failing requests', () => {
     await openFresh(page, h.appUrl('/sys/role'), rows)
     await h.setScenario({ faults: { '/auth/api/sys/menu/select': { body: { code: 10002 } } } })
     const tree = page.waitForResponse((r) => r.url().includes('/sys/menu/select'))
+    await findRole(page, '农场管理员')
     await button(rowOf(page, '农场管理员'), '修改').click()
     await tree
     await expect.poll(() => dialog(page).locator('.el-dialog__title').textContent()).toBe('新增')

@@ -45,7 +45,8 @@ describe('user editor', () => {
   async function chooseRole(page: Page, name: string): Promise<void> {
     await dialog(page).locator('.el-select').click()
     await page.locator('.el-select-dropdown__item:visible').filter({ hasText: name }).click()
-    await field(page, '真实姓名').click()
+    // The open list can cover the fields below it; the title closes it without touching them.
+    await dialog(page).locator('.el-dialog__title').click()
   }
 
   function count(page: Page, method: string, path: string): () => number {

@@ -158,6 +158,9 @@ describe('dictionary screen', () => {
       db.prepare("UPDATE sys_user SET gender = 2 WHERE username = 'admin'").run(),
     )
     await page.reload()
+    // Narrowed to the one account, so it is on the page whatever else is seeded.
+    await searchBox(toolbar(page), '用户名 / 手机号 / 邮箱 / ID').fill('admin')
+    await button(toolbar(page), '查询').click()
     await waitForText(rowOf(page, 'admin'), '未说明')
   })
 
