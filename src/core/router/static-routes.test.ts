@@ -64,19 +64,23 @@ describe('the track replay route', () => {
   it.each([
     [false, 'ReplayScreen'],
     [true, 'MobileRoutePlaceholder'],
-  ])('with the phone layout %s opens %s', async (phone, name) => {
-    const { setMobileUi } = await import('../platform')
-    setMobileUi(phone)
-    try {
-      const route = createStaticRoutes().find((entry) => entry.path === '/tillvane/replay')!
-      const loaded = (await (route.component as () => Promise<unknown>)()) as {
-        default?: { name?: string }
-        name?: string
+  ])(
+    'with the phone layout %s opens %s',
+    async (phone, name) => {
+      const { setMobileUi } = await import('../platform')
+      setMobileUi(phone)
+      try {
+        const route = createStaticRoutes().find((entry) => entry.path === '/tillvane/replay')!
+        const loaded = (await (route.component as () => Promise<unknown>)()) as {
+          default?: { name?: string }
+          name?: string
+        }
+        expect((loaded.default ?? loaded).name).toBe(name)
+      } finally {
+        setMobileUi(false)
       }
-      expect((loaded.default ?? loaded).name).toBe(name)
-    } finally {
-      setMobileUi(false)
-    }
-    // The desktop case loads the real screen, map library and all.
-  }, 30_000)
+      // The desktop case loads the real screen, map library and all.
+    },
+    30_000,
+  )
 })
