@@ -21,8 +21,8 @@ describe('alarm rules', () => {
     [TEMPERATURE, 95, '95℃'],
     [OIL, 0.2, '0.2MPa'],
     [BATTERY, 12, '12.0V'],
-  ])('labels %#: %s as %s', (spec, value, label) => {
-    expect(optionLabel(spec, value)).toBe(label)
+  ])('labels %#: %s as %s', (alarmRow, value, label) => {
+    expect(optionLabel(alarmRow, value)).toBe(label)
   })
 
   it('keeps the first rule of each type and ignores what is not a rule', () => {
@@ -40,8 +40,8 @@ describe('alarm rules', () => {
     [OIL, { minThreshold: '0.4' }, 0.4],
     [TEMPERATURE, { minThreshold: 5, maxThreshold: 80 }, 80],
     [FUEL, { minThreshold: 'abc' }, undefined],
-  ])('shows %#', (spec, fields, value) => {
-    expect(shownValue(spec, stored(fields as Partial<EngineAlertRule>))).toBe(value)
+  ])('shows %#', (alarmRow, fields, value) => {
+    expect(shownValue(alarmRow, stored(fields as Partial<EngineAlertRule>))).toBe(value)
   })
 
   it('builds a new fuel rule from the defaults, without an id', () => {
@@ -62,8 +62,8 @@ describe('alarm rules', () => {
     [TEMPERATURE, { minThreshold: 5, maxThreshold: 90 }, 70, { minThreshold: 5, maxThreshold: 70 }],
     [FUEL, { minThreshold: 15, maxThreshold: 99 }, 30, { minThreshold: 30, maxThreshold: null }],
     [OIL, { minThreshold: null, maxThreshold: 0.9 }, 0.3, { minThreshold: 0.3, maxThreshold: 0.9 }],
-  ])('keeps what the stored rule holds %#', (spec, fields, value, bounds) => {
-    const record = buildRuleRecord(spec, value, stored(fields), DEFAULTS)
+  ])('keeps what the stored rule holds %#', (alarmRow, fields, value, bounds) => {
+    const record = buildRuleRecord(alarmRow, value, stored(fields), DEFAULTS)
     expect(record).toMatchObject({ id: 7, alertType: 3, alertLevel: 1, ...bounds })
     // An empty stored name counts: it goes back as it is.
     expect([record.ruleName, record.alertMessageTemplate]).toEqual(['', 'kept'])

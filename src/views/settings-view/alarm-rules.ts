@@ -58,8 +58,8 @@ export const ALARM_ROWS: readonly AlarmRowSpec[] = Object.freeze([
   },
 ])
 
-export function optionLabel(spec: AlarmRowSpec, value: number): string {
-  return value.toFixed(spec.decimals) + spec.unit
+export function optionLabel(alarmRow: AlarmRowSpec, value: number): string {
+  return value.toFixed(alarmRow.decimals) + alarmRow.unit
 }
 
 export type KeptRules = Partial<Record<AlarmRow, EngineAlertRule>>
@@ -71,19 +71,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The first rule of each parameter type; the rest are ignored. */
 export function keepFirstRules(list: readonly unknown[]): KeptRules {
   const kept: KeptRules = {}
-  for (const spec of ALARM_ROWS) {
-    const rule = list.find((item) => isRecord(item) && item.parameterType === spec.type)
-    if (rule) kept[spec.row] = rule as EngineAlertRule
+  for (const alarmRow of ALARM_ROWS) {
+    const rule = list.find((item) => isRecord(item) && item.parameterType === alarmRow.type)
+    if (rule) kept[alarmRow.row] = rule as EngineAlertRule
   }
   return kept
 }
 
 /** The value a kept rule shows for its row, or undefined when the select keeps what it shows. */
 export function shownValue(
-  spec: AlarmRowSpec,
+  alarmRow: AlarmRowSpec,
   rule: EngineAlertRule | undefined,
 ): number | undefined {
-  const raw: unknown = rule?.[spec.bound]
+  const raw: unknown = rule?.[alarmRow.bound]
   if (raw === undefined || raw === null) return undefined
   const value = Number(raw)
   return Number.isFinite(value) ? value : undefined
@@ -99,17 +99,17 @@ export interface DefaultTexts {
 }
 
 export function buildRuleRecord(
-  spec: AlarmRowSpec,
+  alarmRow: AlarmRowSpec,
   value: number,
   rule: EngineAlertRule | undefined,
   defaults: DefaultTexts,
 ): EngineAlertRule {
-  const other = spec.bound === 'minThreshold' ? 'maxThreshold' : 'minThreshold'
-  const kept = spec.row === 'fuel' ? null : (rule?.[other] ?? null)
+  const other = alarmRow.bound === 'minThreshold' ? 'maxThreshold' : 'minThreshold'
+  const kept = alarmRow.row === 'fuel' ? null : (rule?.[other] ?? null)
   const record: EngineAlertRule = {
-    parameterType: spec.type,
-    minThreshold: spec.bound === 'minThreshold' ? value : kept,
-    maxThreshold: spec.bound === 'maxThreshold' ? value : kept,
+    parameterType: alarmRow.type,
+    minThreshold: alarmRow.bound === 'minThreshold' ? value : kept,
+    maxThreshold: alarmRow.bound === 'maxThreshold' ? value : kept,
     alertType: present(rule?.alertType) ? rule.alertType : 1,
     alertLevel: present(rule?.alertLevel) ? rule.alertLevel : 2,
     enabled: 1,
