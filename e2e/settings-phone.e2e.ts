@@ -72,6 +72,8 @@ describe('phone settings screen', () => {
     expect(await row(page, 'password').count()).toBe(grouped ? 1 : 0)
     expect(await summary(page, 'about')).toBe('版本 1.0.1')
     expect(await summary(page, 'refresh')).toBe('自动刷新已关闭')
+    await page.locator('.mobile-page-nav__back').click()
+    await waitForPath(page, '/profile')
   })
 
   it.each([
