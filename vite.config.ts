@@ -183,6 +183,8 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    // Shown in the phone's about panel: when this build was made.
+    __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },
   // The manifest tells the bundle-size benchmark what the first screen loads.
   build: {

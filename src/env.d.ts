@@ -6,6 +6,9 @@ declare module '*.vue' {
   export default component
 }
 
+/** When the build was made, as an ISO time; set by the bundler. */
+declare const __BUILD_TIME__: string
+
 interface Window {
   SITE_CONFIG?: Record<string, unknown>
 }

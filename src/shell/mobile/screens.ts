@@ -34,7 +34,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   schedules: pending,
   logFiles: pending,
   operationLog: pending,
-  settings: pending,
+  settings: () => import('@/views/settings-view/MobileSettings.vue'),
   adminList: pending,
   pending,
 }
