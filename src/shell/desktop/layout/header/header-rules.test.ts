@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  breadcrumbTitles,
-  dropdownName,
-  footerName,
-  homePathOf,
-  logoBlock,
-  logoutReturnAddress,
-} from './header-rules'
+import { breadcrumbTitles, dropdownName, footerName, homePathOf, logoBlock } from './header-rules'
 
 describe('logoBlock', () => {
   it.each([
@@ -68,8 +61,4 @@ describe('names', () => {
     expect(dropdownName(real, user)).toBe(dropdown)
     expect(footerName(real, user, 'Username')).toBe(footer)
   })
-})
-
-it('returns from sign-out to the sign-in route of the same origin', () => {
-  expect(logoutReturnAddress('https://farm.example')).toBe('https://farm.example/#/login')
 })

@@ -64,8 +64,3 @@ export function dropdownName(realName: unknown, userName: unknown): string {
 export function footerName(realName: unknown, userName: unknown, placeholder: string): string {
   return dropdownName(realName, userName) || placeholder
 }
-
-/** Where the account service sends the browser after its sign-out. */
-export function logoutReturnAddress(origin: string): string {
-  return origin + '/#/login'
-}

@@ -1,8 +1,12 @@
-/** The desktop sign-out of the drop-down and of the footer's panel. */
+/** The one sign-out of both layouts: the desktop drop-down and footer, and the phone settings. */
 import { isNativeApp } from '@/core/platform'
 import { redirectToSsoLogout } from '@/core/sso'
 import { useAppStore } from '@/core/store/app-store'
-import { logoutReturnAddress } from './header-rules'
+
+/** Where the account service sends the browser after its sign-out. */
+export function logoutReturnAddress(origin: string): string {
+  return origin + '/#/login'
+}
 
 export function signOut(): void {
   // In a browser the session record would outlive the sign-out page and sign the tab straight
