@@ -38,6 +38,30 @@ const requestsTo = (page: Page, method: string, path: string) => {
 }
 const emptyData = { body: { code: 0, msg: 'success', data: null } }
 
+/**
+ * Sets `window.lateHandled` once the page has handled the reply of a request whose address holds
+ * `marker`: a task queued after the request's own "loadend" runs after every step that follows it.
+ */
+async function markLateReplies(page: Page, marker: string): Promise<void> {
+  await page.evaluate((text) => {
+    const open = XMLHttpRequest.prototype.open
+    const send = XMLHttpRequest.prototype.send
+    const urls = new WeakMap<XMLHttpRequest, string>()
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]))
+      return (open as (...rest: unknown[]) => void).apply(this, args)
+    }
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      if (urls.get(this)?.includes(text)) {
+        this.addEventListener('loadend', () =>
+          setTimeout(() => Object.assign(window, { lateHandled: true }), 0),
+        )
+      }
+      return send.call(this, body)
+    }
+  }, marker)
+}
+
 describe('farm screens at their edges', () => {
   const h = useHarness()
 
@@ -124,6 +148,35 @@ describe('farm screens at their edges', () => {
     await button(farms(page), '授权农场').click()
     await expect.poll(lastAsked).toEqual(['1', '20'])
     await expect.poll(() => picker(page).locator('.el-pager li.is-active').innerText()).toBe('1')
+  })
+
+  it('keeps the rows of the latest candidate search when an earlier one answers late', async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.operator, farms)
+    await button(farms(page), '授权农场').click()
+    await tableRows(picker(page)).first().waitFor()
+    const served = await picker(page).locator('.el-pagination__total').innerText()
+    await markLateReplies(page, `searchQuery=${FARM_STAFF.candidate}`)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => {
+      void page.route(`**/farm/candidate-users?*searchQuery=${FARM_STAFF.candidate}*`, (route) => {
+        release = () => void route.continue()
+        resolve()
+      })
+    })
+    const search = picker(page).locator('input[placeholder="用户名 / 邮箱 / 手机号 / 姓名"]')
+    await search.fill(FARM_STAFF.candidate)
+    await search.press('Enter')
+    await held
+    await search.fill('')
+    const fresh = page.waitForResponse((response) => response.url().includes('candidate-users'))
+    await search.press('Enter')
+    await fresh
+    await expect.poll(() => picker(page).locator('.el-pagination__total').innerText()).toBe(served)
+    release()
+    await page.waitForFunction(() => (window as { lateHandled?: boolean }).lateHandled === true)
+    expect(await picker(page).locator('.el-pagination__total').innerText()).toBe(served)
+    expect(await tableRows(picker(page)).count()).toBeGreaterThan(1)
   })
 
   it('asks for the administrators again only when the 500 ms success message closes', async () => {
