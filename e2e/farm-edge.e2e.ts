@@ -39,20 +39,24 @@ const requestsTo = (page: Page, method: string, path: string) => {
 const emptyData = { body: { code: 0, msg: 'success', data: null } }
 
 /**
- * Sets `window.lateHandled` once the page has handled the reply of a request whose address holds
- * `marker`: a task queued after the request's own "loadend" runs after every step that follows it.
+ * Holds back the page's next request whose address holds `marker`: its answer is fetched at once,
+ * so it is what the service said then, and reaches the page on `release` (within the client's
+ * time limit). `handled` ends once the page has handled it: a task queued behind the request's
+ * own "loadend" runs after every step that follows from it.
  */
-async function markLateReplies(page: Page, marker: string): Promise<void> {
+async function holdReply(page: Page, marker: string) {
   await page.evaluate((text) => {
     const open = XMLHttpRequest.prototype.open
     const send = XMLHttpRequest.prototype.send
     const urls = new WeakMap<XMLHttpRequest, string>()
+    let watching = true
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
       urls.set(this, String(args[1]))
       return (open as (...rest: unknown[]) => void).apply(this, args)
     }
     XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-      if (urls.get(this)?.includes(text)) {
+      if (watching && urls.get(this)?.includes(text)) {
+        watching = false
         this.addEventListener('loadend', () =>
           setTimeout(() => Object.assign(window, { lateHandled: true }), 0),
         )
@@ -60,6 +64,24 @@ async function markLateReplies(page: Page, marker: string): Promise<void> {
       return send.call(this, body)
     }
   }, marker)
+  let release = () => {}
+  let holding = true
+  const held = new Promise<void>((resolve) => {
+    void page.route(
+      (url) => url.href.includes(marker),
+      async (route) => {
+        if (!holding) return route.fallback()
+        holding = false
+        const response = await route.fetch()
+        // Not awaited: a route handler that waits would hold back every later request.
+        release = () => void route.fulfill({ response })
+        resolve()
+      },
+    )
+  })
+  const handled = () =>
+    page.waitForFunction(() => (window as { lateHandled?: boolean }).lateHandled === true)
+  return { held, release: () => release(), handled }
 }
 
 describe('farm screens at their edges', () => {
@@ -156,25 +178,18 @@ describe('farm screens at their edges', () => {
     await button(farms(page), '授权农场').click()
     await tableRows(picker(page)).first().waitFor()
     const served = await picker(page).locator('.el-pagination__total').innerText()
-    await markLateReplies(page, `searchQuery=${FARM_STAFF.candidate}`)
-    let release = () => {}
-    const held = new Promise<void>((resolve) => {
-      void page.route(`**/farm/candidate-users?*searchQuery=${FARM_STAFF.candidate}*`, (route) => {
-        release = () => void route.continue()
-        resolve()
-      })
-    })
+    const late = await holdReply(page, `searchQuery=${FARM_STAFF.candidate}`)
     const search = picker(page).locator('input[placeholder="用户名 / 邮箱 / 手机号 / 姓名"]')
     await search.fill(FARM_STAFF.candidate)
     await search.press('Enter')
-    await held
+    await late.held
     await search.fill('')
     const fresh = page.waitForResponse((response) => response.url().includes('candidate-users'))
     await search.press('Enter')
     await fresh
     await expect.poll(() => picker(page).locator('.el-pagination__total').innerText()).toBe(served)
-    release()
-    await page.waitForFunction(() => (window as { lateHandled?: boolean }).lateHandled === true)
+    late.release()
+    await late.handled()
     expect(await picker(page).locator('.el-pagination__total').innerText()).toBe(served)
     expect(await tableRows(picker(page)).count()).toBeGreaterThan(1)
   })
