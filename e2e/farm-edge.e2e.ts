@@ -132,8 +132,8 @@ describe('farm screens at their edges', () => {
     expect(await input.inputValue()).toBe(kept)
     const error = fieldError(page, '密码')
     if (refused) await error.filter({ hasText: '密码须包含大小写字母和数字' }).waitFor()
-    // A field that passes shows no message once its rules have run on the confirmation.
     else {
+      // A field that passes shows no message once its rules have run on the confirmation.
       await button(dialog(page), '确定').click()
       await fieldError(page, '区域').waitFor()
       expect(await error.count()).toBe(0)
