@@ -13,7 +13,7 @@ const CODE_PATHS = ['/getPhoneExists', '/getEmailExists', '/sendCode', '/sendCod
 
 const row = (page: Page, channel: 'mobile' | 'email') => page.getByTestId(`binding-${channel}`)
 const dialog = (page: Page) => page.locator('.el-dialog:visible')
-const sendButton = (page: Page) => page.getByTestId('binding-send-code')
+const sendButton = (page: Page) => dialog(page).locator('[data-test="send-code"]')
 
 /** What a row shows: its value and the labels of its buttons. */
 async function rowText(page: Page, channel: 'mobile' | 'email'): Promise<string[]> {
@@ -182,7 +182,7 @@ describe('account binding', () => {
     for (const [channel, typed, button, text] of checks) {
       await row(page, channel).getByTestId('binding-bind').click()
       await target.fill(typed)
-      await page.getByTestId(button === 'send' ? 'binding-send-code' : 'binding-confirm').click()
+      await (button === 'send' ? sendButton(page) : page.getByTestId('binding-confirm')).click()
       await message(page, text).first().waitFor()
       // The dialog keeps what was typed.
       expect(await target.inputValue()).toBe(typed)

@@ -23,7 +23,7 @@ describe('password change', () => {
   async function open(
     hashPath: string,
     testId: string,
-    credentials = STAFF,
+    credentials: { username: string; password: string } = STAFF,
     setup?: (page: Page) => Promise<unknown>,
   ): Promise<Page> {
     const page = await h.newPage()
@@ -104,9 +104,11 @@ describe('password change', () => {
 
     await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000))
     const before = await lastCode(h, phone).catch(() => undefined)
-    await page.getByTestId('password-send-code').click()
+    await section.locator('[data-test="send-code"]').click()
     await message(page, '验证码已发送，请查收短信')
-    await expect.poll(() => page.getByTestId('password-send-code').innerText()).toBe('重新发送(60)')
+    await expect
+      .poll(() => section.locator('[data-test="send-code"]').innerText())
+      .toBe('重新发送(60)')
     const issued = await lastCode(h, phone, before)
     await code.fill(` ${issued} `)
     await again.fill('Fresh-Code 7')
