@@ -4,8 +4,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { BINDING_USERS } from '../sim/db/seed-binding'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { SSO_SELECTORS, useHarness } from './harness'
+import { lastCode, recordAccountRequests } from './signin-pages'
 
 const STAFF = {
   username: WORK_JOB_STAFF.headOfficeText,
@@ -18,10 +20,16 @@ const VIEWER = { ...STAFF, username: WORK_JOB_STAFF.headOfficeNumber }
 describe('password change', () => {
   const h = useHarness()
 
-  async function open(hashPath: string, testId: string): Promise<Page> {
+  async function open(
+    hashPath: string,
+    testId: string,
+    credentials: { username: string; password: string } = STAFF,
+    setup?: (page: Page) => Promise<unknown>,
+  ): Promise<Page> {
     const page = await h.newPage()
     await page.addInitScript(() => sessionStorage.setItem('localeLang', 'zh'))
-    await h.signInThroughApp(page, { ...STAFF, hashPath: '/' })
+    if (setup) await setup(page)
+    await h.signInThroughApp(page, { ...credentials, hashPath: '/' })
     await page.locator('[data-app-ready]').waitFor()
     await page.evaluate((path) => (window.location.hash = '#' + path), hashPath)
     await page.getByTestId(testId).waitFor()
@@ -61,6 +69,64 @@ describe('password change', () => {
     expect(stored.password.startsWith('scrypt$')).toBe(true)
     await page.locator(SSO_SELECTORS.username).fill(STAFF.username)
     await page.locator(SSO_SELECTORS.password).fill('Fresh-Pass 9')
+    await page.locator(SSO_SELECTORS.submit).click()
+    await page.locator('[data-app-ready]').waitFor()
+  })
+
+  it('sets the password by a phone code after each first failed check, leaving on the page clock', async () => {
+    const user = { ...STAFF, username: BINDING_USERS.phoneOnly.username }
+    const phone = BINDING_USERS.phoneOnly.mobile
+    const page = await open('/settings-view/index', 'settings-password', user, (page) =>
+      h.installClock(page),
+    )
+    const section = page.getByTestId('settings-password')
+    expect(await page.getByTestId('password-contact').inputValue()).toBe(phone)
+    // A phone alone offers no channel choice.
+    expect(await page.getByTestId('password-channel').count()).toBe(0)
+    const code = section.locator('input[name="verification-code"]')
+    const fresh = section.locator('input[name="new-password"]')
+    const again = section.locator('input[name="confirm-new-password"]')
+    const sent = recordAccountRequests(page)
+    const checks: [string, string, string, string][] = [
+      [' ', 'Fresh-Code 7', 'Fresh-Code 7', '请输入验证码'],
+      ['123456', 'Fresh-Code 7', '', '密码不能为空'],
+      ['123456', '12345', '12345', '新密码长度不能少于6位'],
+      ['123456', 'Fresh-Code 7', 'Fresh-Code 8', '两次输入的密码不一致'],
+    ]
+    for (const [typedCode, typedNew, typedAgain, text] of checks) {
+      await code.fill(typedCode)
+      await fresh.fill(typedNew)
+      await again.fill(typedAgain)
+      await page.getByTestId('password-submit-code').click()
+      await message(page, text)
+    }
+    expect(sent.map((request) => request.path)).toEqual([])
+
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000))
+    const before = await lastCode(h, phone).catch(() => undefined)
+    await section.locator('[data-test="send-code"]').click()
+    await message(page, '验证码已发送，请查收短信')
+    await expect
+      .poll(() => section.locator('[data-test="send-code"]').innerText())
+      .toBe('重新发送(60)')
+    const issued = await lastCode(h, phone, before)
+    await code.fill(` ${issued} `)
+    await again.fill('Fresh-Code 7')
+    await page.getByTestId('password-submit-code').click()
+    await message(page, '密码已修改，请重新登录')
+    expect(sent.find((request) => request.path === '/sys/user/passwordByCode')!.body).toEqual({
+      code: issued,
+      newPassword: 'Fresh-Code 7',
+      channel: 'mobile',
+    })
+    // The route changes only when the short message closes.
+    await page.clock.runFor(450)
+    expect(await page.evaluate(() => window.location.hash)).toContain('/settings-view/index')
+    await page.clock.runFor(100)
+    await page.clock.resume()
+    await page.locator(SSO_SELECTORS.username).waitFor()
+    await page.locator(SSO_SELECTORS.username).fill(user.username)
+    await page.locator(SSO_SELECTORS.password).fill('Fresh-Code 7')
     await page.locator(SSO_SELECTORS.submit).click()
     await page.locator('[data-app-ready]').waitFor()
   })

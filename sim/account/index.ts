@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { registerAccessAdmin } from './access'
 import { registerAppLogin } from './app-login'
+import { registerContactBinding } from './contact-binding'
 import { registerDictAdmin } from './dict-admin'
 import { registerFarmAdmin } from './farm-admin'
 import { registerFrontendConfig } from './frontend-config'
@@ -25,6 +26,7 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerDictAdmin(app, ctx)
   registerSignInForms(app, ctx)
   registerOwnPassword(app, ctx)
+  registerContactBinding(app, ctx)
   registerWechatLogin(app, ctx)
   registerFarmAdmin(app, ctx)
 }

@@ -3,7 +3,7 @@
  * password resets, the codes they need and the existence tests that come first. They work on
  * the same accounts as single sign-on and share the code store of the phone app's sign-in.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { fieldsOf, textField, type Fields } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
@@ -11,7 +11,7 @@ import { formatDateTime } from '../time'
 import { accountKey, CODE_REFUSED, CODE_REFUSED_TEXT, findAccount } from './app-login'
 import { codeStoreOf } from './code-store'
 import { hashPassword } from './password'
-import { createSession } from './sessions'
+import { createSession, findSessionUser } from './sessions'
 
 export const SIGN_IN_TEXTS = {
   phoneUnknown: '该手机号未注册',
@@ -25,6 +25,7 @@ export const SIGN_IN_TEXTS = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const ACTIONS = new Set(['login', 'register', 'reset', 'bind'])
+const EXISTENCE_TYPES = new Set(['login', 'register', 'bind'])
 
 /** A phone number as typed, blanks, brackets and hyphens included, reduced to its account key. */
 export function phoneKey(typed: string): string | null {
@@ -83,10 +84,23 @@ function registrationProblem(ctx: ServiceContext, username: string, password: st
 export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): void {
   const codes = codeStoreOf(ctx)
 
+  // Binding is for the signed-in caller (these roads are open, so the session is read here),
+  // and only to a contact that is free or already the caller's own.
+  const bindOwner = (request: FastifyRequest, key: string): number | null => {
+    const caller = findSessionUser(ctx, request.headers.token)
+    if (caller === null) return null
+    const account = findAccount(ctx, key)
+    return !account || account.id === caller ? caller : null
+  }
+
   app.post('/auth/api/getPhoneExists', async (request, reply) => {
     const body = fieldsOf(request.body)
     const key = phoneKey(text(body, 'mobile'))
-    if (!key || (body.type !== 'login' && body.type !== 'register')) return badRequest(reply)
+    if (!key || !EXISTENCE_TYPES.has(body.type as string)) return badRequest(reply)
+    if (body.type === 'bind') {
+      if (bindOwner(request, key) === null) return refuse(reply, SIGN_IN_TEXTS.phoneTaken)
+      return sendEnvelope(reply, 200, ok(null))
+    }
     const known = findAccount(ctx, key) !== undefined
     if (body.type === 'login' && !known) return refuse(reply, SIGN_IN_TEXTS.phoneUnknown)
     if (body.type === 'register' && known) return refuse(reply, SIGN_IN_TEXTS.phoneTaken)
@@ -102,10 +116,14 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
 
   // A code for an unknown account is answered like one for a known account (nothing is sent),
   // except for registration, whose address must be free and has no account yet.
-  const sendCode = (key: string | null, action: unknown, reply: FastifyReply) => {
+  const sendCode = (request: FastifyRequest, key: string | null, reply: FastifyReply) => {
+    const action = fieldsOf(request.body).action
     if (!key || typeof action !== 'string' || !ACTIONS.has(action)) return badRequest(reply)
     const account = findAccount(ctx, key)
-    if (action === 'register') {
+    if (action === 'bind') {
+      const owner = bindOwner(request, key)
+      if (owner !== null) codes.issue(action, key, owner)
+    } else if (action === 'register') {
       if (!account) codes.issue(action, key, null)
     } else if (account) {
       codes.issue(action, key, account.id)
@@ -114,13 +132,11 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
   }
 
   app.post('/auth/api/sendCodeEmail', async (request, reply) => {
-    const body = fieldsOf(request.body)
-    return sendCode(emailKey(text(body, 'email')), body.action, reply)
+    return sendCode(request, emailKey(text(fieldsOf(request.body), 'email')), reply)
   })
 
   app.post('/auth/api/sendCode', async (request, reply) => {
-    const body = fieldsOf(request.body)
-    return sendCode(phoneKey(text(body, 'mobile')), body.action, reply)
+    return sendCode(request, phoneKey(text(fieldsOf(request.body), 'mobile')), reply)
   })
 
   app.post('/auth/api/loginPhone', async (request, reply) => {

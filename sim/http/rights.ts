@@ -214,6 +214,11 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   // The caller's own password, which the handlers scope to the session's user.
   'PUT /auth/api/sys/user/password': SESSION,
   'PUT /auth/api/sys/user/passwordByCode': SESSION,
+  // The caller's own contacts, scoped to the session's user by the handlers.
+  'POST /auth/api/sys/user/bindPhone': SESSION,
+  'POST /auth/api/sys/user/unbindPhone': SESSION,
+  'POST /auth/api/sys/user/bindEmail': SESSION,
+  'POST /auth/api/sys/user/unbindEmail': SESSION,
   // Scheduled jobs: each action behind its own button's right; the log dialog behind "log".
   ...recordRights('/api/sys/schedule', 'sys:schedule'),
   'PUT /api/sys/schedule/pause': needs('sys:schedule:pause'),

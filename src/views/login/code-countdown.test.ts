@@ -10,12 +10,16 @@ const i18n = createI18n({
   messages: { en: { auth: { code_send: 'Send code', code_send_again: 'Resend' } } },
 })
 
-function mountButton(): { button: CodeButton; unmount: () => void } {
+function mountButton(endsAtZero?: boolean): { button: CodeButton; unmount: () => void } {
   let button!: CodeButton
   const wrapper = mount(
     defineComponent({
       setup() {
-        button = useCodeButton()
+        button = useCodeButton(
+          endsAtZero
+            ? { send: 'auth.code_send', again: 'auth.code_send_again', endsAtZero }
+            : undefined,
+        )
         return () => h('span')
       },
     }),
@@ -48,6 +52,29 @@ describe('the code button', () => {
     button.startCountdown()
     vi.advanceTimersByTime(ms)
     expect([button.label.value, button.disabled.value]).toEqual([label, disabled])
+  })
+
+  it.each([
+    [0, 'Resend(60)', true],
+    [999, 'Resend(60)', true],
+    [1000, 'Resend(59)', true],
+    [59_000, 'Resend(1)', true],
+    [59_999, 'Resend(1)', true],
+    [60_000, 'Send code', false],
+  ])('counting down to zero, %i ms shows %s, disabled: %s', (ms, label, disabled) => {
+    const { button } = mountButton(true)
+    button.startCountdown()
+    vi.advanceTimersByTime(ms)
+    expect([button.label.value, button.disabled.value]).toEqual([label, disabled])
+  })
+
+  it('is plain and enabled again at once after a reset during the countdown', () => {
+    const { button } = mountButton(true)
+    button.startCountdown()
+    vi.advanceTimersByTime(3000)
+    button.reset()
+    expect([button.label.value, button.disabled.value]).toEqual(['Send code', false])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('never shows "(0)"', () => {

@@ -20,11 +20,18 @@ export interface CodeButton {
   startCountdown(): void
   /** Enables the button again, at once or after a delay. */
   enable(afterMs?: number): void
+  /** Stops any countdown and shows the plain, enabled button again. */
+  reset(): void
 }
 
 export interface CodeButtonTexts {
   send: string
   again: string
+  /**
+   * The settings screens count 60 seconds flat: "(60)" stands one second and the button is back
+   * when the counter reaches 0. The sign-in forms show each number before lowering it.
+   */
+  endsAtZero?: boolean
 }
 
 const SIGN_IN_TEXTS: CodeButtonTexts = { send: 'auth.code_send', again: 'auth.code_send_again' }
@@ -53,12 +60,15 @@ export function useCodeButton(texts: CodeButtonTexts = SIGN_IN_TEXTS): CodeButto
     // Each tick shows n and then lowers it: "(60)" stands two seconds, "(1)" is the last number
     // seen, and the button is back 61 seconds after the code was accepted.
     timer = setInterval(() => {
-      label.value = countdownLabel('', again, n)
-      n -= 1
-      if (n >= 0) return
-      clear()
-      disabled.value = false
-      label.value = sendLabel()
+      if (texts.endsAtZero) {
+        n -= 1
+        if (n > 0) label.value = countdownLabel('', again, n)
+      } else {
+        label.value = countdownLabel('', again, n)
+        n -= 1
+      }
+      if (n > 0 || (n === 0 && !texts.endsAtZero)) return
+      reset()
     }, COUNTDOWN_TICK_MS)
   }
 
@@ -74,6 +84,12 @@ export function useCodeButton(texts: CodeButtonTexts = SIGN_IN_TEXTS): CodeButto
     }, afterMs)
   }
 
+  function reset(): void {
+    clear()
+    disabled.value = false
+    label.value = sendLabel()
+  }
+
   onBeforeUnmount(clear)
-  return { disabled, label, startCountdown, enable }
+  return { disabled, label, startCountdown, enable, reset }
 }
