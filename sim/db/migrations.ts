@@ -25,6 +25,7 @@ import { seedBoardMenus } from './seed-boards'
 import { migrateDictAdmin } from './seed-dict-admin'
 import { migrateSettings } from './seed-settings'
 import { migrateLogs } from './seed-logs'
+import { seedFrontendConfigMenu } from './seed-frontend-config-menu'
 
 export interface Migration {
   version: number
@@ -69,6 +70,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 22, up: (db) => seedBoardMenus(db) },
   { version: 23, up: (db, options) => migrateDictAdmin(db, options) },
   { version: 24, up: (db) => migrateLogs(db) },
+  { version: 27, up: (db) => seedFrontendConfigMenu(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
