@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import ExcelJS from 'exceljs'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import {
   button,
@@ -13,6 +13,7 @@ import {
   fieldError,
   nextBody,
   openFresh,
+  recordQueries,
   rows,
   save,
   sessionToken,
@@ -44,24 +45,6 @@ const radio = (page: Page, text: string) =>
 const message = (page: Page, kind: 'success' | 'error', text: string) =>
   page.locator(`.el-message--${kind}`).filter({ hasText: text }).first()
 
-function listQueries(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (request.method() === 'GET' && url.pathname.endsWith(PAGE)) seen.push(url.searchParams)
-  })
-  return seen
-}
-
-function userSearches(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (url.pathname.endsWith('/sys/user/page')) seen.push(url.searchParams)
-  })
-  return seen
-}
-
 describe('front-end configuration screen', () => {
   const h = useHarness()
 
@@ -86,7 +69,7 @@ describe('front-end configuration screen', () => {
 
   it('draws its own cells, and queries only on Enter or "查询"', async () => {
     const page = await h.newPage()
-    const sent = listQueries(page)
+    const sent = recordQueries(page, PAGE)
     await openScreen(page)
     const person = rows(page).filter({ hasText: LEAVER })
     await waitForText(person, `用户：${LEAVER}`)
@@ -141,7 +124,7 @@ describe('front-end configuration screen', () => {
 
   it('sends only the chosen type target, and opens "新增" clean after an edit', async () => {
     const page = await h.newPage()
-    const searches = userSearches(page)
+    const searches = recordQueries(page, '/sys/user/page')
     await openScreen(page)
 
     await button(rows(page).filter({ hasText: LEAVER }), '修改').click()
@@ -280,7 +263,7 @@ describe('front-end configuration screen', () => {
     const path = join(downloads, file.suggestedFilename())
     await file.saveAs(path)
     const book = new ExcelJS.Workbook()
-    await book.xlsx.load(readFileSync(path))
+    await book.xlsx.load(readFileSync(path) as unknown as ArrayBuffer)
     expect(book.worksheets[0].rowCount).toBeGreaterThan(1)
     const token = await sessionToken(page)
     for (const address of seen) {

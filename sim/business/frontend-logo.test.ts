@@ -69,9 +69,12 @@ describe('logo upload', () => {
   })
 
   it.each([
-    ['markup claimed as an image', { bytes: Buffer.from('<svg onload="x()"></svg>') }],
+    [
+      'markup claimed as an image',
+      { bytes: Buffer.from('<svg onload="x()"></svg>'), part: 'file' },
+    ],
     ['another part', { bytes: PNG, part: 'image' }],
-    ['an empty file', { bytes: Buffer.alloc(0) }],
+    ['an empty file', { bytes: Buffer.alloc(0), part: 'file' }],
   ])('refuses %s', async (_case, { bytes, part }) => {
     const { body } = await upload(bytes, { part })
     expect(body.code).not.toBe(0)
