@@ -122,6 +122,45 @@ describe('front-end configuration screen', () => {
     }
   })
 
+  it('shows markup in names as text', async () => {
+    const page = await h.newPage()
+    h.withDatabase((db) =>
+      db
+        .prepare(
+          'UPDATE sys_frontend_config SET dept_name = ? WHERE config_type = 2 AND dept_name IS NOT NULL',
+        )
+        .run('<i>北洼</i>'),
+    )
+    await openScreen(page)
+    await waitForText(rows(page).filter({ hasText: '部门：<i>北洼</i>' }), '<i>北洼</i>')
+    expect(await rows(page).locator('td i').count()).toBe(0)
+  })
+
+  it('keeps the dialog and its input on a failed save, and empties the options on a failed search', async () => {
+    const page = await h.newPage()
+    await openScreen(page)
+    await openNew(page)
+    await chooseUser(page, FARM_HAND)
+    const colour = field(page, '#1677FF').first()
+    await colour.fill('#123456')
+    await h.setScenario({
+      faults: {
+        '/api/frontend-config': { method: 'POST', body: { code: 10002, msg: '保存被拒绝' } },
+      },
+    })
+    await button(dialog(page), '确定').click()
+    await message(page, 'error', '保存被拒绝').waitFor()
+    expect(await dialog(page).isVisible()).toBe(true)
+    expect(await colour.inputValue()).toBe('#123456')
+
+    await h.setScenario({ faults: { '/auth/api/sys/user/page': { status: 500 } } })
+    const failed = page.waitForResponse((r) => r.url().includes('/sys/user/page'))
+    await userInput(page).fill(ADMIN)
+    await failed
+    await expect.poll(() => options(page).count()).toBe(0)
+    await h.resetScenarios()
+  })
+
   it('sends only the chosen type target, and opens "新增" clean after an edit', async () => {
     const page = await h.newPage()
     const searches = recordQueries(page, '/sys/user/page')
