@@ -27,6 +27,16 @@ export const fieldError = (page: Page, label: string) =>
     .filter({ has: page.locator('.el-form-item__label', { hasText: label }) })
     .locator('.el-form-item__error')
 
+/** Every GET query to a path ending so, as the page sends them, in order. */
+export function recordQueries(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = []
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url())
+    if (request.method() === 'GET' && url.pathname.endsWith(path)) seen.push(url.searchParams)
+  })
+  return seen
+}
+
 /** The body of the next request of that method whose path ends so. */
 export async function nextBody(page: Page, method: string, path: string, act: () => Promise<void>) {
   const sent = page.waitForRequest(

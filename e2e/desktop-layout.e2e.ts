@@ -18,6 +18,7 @@ const SYSTEM_CHILDREN = [
   '定时任务',
   '操作日志',
   '日志文件',
+  '主题配置',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */

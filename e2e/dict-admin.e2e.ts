@@ -1,5 +1,5 @@
 // Dictionaries: the type queries, the item drawer, the order field, the search while typing.
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   button,
@@ -8,6 +8,7 @@ import {
   fieldError,
   nextBody,
   openFresh,
+  recordQueries,
   rowOf,
   rows,
   save,
@@ -26,15 +27,6 @@ const drawerRows = (page: Page) => drawer(page).locator('.el-table__body tr.el-t
 const searchBox = (scope: ReturnType<typeof toolbar>, placeholder: string) =>
   scope.locator(`input[placeholder="${placeholder}"]`)
 
-function queries(page: Page, path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (request.method() === 'GET' && url.pathname.endsWith(path)) seen.push(url.searchParams)
-  })
-  return seen
-}
-
 describe('dictionary screen', () => {
   const h = useHarness()
 
@@ -50,7 +42,7 @@ describe('dictionary screen', () => {
 
   it('sends id "0" with every type query and sorts by key, order and date', async () => {
     const page = await h.newPage()
-    const sent = queries(page, TYPE_PAGE)
+    const sent = recordQueries(page, TYPE_PAGE)
     await openScreen(page)
     const header = (label: string) =>
       view(page).locator('.el-table__header-wrapper th').filter({ hasText: label })
@@ -131,7 +123,7 @@ describe('dictionary screen', () => {
 
   it('searches at the first keystroke of a burst and with the whole text on Enter', async () => {
     const page = await h.newPage()
-    const sent = queries(page, TYPE_PAGE)
+    const sent = recordQueries(page, TYPE_PAGE)
     await h.installClock(page)
     await openScreen(page)
     await page.clock.pauseAt(Date.now() + 60_000)

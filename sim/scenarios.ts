@@ -157,6 +157,13 @@
  * | `dashboard.uploadFailAt`| a count, 1 or up       | the nth photo upload from the moment the      |
  * |                         |                        | switch is set answers a failure envelope      |
  *
+ * Front-end configuration:
+ *
+ * | switch                          | value          | effect                                |
+ * | ------------------------------- | -------------- | ------------------------------------- |
+ * | `frontendConfig.uploadNoAddress`| `true` or text | a logo or favicon upload answers code |
+ * |                                 |                | 0 with empty `data` (and that `msg`)  |
+ *
  * Its lists, figures and record calls fail through `faults`.
  *
  * WeChat sign-in (the other refusals of the sign-in page's roads come from `faults`):
@@ -306,6 +313,8 @@ export interface Scenarios {
   'ledger.latestEmpty'?: boolean
   // Dashboard.
   'dashboard.uploadFailAt'?: number
+  // Front-end configuration.
+  'frontendConfig.uploadNoAddress'?: true | string
   // WeChat sign-in.
   'wechat.script'?: WechatScriptMode
   'wechat.pending'?: boolean
@@ -510,6 +519,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Dashboard.
   'dashboard.uploadFailAt': (value) =>
     Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number from 1',
+  // Front-end configuration.
+  'frontendConfig.uploadNoAddress': (value) =>
+    value === true || typeof value === 'string' ? null : 'must be true or a message',
   // WeChat sign-in.
   'wechat.script': (value) =>
     (WECHAT_SCRIPT_MODES as readonly unknown[]).includes(value)

@@ -105,6 +105,7 @@ describe('start-up requests', () => {
       ['定时任务', 'job/schedule', system.id],
       ['操作日志', 'log/syslog', system.id],
       ['日志文件', 'log/file/log-file-list', system.id],
+      ['主题配置', 'sys/frontendconfig', system.id],
     ])
     expect(byName.get('实时监控')?.i18nJson).toEqual({
       zh: '实时监控',

@@ -2,13 +2,18 @@
  * The dashboard: machine performance, alert events and recent daily figures, and the records
  * of how alerts were handled with their photos. Every row belongs to the signed-in caller.
  */
-import { randomUUID } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, positiveId, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
+import {
+  readFilePart,
+  registerUploadRoute,
+  sendStoredFile,
+  storeFile,
+  STORED_NAME,
+} from '../http/file-upload'
 import { formatDate, formatDateTime } from '../time'
 import { pageOf, readChoice, readPageQuery, SORT_FIELDS } from './dashboard-query'
 import { readHandlingRecord } from './dashboard-record'
@@ -27,7 +32,6 @@ const IMAGE_TYPES: Record<string, string> = {
   'image/webp': '.webp',
   'image/bmp': '.bmp',
 }
-const PHOTO_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z]{3,4}$/
 const NOT_FOUND_TEXT = '处理记录不存在'
 const EVENT_NOT_FOUND_TEXT = '告警事件不存在'
 const UPLOAD_FAILED_TEXT = '图片上传失败'
@@ -111,53 +115,38 @@ export function registerDashboardApi(app: FastifyInstance, ctx: ServiceContext):
     return sendEnvelope(reply, 200, ok({ echartsData }))
   })
 
-  app.register(async (scope) => {
-    // Kept to this scope, so no other area's upload parser can clash with it.
-    scope.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: PHOTO_LIMIT },
-      (_request, body, done) => done(null, body),
-    )
-    scope.post(
-      `${API}/uploadExceptionHandlingImage`,
-      { bodyLimit: PHOTO_LIMIT },
-      async (request, reply) => {
-        uploads += 1
-        const failAt = ctx.scenarios.get()['dashboard.uploadFailAt']
-        if (failAt !== undefined && uploads === failAt) {
-          return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, UPLOAD_FAILED_TEXT))
-        }
-        const image = await readImage(request.headers['content-type'], request.body)
-        if (!image) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
-        const type = Object.hasOwn(IMAGE_TYPES, image.type)
-          ? image.type
-          : 'application/octet-stream'
-        const name = randomUUID() + (IMAGE_TYPES[type] ?? '.bin')
-        mkdirSync(photoDir, { recursive: true })
-        writeFileSync(join(photoDir, name), image.bytes)
-        ctx.db
-          .prepare(
-            'INSERT INTO exception_photo (name, owner_id, content_type, create_date) VALUES (?, ?, ?, ?)',
-          )
-          .run(name, sessionUserId(request), type, formatDateTime(ctx.now()))
-        return sendEnvelope(reply, 200, ok(`${EXCEPTION_PHOTO_BASE}/${name}`))
-      },
-    )
-  })
+  registerUploadRoute(
+    app,
+    `${API}/uploadExceptionHandlingImage`,
+    PHOTO_LIMIT,
+    async (request, reply) => {
+      uploads += 1
+      const failAt = ctx.scenarios.get()['dashboard.uploadFailAt']
+      if (failAt !== undefined && uploads === failAt) {
+        return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, UPLOAD_FAILED_TEXT))
+      }
+      const image = await readFilePart(request.headers['content-type'], request.body, 'image')
+      if (!image) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+      const type = Object.hasOwn(IMAGE_TYPES, image.type) ? image.type : 'application/octet-stream'
+      const name = storeFile(photoDir, IMAGE_TYPES[type] ?? '.bin', image.bytes)
+      ctx.db
+        .prepare(
+          'INSERT INTO exception_photo (name, owner_id, content_type, create_date) VALUES (?, ?, ?, ?)',
+        )
+        .run(name, sessionUserId(request), type, formatDateTime(ctx.now()))
+      return sendEnvelope(reply, 200, ok(`${EXCEPTION_PHOTO_BASE}/${name}`))
+    },
+  )
 
   app.get<{ Params: { name: string } }>(`${EXCEPTION_PHOTO_BASE}/:name`, async (request, reply) => {
     const { name } = request.params
-    const stored = PHOTO_NAME.test(name)
+    const stored = STORED_NAME.test(name)
       ? (ctx.db
           .prepare('SELECT content_type AS type FROM exception_photo WHERE name = ?')
           .get(name) as { type: string } | undefined)
       : undefined
     if (!stored) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    return reply
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=3600')
-      .type(stored.type)
-      .send(readFileSync(join(photoDir, name)))
+    return sendStoredFile(reply, photoDir, name, stored.type)
   })
 
   app.post(`${API}/addedExceptionHandlingRecords`, async (request, reply) => {
@@ -209,24 +198,4 @@ export function registerDashboardApi(app: FastifyInstance, ctx: ServiceContext):
     if (Object.keys(record).length === 0) return sendEnvelope(reply, 200, ok({}))
     return sendEnvelope(reply, 200, ok({ alertId: found.alertId, ...record }))
   })
-}
-
-/** The one "image" file of a multipart body, or null when there is none. */
-async function readImage(
-  contentType: string | undefined,
-  body: unknown,
-): Promise<{ type: string; bytes: Buffer } | null> {
-  if (!contentType || !Buffer.isBuffer(body)) return null
-  try {
-    const form = await new Request('http://local/', {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body: new Uint8Array(body),
-    }).formData()
-    const image = form.get('image')
-    if (!image || typeof image === 'string') return null
-    return { type: image.type.toLowerCase(), bytes: Buffer.from(await image.arrayBuffer()) }
-  } catch {
-    return null
-  }
 }

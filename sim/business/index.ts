@@ -9,6 +9,7 @@ import { registerDeviceImagesApi } from './device-images'
 import { registerDeviceShareApi } from './device-share'
 import { registerDevicesApi } from './devices'
 import { registerDispatchApi } from './dispatch'
+import { registerFrontendLogoApi } from './frontend-logo'
 import { GUIDE_PAGE } from './guide'
 import { registerLandFieldsApi } from './landfields'
 import { registerLedgerApi } from './ledger'
@@ -37,6 +38,7 @@ export function registerBusinessApi(app: FastifyInstance, ctx: ServiceContext): 
   registerScheduleApi(app, ctx)
   registerLogFilesApi(app, ctx)
   registerSyslogApi(app, ctx)
+  registerFrontendLogoApi(app, ctx)
   // Also the app's reachability probe, so it must stay cheap.
   app.get('/api/deviceUser/minorCategoryMappings', async (_request, reply) => {
     const list = ctx.db

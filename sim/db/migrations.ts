@@ -26,6 +26,7 @@ import { migrateDictAdmin } from './seed-dict-admin'
 import { migrateSettings } from './seed-settings'
 import { migrateLogs } from './seed-logs'
 import { seedBindingUsers } from './seed-binding'
+import { seedFrontendConfigMenu } from './seed-frontend-config-menu'
 
 export interface Migration {
   version: number
@@ -71,6 +72,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 23, up: (db, options) => migrateDictAdmin(db, options) },
   { version: 24, up: (db) => migrateLogs(db) },
   { version: 25, up: (db, options) => seedBindingUsers(db, options) },
+  { version: 27, up: (db) => seedFrontendConfigMenu(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

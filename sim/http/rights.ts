@@ -199,6 +199,11 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/frontend-config/:id': needs('auth:frontendconfig:info'),
   'POST /api/frontend-config': needs('auth:frontendconfig:save'),
   'PUT /api/frontend-config': needs('auth:frontendconfig:update'),
+  // The editor uploads for a new record and for one being changed alike.
+  'POST /api/frontend-config/uploadLogo': needsAny(
+    'auth:frontendconfig:save',
+    'auth:frontendconfig:update',
+  ),
   ...FARM_RIGHTS,
   ...recordRights('/api/tillvane/apicodestatus', 'tillvane:apicodestatus', { exports: true }),
   // Maintenance records behind the rights of their list screen; the types feed its choices.
