@@ -50,8 +50,8 @@ export const PANELS: Readonly<Record<PanelName, PanelSpec>> = Object.freeze({
 })
 
 export function panelTitle(panel: PanelName, t: Translate): string {
-  const spec = PANELS[panel]
-  return spec.translated ? t(spec.title) : spec.title
+  const entry = PANELS[panel]
+  return entry.translated ? t(entry.title) : entry.title
 }
 
 export function panelParent(panel: PanelName): PanelName | undefined {
