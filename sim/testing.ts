@@ -126,6 +126,25 @@ export function passwordLogin(
   })
 }
 
+export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** One request to the service under test as a signed-in caller, answered as its envelope. */
+export async function callApi(
+  service: BuiltService,
+  token: string,
+  method: ApiMethod,
+  url: string,
+  payload?: unknown,
+) {
+  const reply = await service.app.inject({
+    method,
+    url,
+    headers: { token },
+    ...(payload === undefined ? {} : { payload: payload as object }),
+  })
+  return json<{ code: number; msg: string; data: never }>(reply)
+}
+
 /** A session token by the app's own password sign-in, as the admin unless told otherwise. */
 export async function signIn(service: BuiltService, user: TestAccount = ADMIN): Promise<string> {
   const response = await passwordLogin(service, user)

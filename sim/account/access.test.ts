@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/settings'
 import { ACCESS_STAFF } from '../db/seed-access'
-import { buildTestService, json, signIn, type TestService } from '../testing'
+import { buildTestService, callApi, signIn, type ApiMethod, type TestService } from '../testing'
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 interface Node {
   id: string
   name: string
@@ -19,15 +18,8 @@ beforeEach(async () => {
 })
 afterEach(() => service.cleanup())
 
-async function call(method: Method, url: string, payload?: unknown, as = token) {
-  const reply = await service.app.inject({
-    method,
-    url,
-    headers: { token: as },
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  })
-  return json<{ code: number; msg: string; data: never }>(reply)
-}
+const call = (method: ApiMethod, url: string, payload?: unknown, as = token) =>
+  callApi(service, as, method, url, payload)
 
 const find = (nodes: Node[], name: string): Node | undefined => {
   for (const node of nodes) {

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestService, json, signIn, type TestService } from '../testing'
+import { buildTestService, callApi, signIn, type ApiMethod, type TestService } from '../testing'
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 interface Page<R> {
   list: R[]
   total: number
@@ -17,15 +16,8 @@ beforeEach(async () => {
 })
 afterEach(() => service.cleanup())
 
-async function call(method: Method, url: string, payload?: unknown) {
-  const reply = await service.app.inject({
-    method,
-    url,
-    headers: { token },
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  })
-  return json<{ code: number; msg: string; data: never }>(reply)
-}
+const call = (method: ApiMethod, url: string, payload?: unknown) =>
+  callApi(service, token, method, url, payload)
 
 const TYPE = '/auth/api/sys/dict/type'
 const DATA = '/auth/api/sys/dict/data'

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestService, json, signIn, type TestService } from '../testing'
+import { buildTestService, callApi, signIn, type ApiMethod, type TestService } from '../testing'
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 type Row = Record<string, unknown> & { id: string }
 interface Page {
   list: Row[]
@@ -17,15 +16,8 @@ beforeEach(async () => {
 })
 afterEach(() => service.cleanup())
 
-async function call(method: Method, url: string, payload?: unknown, as = token) {
-  const reply = await service.app.inject({
-    method,
-    url,
-    headers: { token: as },
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  })
-  return json<{ code: number; msg: string; data: never }>(reply)
-}
+const call = (method: ApiMethod, url: string, payload?: unknown, as = token) =>
+  callApi(service, as, method, url, payload)
 
 const PAGE = '/auth/api/sys/frontend-config/page'
 const RECORD = '/api/frontend-config'
