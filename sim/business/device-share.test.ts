@@ -48,7 +48,7 @@ describe('device sharing', () => {
     expect(await sharedWith('qinghe-sun')).toHaveLength(1)
   })
 
-  it.each([
+  it.each<[string, { deviceSn?: string; userIds?: string[] }, string]>([
     ['a device of no one', { deviceSn: 'QH-SOLD-009' }, '设备不存在'],
     ['no device', { deviceSn: undefined }, '设备不存在'],
     ['no accounts', { userIds: [] }, '用户不合法'],
