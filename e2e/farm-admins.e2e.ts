@@ -21,14 +21,35 @@ describe('farm administrator list', () => {
   }
 
   it.each([
-    [FARM_STAFF.owner, 3],
-    [FARM_STAFF.bareOwner, 0],
-  ])('gives %s a delete button on %s rows', async (username, deletes) => {
-    const page = await h.newPage()
-    await open(page, username)
-    if (deletes) await rows(page).first().waitFor()
-    expect(await rows(page).locator('button').filter({ hasText: '删除' }).count()).toBe(deletes)
-  })
+    [FARM_STAFF.owner, 1, 3],
+    [FARM_STAFF.bareOwner, 0, 0],
+  ])(
+    'gives %s %s add button and edit, share and delete on %s rows',
+    async (username, adds, each) => {
+      // An account in the second owner's farm, so its rows are there to hold no buttons.
+      h.withDatabase((db) =>
+        db
+          .prepare(
+            `INSERT OR IGNORE INTO sys_user (username, password, real_name, mobile, status,
+             super_admin, dept_id, create_date)
+           SELECT 'baihua-li', password, '李桦', '13800000010', 1, 0, dept_id, create_date
+           FROM sys_user WHERE username = ?`,
+          )
+          .run(FARM_STAFF.bareOwner),
+      )
+      const page = await h.newPage()
+      await open(page, username)
+      await rows(page).first().waitFor()
+      const rowButtons = (text: string) =>
+        rows(page)
+          .locator('button')
+          .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) })
+          .count()
+      expect(await rows(page).count()).toBe(username === FARM_STAFF.owner ? 3 : 1)
+      expect(await list(page).locator('button').filter({ hasText: '新增' }).count()).toBe(adds)
+      for (const text of ['编辑', '分享设备', '删除']) expect(await rowButtons(text)).toBe(each)
+    },
+  )
 
   it('tidies the filters and sends the sort as column names', async () => {
     const page = await h.newPage()

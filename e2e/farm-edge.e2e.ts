@@ -358,4 +358,26 @@ describe('farm screens at their edges', () => {
     expect(await info.locator('input[placeholder="请输入农场名称"]').inputValue()).toBe('失败农场')
     expect(await rowWith(farms(page), '失败农场').count()).toBe(0)
   })
+
+  it("keeps a cleared sort's order until a delete reloads the service's order", async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.operator, farms)
+    await tableRows(farms(page)).first().waitFor()
+    const served = await farmNames(page)
+    const descending = farms(page)
+      .locator('th')
+      .filter({ hasText: '创建时间' })
+      .locator('.sort-caret.descending')
+    await descending.click()
+    await expect.poll(() => farmNames(page)).not.toEqual(served)
+    const sorted = await farmNames(page)
+    await descending.click()
+    expect(await farmNames(page)).toEqual(sorted)
+    const gone = sorted[0] ?? ''
+    const reloaded = page.waitForResponse((response) => response.url().endsWith('/farm/list'))
+    await button(rowWith(farms(page), gone), '删除').click()
+    await page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()
+    await reloaded
+    await expect.poll(() => farmNames(page)).toEqual(served.filter((name) => name !== gone))
+  })
 })
