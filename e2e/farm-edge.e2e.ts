@@ -267,6 +267,37 @@ describe('farm screens at their edges', () => {
   })
 
   it.each([
+    ['a batch', 'QH-TR-001', true],
+    ['a single row', 'QH-TR-002', false],
+  ])(
+    'drops the result of %s sent in an earlier opening of the drawer',
+    async (_case, sn, batch) => {
+      const page = await h.newPage()
+      await open(page, FARM_STAFF.owner, admins)
+      await button(rowWith(admins(page), 'qinghe-qian'), '分享设备').click()
+      const row = rowWith(drawer(page), sn)
+      await row.waitFor()
+      const late = await holdReply(page, '/deviceUser/share')
+      if (batch) {
+        await row.locator('.el-checkbox').click()
+        await drawer(page).locator('[data-test="share-many"]').click()
+      } else await button(row, '分享').click()
+      await late.held
+      await page.locator('.el-drawer__close-btn:visible').click()
+      await drawer(page).waitFor({ state: 'hidden' })
+      await button(rowWith(admins(page), 'qinghe-zhao'), '分享设备').click()
+      await expect.poll(() => marks(page)).toEqual(['已分享', '未分享', '未分享'])
+      await rowWith(drawer(page), 'QH-TR-002').locator('.el-checkbox').click()
+      late.release()
+      await late.handled()
+      expect(await page.locator('.el-message--success').count()).toBe(0)
+      expect(await marks(page)).toEqual(['已分享', '未分享', '未分享'])
+      expect(await drawer(page).locator('tr.el-table__row .el-checkbox.is-checked').count()).toBe(1)
+      expect(await drawer(page).locator('[data-test="share-many"]').isEnabled()).toBe(true)
+    },
+  )
+
+  it.each([
     ['its real name', 'qinghe-zhao', '为 赵青 分享设备'],
     ['its user name without a real name', 'qinghe-nameless', '为 qinghe-nameless 分享设备'],
   ])('titles the drawer of an account with %s', async (_case, username, title) => {
@@ -326,5 +357,27 @@ describe('farm screens at their edges', () => {
     await page.locator('.el-message--error').filter({ hasText: '加载农场列表失败' }).waitFor()
     expect(await info.locator('input[placeholder="请输入农场名称"]').inputValue()).toBe('失败农场')
     expect(await rowWith(farms(page), '失败农场').count()).toBe(0)
+  })
+
+  it("keeps a cleared sort's order until a delete reloads the service's order", async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.operator, farms)
+    await tableRows(farms(page)).first().waitFor()
+    const served = await farmNames(page)
+    const descending = farms(page)
+      .locator('th')
+      .filter({ hasText: '创建时间' })
+      .locator('.sort-caret.descending')
+    await descending.click()
+    await expect.poll(() => farmNames(page)).not.toEqual(served)
+    const sorted = await farmNames(page)
+    await descending.click()
+    expect(await farmNames(page)).toEqual(sorted)
+    const gone = sorted[0] ?? ''
+    const reloaded = page.waitForResponse((response) => response.url().endsWith('/farm/list'))
+    await button(rowWith(farms(page), gone), '删除').click()
+    await page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()
+    await reloaded
+    await expect.poll(() => farmNames(page)).toEqual(served.filter((name) => name !== gone))
   })
 })

@@ -25,20 +25,27 @@ describe('farm list', () => {
   async function open(page: Page, username: string): Promise<void> {
     await h.signInThroughApp(page, { username, password })
     await page.goto(h.appUrl('/farm/index'))
-    await page.locator('.farm-page').waitFor()
+    await page.locator('.farm-page').waitFor({ state: 'attached' })
   }
 
   it.each([
     [FARM_STAFF.both, true, false],
     [FARM_STAFF.operator, true, false],
     [FARM_STAFF.owner, false, true],
+    [FARM_STAFF.neither, false, false],
   ])('shows %s the farm list: %s, the administrators: %s', async (username, farms, admins) => {
     const page = await h.newPage()
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (/\/farm\/(list|user\/page)$/.test(path)) asked.push(path)
+    })
     await open(page, username)
     if (farms) await rows(page).first().waitFor()
-    else await page.locator('.farm-admin-list').waitFor()
+    else if (admins) await page.locator('.farm-admin-list').waitFor()
     expect(await list(page).count()).toBe(farms ? 1 : 0)
     expect(await page.locator('.farm-admin-list').count()).toBe(admins ? 1 : 0)
+    expect(asked.length > 0).toBe(farms || admins)
   })
 
   it('keeps a hidden column hidden after a reload', async () => {
