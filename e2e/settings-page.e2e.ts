@@ -159,6 +159,53 @@ describe('settings page', () => {
     )
   })
 
+  it('keeps the selects locked while the rules are read, at the start and after a save', async () => {
+    await h.setScenario({ faults: { [RULES_READ]: { delayMs: 1500 } } })
+    const rows = ['fuel', 'temperature', 'oilPressure', 'batteryVoltage']
+    const reads: string[] = []
+    const lockedRows = async (page: Page) => {
+      const locked: string[] = []
+      for (const row of rows) {
+        const disabled = await page
+          .getByTestId(`settings-alarm-${row}`)
+          .locator('.is-disabled')
+          .count()
+        if (disabled > 0) locked.push(row)
+      }
+      return locked
+    }
+    const page = await openSettings(seededCredentials('farm'), async (p) =>
+      p.on('response', (response) => {
+        if (new URL(response.url()).pathname === RULES_READ) reads.push(response.url())
+      }),
+    )
+    expect(await lockedRows(page)).toEqual(rows)
+    expect(reads).toEqual([])
+    await expect.poll(() => reads.length, { timeout: 5000 }).toBe(1)
+    await expect.poll(() => lockedRows(page)).toEqual([])
+    expect(await selectText(page, 'settings-alarm-temperature')).toBe('90℃')
+
+    const saved = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === RULES_SAVE,
+    )
+    await choose(page, 'settings-alarm-temperature', '80℃')
+    await saved
+    expect(await lockedRows(page)).toEqual(rows)
+    expect(reads).toHaveLength(1)
+    await expect.poll(() => reads.length, { timeout: 5000 }).toBe(2)
+    await expect.poll(() => lockedRows(page)).toEqual([])
+    // The stored rule was updated, not joined by a second one of its type.
+    h.withDatabase((db) =>
+      expect(
+        db
+          .prepare(
+            "SELECT max_threshold AS max FROM engine_alert_rule WHERE parameter_type = 'cTemp' ORDER BY id",
+          )
+          .all(),
+      ).toEqual([{ max: 80 }, { max: 70 }]),
+    )
+  })
+
   it.each([
     ['a refused read', { body: { code: 10001, msg: '规则服务繁忙' } }],
     ['a read without a list', { body: { code: 0, msg: 'success', data: { list: [] } } }],
