@@ -6,6 +6,7 @@ import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { waitForExactText } from './expect-text'
 import { seededCredentials, useHarness, type Credentials } from './harness'
+import { findJobRow, openWorkJobsFromMenu, WORK_JOB_SCREEN } from './workjob-pages'
 
 const SETTINGS = '/settings-view/index'
 const RULES_READ = '/hub/api/equipment/enginealertrule/getEngineAlertRules'
@@ -75,6 +76,20 @@ describe('settings page', () => {
     await page.evaluate(() => (window.location.hash = '#/monitor/index'))
     await expect.poll(() => tiles.length).toBeGreaterThan(0)
     expect(new Set(tiles)).toEqual(new Set(['osm']))
+  })
+
+  it('shows areas and lengths of the work-job list in the units just chosen', async () => {
+    const page = await openSettings()
+    await choose(page, 'settings-unit-area', '公顷')
+    await choose(page, 'settings-unit-length', '千米')
+    await openWorkJobsFromMenu(page)
+    await h.waitForPath(page, WORK_JOB_SCREEN)
+    // 486 000 m² worked with a 12 m implement.
+    const row = await findJobRow(page, 'hub', 'VTR2024000108', 'JOB-20250415-007')
+    const cells = await row.locator('td').allInnerTexts()
+    expect(cells).toContain('48.6 公顷')
+    expect(cells).toContain('0.01 千米')
+    expect(cells.some((cell) => cell.includes('亩') || / 米$/.test(cell))).toBe(false)
   })
 
   it('reads a damaged unit record field by field', async () => {
