@@ -1,7 +1,7 @@
 // The password change against the local service: the settings section's old-password tab and
 // the header's compact form, each with its first failed check, then the short message and the
 // road back through single sign-on.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 import { BINDING_USERS } from '../sim/db/seed-binding'
@@ -38,6 +38,20 @@ describe('password change', () => {
 
   const message = (page: Page, text: string) =>
     page.locator('.el-message', { hasText: text }).first().waitFor()
+
+  /** Types each row into the fields, submits, and waits for the row's first-failure message. */
+  async function failEachCheck(
+    page: Page,
+    fields: Locator[],
+    submitTestId: string,
+    checks: string[][],
+  ): Promise<void> {
+    for (const check of checks) {
+      for (const [index, input] of fields.entries()) await input.fill(check[index])
+      await page.getByTestId(submitTestId).click()
+      await message(page, check[fields.length])
+    }
+  }
 
   /**
    * After the success message, on a paused page clock: the route changes only when the short
@@ -109,13 +123,7 @@ describe('password change', () => {
       ['123456', '12345', '12345', '新密码长度不能少于6位'],
       ['123456', 'Fresh-Code 7', 'Fresh-Code 8', '两次输入的密码不一致'],
     ]
-    for (const [typedCode, typedNew, typedAgain, text] of checks) {
-      await code.fill(typedCode)
-      await fresh.fill(typedNew)
-      await again.fill(typedAgain)
-      await page.getByTestId('password-submit-code').click()
-      await message(page, text)
-    }
+    await failEachCheck(page, [code, fresh, again], 'password-submit-code', checks)
     expect(sent.map((request) => request.path)).toEqual([])
 
     await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000))
@@ -157,13 +165,7 @@ describe('password change', () => {
       [typed, typed, typed, '新密码不能与原密码相同'],
       [typed, 'Fresh-Old 5', 'Fresh-Old 6', '两次输入的密码不一致'],
     ]
-    for (const [typedOld, typedNew, typedAgain, text] of checks) {
-      await old.fill(typedOld)
-      await fresh.fill(typedNew)
-      await again.fill(typedAgain)
-      await page.getByTestId('password-submit-old').click()
-      await message(page, text)
-    }
+    await failEachCheck(page, [old, fresh, again], 'password-submit-old', checks)
     expect(sent.map((request) => request.path)).toEqual([])
 
     await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000))
