@@ -100,6 +100,11 @@ describe('settings page', () => {
       await storeCachedLocation(page, TARGET)
       const clock = await h.installClock(page)
       await clock.pauseAt(Date.now() + 1000)
+      const tiles = new Set<string>()
+      page.on('request', (request: Request) => {
+        const path = new URL(request.url()).pathname
+        if (path.startsWith('/tiles/')) tiles.add(path.split('/')[2])
+      })
       await page.goto('about:blank')
       await page.goto(h.appUrl('/monitor/index'))
       const canvas = page.locator('.monitor-map__canvas')
@@ -135,6 +140,7 @@ describe('settings page', () => {
       expect(await row('VTR2024000101').getAttribute('class')).toContain('selected')
       await page.mouse.click(drawnAt[0], drawnAt[1] - MARKER_BODY_PX)
       await expect.poll(() => row('VTR2024000102').getAttribute('class')).toContain('selected')
+      expect([...tiles]).toEqual(['amap'])
     },
   )
 
