@@ -6,6 +6,14 @@ import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { recordMessages, recordedMessages, waitForExactText, waitForText } from './expect-text'
 import { useHarness, type PageOptions } from './harness'
+import {
+  MARKER_BODY_PX,
+  mercator,
+  pixelOffset,
+  resolutionAt,
+  runUntil,
+  storeCachedLocation,
+} from './monitor-map'
 
 const MONITOR_PATH = '/monitor/index'
 const LIST_PATH = '/api/device/getDeviceInfo'
@@ -49,29 +57,6 @@ const NORTH_ONLINE = [
   'VTR2024000105',
   'VTR2024000106',
 ]
-
-const EARTH_RADIUS = 6378137
-/** Markers stand on their position; the middle of the picture is this far above it. */
-const MARKER_BODY_PX = 19
-
-function mercator([lon, lat]: [number, number]): [number, number] {
-  return [
-    (EARTH_RADIUS * lon * Math.PI) / 180,
-    EARTH_RADIUS * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)),
-  ]
-}
-
-function resolutionAt(zoom: number): number {
-  return (2 * Math.PI * EARTH_RADIUS) / 256 / 2 ** zoom
-}
-
-/** Screen offset of `to` from `from` at a zoom level, y downwards. */
-function pixelOffset(from: [number, number], to: [number, number], zoom: number): [number, number] {
-  const [x0, y0] = mercator(from)
-  const [x1, y1] = mercator(to)
-  const resolution = resolutionAt(zoom)
-  return [(x1 - x0) / resolution, -(y1 - y0) / resolution]
-}
 
 /** Colour of one screen pixel, from a 1 × 1 screenshot (filters do nothing on a single pixel). */
 async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
@@ -149,15 +134,6 @@ describe('desktop monitor screen', () => {
     await page.locator('.rr-side .el-menu-item', { hasText: '实时监控' }).click()
     await h.waitForPath(page, MONITOR_PATH)
     await rows(page).first().waitFor()
-  }
-
-  /** Moves the page clock in small steps until the page shows the awaited state. */
-  async function runUntil(clock: Clock, reached: () => Promise<boolean>): Promise<void> {
-    for (let step = 0; step < 50; step += 1) {
-      if (await reached()) return
-      await clock.runFor(100)
-    }
-    throw new Error('the page never reached the awaited state on its clock')
   }
 
   /**
@@ -446,21 +422,13 @@ describe('desktop monitor screen', () => {
       await h.setScenario({ faults: { [LIST_PATH]: { body: { code: 500, msg: '稍后再试' } } } })
       const clock = await openQuietOnClock(page, async () => {
         await page.evaluate(
-          ([id, stored, [longitude, latitude]]) => {
+          ([id, stored]) => {
             localStorage.setItem('baseMap', id as string)
             localStorage.setItem('mapCorrections', JSON.stringify(stored))
-            const now = Date.now()
-            localStorage.setItem(
-              'cachedLocation',
-              JSON.stringify({
-                location: { longitude, latitude },
-                timestamp: now,
-                expiresAt: now + 600_000,
-              }),
-            )
           },
-          [baseMap, flags, target] as const,
+          [baseMap, flags] as const,
         )
+        await storeCachedLocation(page, target)
       })
       await waitForText(page.locator('.el-message'), '稍后再试')
       await clock.runFor(600)

@@ -4,13 +4,19 @@ import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
+import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { waitForExactText } from './expect-text'
 import { seededCredentials, useHarness, type Credentials } from './harness'
+import { MARKER_BODY_PX, pixelOffset, runUntil, storeCachedLocation } from './monitor-map'
+import { findJobRow, openWorkJobsFromMenu, WORK_JOB_SCREEN } from './workjob-pages'
 
 const SETTINGS = '/settings-view/index'
 const RULES_READ = '/hub/api/equipment/enginealertrule/getEngineAlertRules'
 const RULES_SAVE = '/api/equipment/enginealertrule/saveOrUpdate'
 const STAFF = LOCAL_SERVICE_DEFAULTS.seedStaffPassword
+const MACHINE_LIST = '/api/device/getDeviceInfo'
+/** A seeded working machine's position (WGS-84). */
+const TARGET: [number, number] = [132.5921, 47.2398]
 
 const selectText = (page: Page, testId: string) =>
   page.getByTestId(testId).locator('.el-select__selected-item:not(.is-hidden)').first().innerText()
@@ -75,6 +81,81 @@ describe('settings page', () => {
     await page.evaluate(() => (window.location.hash = '#/monitor/index'))
     await expect.poll(() => tiles.length).toBeGreaterThan(0)
     expect(new Set(tiles)).toEqual(new Set(['osm']))
+  })
+
+  it.each([
+    ['on', false, true],
+    ['off', true, false],
+  ])(
+    'draws a machine on the monitor where the amap correction turned %s puts it',
+    async (_case, turnOff, shifted) => {
+      const page = await openSettings()
+      await choose(page, 'settings-base-map', '高德地图')
+      if (turnOff) await page.getByTestId('settings-correction').click()
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('mapCorrections')))
+        .toBe(turnOff ? '{"amap":false}' : null)
+      // A first list that fails leaves the view on the cached location: the machine's own.
+      await h.setScenario({ faults: { [MACHINE_LIST]: { body: { code: 500, msg: '稍后再试' } } } })
+      await storeCachedLocation(page, TARGET)
+      const clock = await h.installClock(page)
+      await clock.pauseAt(Date.now() + 1000)
+      const tiles = new Set<string>()
+      page.on('request', (request: Request) => {
+        const path = new URL(request.url()).pathname
+        if (path.startsWith('/tiles/')) tiles.add(path.split('/')[2])
+      })
+      await page.goto('about:blank')
+      await page.goto(h.appUrl('/monitor/index'))
+      const canvas = page.locator('.monitor-map__canvas')
+      const control = (name: string) =>
+        page.locator(`.map-controls__button[data-control="${name}"]`)
+      const row = (sn: string) => page.locator(`.machinery-row[data-sn="${sn}"]`)
+      await runUntil(clock, () => page.locator('.machinery-card').isVisible())
+      // The slowest poll, so that no reload redraws the map during the test.
+      await page.locator('.machinery-card__period-select').click()
+      await clock.runFor(300)
+      await page.locator('.el-select-dropdown__item', { hasText: '1分钟刷新' }).click()
+      await clock.runFor(300)
+      await page.locator('.el-message', { hasText: '稍后再试' }).first().waitFor()
+      await clock.runFor(600)
+      await h.setScenario({ faults: null })
+      await control('refresh').click()
+      await runUntil(clock, async () => Number(await canvas.getAttribute('data-marker-count')) > 0)
+      for (let zoom = 5; zoom < 15; zoom += 1) {
+        await control('zoomIn').click()
+        await clock.runFor(300)
+      }
+      await clock.runFor(300)
+
+      const box = await canvas.boundingBox()
+      if (!box) throw new Error('the map has no box')
+      const centre: [number, number] = [box.x + box.width / 2, box.y + box.height / 2]
+      const [dx, dy] = pixelOffset(TARGET, wgs84ToGcj02(...TARGET) as [number, number], 15)
+      expect(Math.hypot(dx, dy)).toBeGreaterThan(60)
+      const moved: [number, number] = [centre[0] + dx, centre[1] + dy]
+      const [drawnAt, notAt] = shifted ? [moved, centre] : [centre, moved]
+      await clock.resume()
+      await page.mouse.click(notAt[0], notAt[1] - MARKER_BODY_PX)
+      expect(await row('VTR2024000101').getAttribute('class')).toContain('selected')
+      await page.mouse.click(drawnAt[0], drawnAt[1] - MARKER_BODY_PX)
+      await expect.poll(() => row('VTR2024000102').getAttribute('class')).toContain('selected')
+      expect([...tiles]).toEqual(['amap'])
+    },
+  )
+
+  it('shows areas and lengths of the work-job list in the units just chosen', async () => {
+    const page = await openSettings()
+    await choose(page, 'settings-unit-area', '公顷')
+    await choose(page, 'settings-unit-length', '千米')
+    await openWorkJobsFromMenu(page)
+    await h.waitForPath(page, WORK_JOB_SCREEN)
+    // 486 000 m² worked with a 12 m implement.
+    const row = await findJobRow(page, 'hub', 'VTR2024000108', 'JOB-20250415-007')
+    const cells = await row.locator('td').allInnerTexts()
+    expect(cells).toContain('48.6 公顷')
+    expect(cells).toContain('0.01 千米')
+    expect(cells.some((cell) => cell.includes('亩') || / 米$/.test(cell))).toBe(false)
   })
 
   it('reads a damaged unit record field by field', async () => {
@@ -156,6 +237,54 @@ describe('settings page', () => {
           )
           .all(),
       ).toEqual([{ min: 20 }]),
+    )
+  })
+
+  it('keeps the selects locked while the rules are read, at the start and after a save', async () => {
+    await h.setScenario({ faults: { [RULES_READ]: { delayMs: 1500 } } })
+    const rows = ['fuel', 'temperature', 'oilPressure', 'batteryVoltage']
+    const reads: string[] = []
+    const lockedRows = async (page: Page) => {
+      const locked: string[] = []
+      for (const row of rows) {
+        const disabled = await page
+          .getByTestId(`settings-alarm-${row}`)
+          .locator('.is-disabled')
+          .count()
+        if (disabled > 0) locked.push(row)
+      }
+      return locked
+    }
+    const page = await openSettings(seededCredentials('farm'), async (p) =>
+      p.on('response', (response) => {
+        if (new URL(response.url()).pathname === RULES_READ) reads.push(response.url())
+      }),
+    )
+    expect(await lockedRows(page)).toEqual(rows)
+    expect(reads).toEqual([])
+    await expect.poll(() => reads.length, { timeout: 5000 }).toBe(1)
+    await expect.poll(() => lockedRows(page)).toEqual([])
+    expect(await selectText(page, 'settings-alarm-temperature')).toBe('90℃')
+
+    // Oil pressure: the later tests read the stored temperature rules.
+    const saved = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === RULES_SAVE,
+    )
+    await choose(page, 'settings-alarm-oilPressure', '0.3MPa')
+    await saved
+    expect(await lockedRows(page)).toEqual(rows)
+    expect(reads).toHaveLength(1)
+    await expect.poll(() => reads.length, { timeout: 5000 }).toBe(2)
+    await expect.poll(() => lockedRows(page)).toEqual([])
+    // The stored rule was updated, not joined by a second one of its type.
+    h.withDatabase((db) =>
+      expect(
+        db
+          .prepare(
+            "SELECT min_threshold AS min, max_threshold AS max FROM engine_alert_rule WHERE parameter_type = 'oPress'",
+          )
+          .all(),
+      ).toEqual([{ min: 0.3, max: 0.9 }]),
     )
   })
 

@@ -1,7 +1,7 @@
 // The password change against the local service: the settings section's old-password tab and
 // the header's compact form, each with its first failed check, then the short message and the
 // road back through single sign-on.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 import { BINDING_USERS } from '../sim/db/seed-binding'
@@ -38,6 +38,36 @@ describe('password change', () => {
 
   const message = (page: Page, text: string) =>
     page.locator('.el-message', { hasText: text }).first().waitFor()
+
+  /** Types each row into the fields, submits, and waits for the row's first-failure message. */
+  async function failEachCheck(
+    page: Page,
+    fields: Locator[],
+    submitTestId: string,
+    checks: string[][],
+  ): Promise<void> {
+    for (const check of checks) {
+      for (const [index, input] of fields.entries()) await input.fill(check[index])
+      await page.getByTestId(submitTestId).click()
+      await message(page, check[fields.length])
+    }
+  }
+
+  /**
+   * After the success message, on a paused page clock: the route changes only when the short
+   * message closes, then single sign-on takes the new password.
+   */
+  async function leaveOnClock(page: Page, username: string, password: string): Promise<void> {
+    await page.clock.runFor(450)
+    expect(await page.evaluate(() => window.location.hash)).toContain('/settings-view/index')
+    await page.clock.runFor(100)
+    await page.clock.resume()
+    await page.locator(SSO_SELECTORS.username).waitFor()
+    await page.locator(SSO_SELECTORS.username).fill(username)
+    await page.locator(SSO_SELECTORS.password).fill(password)
+    await page.locator(SSO_SELECTORS.submit).click()
+    await page.locator('[data-app-ready]').waitFor()
+  }
 
   it('shows the tip without a contact, refuses a short password, then changes it by the old one', async () => {
     const page = await open('/settings-view/index', 'settings-password')
@@ -93,13 +123,7 @@ describe('password change', () => {
       ['123456', '12345', '12345', '新密码长度不能少于6位'],
       ['123456', 'Fresh-Code 7', 'Fresh-Code 8', '两次输入的密码不一致'],
     ]
-    for (const [typedCode, typedNew, typedAgain, text] of checks) {
-      await code.fill(typedCode)
-      await fresh.fill(typedNew)
-      await again.fill(typedAgain)
-      await page.getByTestId('password-submit-code').click()
-      await message(page, text)
-    }
+    await failEachCheck(page, [code, fresh, again], 'password-submit-code', checks)
     expect(sent.map((request) => request.path)).toEqual([])
 
     await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000))
@@ -119,16 +143,60 @@ describe('password change', () => {
       newPassword: 'Fresh-Code 7',
       channel: 'mobile',
     })
-    // The route changes only when the short message closes.
-    await page.clock.runFor(450)
-    expect(await page.evaluate(() => window.location.hash)).toContain('/settings-view/index')
-    await page.clock.runFor(100)
-    await page.clock.resume()
-    await page.locator(SSO_SELECTORS.username).waitFor()
-    await page.locator(SSO_SELECTORS.username).fill(user.username)
-    await page.locator(SSO_SELECTORS.password).fill('Fresh-Code 7')
-    await page.locator(SSO_SELECTORS.submit).click()
-    await page.locator('[data-app-ready]').waitFor()
+    await leaveOnClock(page, user.username, 'Fresh-Code 7')
+  })
+
+  it('checks the old-password tab in order without sending, then leaves on the page clock', async () => {
+    const user = { ...STAFF, username: BINDING_USERS.emailOnly.username }
+    const page = await open('/settings-view/index', 'settings-password', user, (page) =>
+      h.installClock(page),
+    )
+    const tab = page.getByTestId('settings-password')
+    await tab.locator('.el-tabs__item', { hasText: '原密码修改' }).click()
+    const old = tab.locator('input[name="current-password"]')
+    const fresh = tab.locator('input[name="new-password-old-tab"]')
+    const again = tab.locator('input[name="confirm-new-password-old-tab"]')
+    const sent = recordAccountRequests(page)
+    const typed = user.password
+    const checks: [string, string, string, string][] = [
+      ['', 'Fresh-Old 5', 'Fresh-Old 5', '请输入原密码'],
+      [typed, '', 'Fresh-Old 5', '请输入新密码'],
+      [typed, 'Fresh-Old 5', '', '请输入确认密码'],
+      [typed, typed, typed, '新密码不能与原密码相同'],
+      [typed, 'Fresh-Old 5', 'Fresh-Old 6', '两次输入的密码不一致'],
+    ]
+    await failEachCheck(page, [old, fresh, again], 'password-submit-old', checks)
+    expect(sent.map((request) => request.path)).toEqual([])
+
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000))
+    await again.fill('Fresh-Old 5')
+    await page.getByTestId('password-submit-old').click()
+    await message(page, '密码已修改，请重新登录')
+    expect(sent.find((request) => request.path === '/sys/user/password')!.body).toEqual({
+      password: typed,
+      newPassword: 'Fresh-Old 5',
+    })
+    await leaveOnClock(page, user.username, 'Fresh-Old 5')
+  })
+
+  it('counts the code button down for 60 seconds on the page clock', async () => {
+    const user = { ...STAFF, username: BINDING_USERS.both.username }
+    const page = await open('/settings-view/index', 'settings-password', user, (page) =>
+      h.installClock(page),
+    )
+    const send = page.getByTestId('settings-password').locator('[data-test="send-code"]')
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000))
+    await send.click()
+    await message(page, '验证码已发送，请查收短信')
+    await expect.poll(() => send.innerText()).toBe('重新发送(60)')
+    await page.clock.runFor(1_000)
+    expect(await send.innerText()).toBe('重新发送(59)')
+    await page.clock.runFor(58_999)
+    expect(await send.innerText()).toBe('重新发送(1)')
+    expect(await send.isDisabled()).toBe(true)
+    await page.clock.runFor(1)
+    expect(await send.innerText()).toBe('发送验证码')
+    expect(await send.isDisabled()).toBe(false)
   })
 
   it('takes the header road to the compact form, which accepts five characters', async () => {
