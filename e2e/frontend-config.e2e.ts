@@ -128,6 +128,24 @@ describe('front-end configuration screen', () => {
     }
   })
 
+  it('sends the type filter empty again once it is cleared, to the list and the export', async () => {
+    const page = await h.newPage({ context: { acceptDownloads: true } })
+    const sent = recordQueries(page, PAGE)
+    const exported = recordQueries(page, '/sys/frontend-config/export')
+    await openScreen(page)
+    const filter = toolbar(page).locator('.el-form-item').filter({ hasText: '配置类型' })
+    await filter.locator('.mod-sys__config-type').click()
+    await page.locator('.el-select-dropdown__item:visible').filter({ hasText: '组织配置' }).click()
+    await button(toolbar(page), '查询').click()
+    await expect.poll(() => sent.at(-1)?.get('configType')).toBe('2')
+    await filter.locator('.mod-sys__config-type').hover()
+    await filter.locator('.el-select__clear').click()
+    await button(toolbar(page), '查询').click()
+    await expect.poll(() => sent.at(-1)?.get('configType')).toBe('')
+    await button(toolbar(page), '导出').click()
+    await expect.poll(() => exported.at(-1)?.get('configType')).toBe('')
+  })
+
   it('shows markup in names as text', async () => {
     const page = await h.newPage()
     h.withDatabase((db) =>
