@@ -187,10 +187,8 @@ describe('dictionary screen', () => {
 
   it('keeps the rows of either list when its delete is refused', async () => {
     const page = await h.newPage()
-    const queries = {
-      [TYPE_PAGE]: recordQueries(page, TYPE_PAGE),
-      [DATA_PAGE]: recordQueries(page, DATA_PAGE),
-    }
+    const typeQueries = recordQueries(page, TYPE_PAGE)
+    const itemQueries = recordQueries(page, DATA_PAGE)
     await openScreen(page)
     await h.setScenario({
       faults: {
@@ -205,19 +203,19 @@ describe('dictionary screen', () => {
       },
     })
     const cases = [
-      { list: () => rows(page), row: 'crop_type', path: TYPE_PAGE, refusal: '类型删除被拒绝' },
-      { list: () => drawerRows(page), row: '燕麦', path: DATA_PAGE, refusal: '字典项删除被拒绝' },
+      { list: () => rows(page), row: 'crop_type', sent: typeQueries, refusal: '类型删除被拒绝' },
+      { list: () => drawerRows(page), row: '燕麦', sent: itemQueries, refusal: '字典项删除被拒绝' },
     ]
-    for (const { list, row, path, refusal } of cases) {
-      if (path === DATA_PAGE) await openItems(page, 'crop_type')
+    for (const { list, row, sent, refusal } of cases) {
+      if (sent === itemQueries) await openItems(page, 'crop_type')
       const before = await list().allTextContents()
-      const asked = queries[path].length
+      const asked = sent.length
       await button(list().filter({ hasText: row }).first(), '删除').click()
       await confirmBox(page).waitFor()
       await button(confirmBox(page), '确定').click()
       await page.locator('.el-message--error').filter({ hasText: refusal }).waitFor()
       expect(await list().allTextContents()).toEqual(before)
-      expect(queries[path].length).toBe(asked)
+      expect(sent.length).toBe(asked)
     }
   })
 })
