@@ -27,6 +27,9 @@ const drawerRows = (page: Page) => drawer(page).locator('.el-table__body tr.el-t
 const searchBox = (scope: ReturnType<typeof toolbar>, placeholder: string) =>
   scope.locator(`input[placeholder="${placeholder}"]`)
 
+const confirmBox = (page: Page) =>
+  page.locator('.el-message-box').filter({ hasText: '确定进行[删除]操作?' })
+
 describe('dictionary screen', () => {
   const h = useHarness()
 
@@ -89,6 +92,9 @@ describe('dictionary screen', () => {
     const body = await nextBody(page, 'POST', '/sys/dict/data', () => save(page))
     expect(body).toMatchObject({ dictTypeId: typeId, dictValue: '99', sort: 0 })
     expect(body.id ?? '').toBe('')
+    // The label posted with markup comes back as the text it is.
+    await waitForText(drawerRows(page), '<b>荞麦</b>')
+    expect(await drawerRows(page).locator('td b').count()).toBe(0)
 
     // Esc leaves it open; the mask closes it.
     const itemSearch = searchBox(drawer(page).locator('.el-form--inline'), '字典标签')
@@ -177,5 +183,39 @@ describe('dictionary screen', () => {
     await button(dialog(page), '确定').click()
     await page.locator('.el-message--error').filter({ hasText: '保存失败了' }).waitFor()
     await expect.poll(() => field(page, '字典标签').inputValue()).toBe('黍子')
+  })
+
+  it('keeps the rows of either list when its delete is refused', async () => {
+    const page = await h.newPage()
+    const typeQueries = recordQueries(page, TYPE_PAGE)
+    const itemQueries = recordQueries(page, DATA_PAGE)
+    await openScreen(page)
+    await h.setScenario({
+      faults: {
+        '/auth/api/sys/dict/type': {
+          method: 'DELETE',
+          body: { code: 10002, msg: '类型删除被拒绝' },
+        },
+        '/auth/api/sys/dict/data': {
+          method: 'DELETE',
+          body: { code: 10002, msg: '字典项删除被拒绝' },
+        },
+      },
+    })
+    const cases = [
+      { list: () => rows(page), row: 'crop_type', sent: typeQueries, refusal: '类型删除被拒绝' },
+      { list: () => drawerRows(page), row: '燕麦', sent: itemQueries, refusal: '字典项删除被拒绝' },
+    ]
+    for (const { list, row, sent, refusal } of cases) {
+      if (sent === itemQueries) await openItems(page, 'crop_type')
+      const before = await list().allTextContents()
+      const asked = sent.length
+      await button(list().filter({ hasText: row }).first(), '删除').click()
+      await confirmBox(page).waitFor()
+      await button(confirmBox(page), '确定').click()
+      await page.locator('.el-message--error').filter({ hasText: refusal }).waitFor()
+      expect(await list().allTextContents()).toEqual(before)
+      expect(sent.length).toBe(asked)
+    }
   })
 })

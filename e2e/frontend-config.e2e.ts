@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import ExcelJS from 'exceljs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
+import { UNNAMED_CONFIG_USERNAME as UNNAMED } from '../sim/db/seed-frontend-config-users'
 import {
   button,
   dialog,
@@ -44,6 +45,11 @@ const radio = (page: Page, text: string) =>
   dialog(page).locator('.el-radio').filter({ hasText: text })
 const message = (page: Page, kind: 'success' | 'error', text: string) =>
   page.locator(`.el-message--${kind}`).filter({ hasText: text }).first()
+const title = (page: Page) => dialog(page).locator('.el-dialog__title')
+const pickFile = (page: Page, which: 'logo' | 'favicon', buffer: Buffer) =>
+  dialog(page)
+    .locator(`.mod-sys__upload-${which} input[type=file]`)
+    .setInputFiles({ name: 'mark.png', mimeType: 'image/png', buffer })
 
 describe('front-end configuration screen', () => {
   const h = useHarness()
@@ -120,6 +126,24 @@ describe('front-end configuration screen', () => {
       await expect.poll(() => sent.at(-1)?.get('orderField')).toBe(orderField)
       expect(sent.at(-1)?.get('order')).toBe('asc')
     }
+  })
+
+  it('sends the type filter empty again once it is cleared, to the list and the export', async () => {
+    const page = await h.newPage({ context: { acceptDownloads: true } })
+    const sent = recordQueries(page, PAGE)
+    const exported = recordQueries(page, '/sys/frontend-config/export')
+    await openScreen(page)
+    const filter = toolbar(page).locator('.el-form-item').filter({ hasText: '配置类型' })
+    await filter.locator('.mod-sys__config-type').click()
+    await page.locator('.el-select-dropdown__item:visible').filter({ hasText: '组织配置' }).click()
+    await button(toolbar(page), '查询').click()
+    await expect.poll(() => sent.at(-1)?.get('configType')).toBe('2')
+    await filter.locator('.mod-sys__config-type').hover()
+    await filter.locator('.el-select__clear').click()
+    await button(toolbar(page), '查询').click()
+    await expect.poll(() => sent.at(-1)?.get('configType')).toBe('')
+    await button(toolbar(page), '导出').click()
+    await expect.poll(() => exported.at(-1)?.get('configType')).toBe('')
   })
 
   it('shows markup in names as text', async () => {
@@ -288,6 +312,100 @@ describe('front-end configuration screen', () => {
     await page.reload()
     await rows(page).first().waitFor()
     await expect.poll(async () => (await primary()).toUpperCase()).toBe('#AA3300')
+  })
+
+  it('shows an account without a personal name alone, in the cell and in the editor', async () => {
+    const page = await h.newPage()
+    await openScreen(page)
+    const row = rows(page).filter({ hasText: UNNAMED })
+    await waitForText(row, `用户：${UNNAMED}`)
+    expect(await row.locator('.mod-sys__target-detail').count()).toBe(0)
+    await button(row, '修改').click()
+    await waitForText(title(page), '修改前端配置')
+    const selection = userSelect(page).locator('.el-select__selection')
+    await expect.poll(async () => (await selection.textContent())?.trim()).toBe(UNNAMED)
+  })
+
+  it('keeps the rows when the list or a delete fails', async () => {
+    const page = await h.newPage()
+    const sent = recordQueries(page, PAGE)
+    await openScreen(page)
+    await waitForText(rows(page), LEAVER)
+    const before = await rows(page).allTextContents()
+    await h.setScenario({
+      faults: {
+        [`/auth/api${PAGE}`]: { body: { code: 10002, msg: '配置服务繁忙' } },
+        '/auth/api/sys/frontend-config': {
+          method: 'DELETE',
+          body: { code: 10002, msg: '删除被拒绝' },
+        },
+      },
+    })
+    await button(toolbar(page), '查询').click()
+    await message(page, 'error', '配置服务繁忙').waitFor()
+    expect(await rows(page).allTextContents()).toEqual(before)
+
+    const asked = sent.length
+    await button(rows(page).filter({ hasText: LEAVER }), '删除').click()
+    const confirm = page.locator('.el-message-box').filter({ hasText: '确定进行[删除]操作?' })
+    await button(confirm, '确定').click()
+    await message(page, 'error', '删除被拒绝').waitFor()
+    expect(await rows(page).allTextContents()).toEqual(before)
+    expect(sent.length).toBe(asked)
+  })
+
+  it('leaves the defaults on a failed record read and no options on a failed user read', async () => {
+    const page = await h.newPage()
+    await openScreen(page)
+    const { id, userId } = h.withDatabase(
+      (db) =>
+        db
+          .prepare(
+            `SELECT c.id, c.user_id AS userId FROM sys_frontend_config c
+               JOIN sys_user u ON u.id = c.user_id WHERE u.username = ?`,
+          )
+          .get(LEAVER) as { id: number; userId: number },
+    )
+    const leaver = rows(page).filter({ hasText: LEAVER })
+    const colour = field(page, '#1677FF').first()
+
+    await h.setScenario({
+      faults: { [`/api/frontend-config/${id}`]: { body: { code: 10002, msg: '读取失败' } } },
+    })
+    await button(leaver, '修改').click()
+    await message(page, 'error', '读取失败').waitFor()
+    await waitForText(title(page), '新增前端配置')
+    expect(await colour.inputValue()).toBe('#1677FF')
+    expect(await field(page, '侧边栏收起时显示的文字，如：VTR').inputValue()).toBe('VTR')
+    await button(dialog(page), '取消').click()
+    await dialog(page).waitFor({ state: 'hidden' })
+
+    await h.setScenario({ faults: { [`/auth/api/sys/user/${userId}`]: { status: 500 } } })
+    const userRead = page.waitForResponse((r) => r.url().endsWith(`/sys/user/${userId}`))
+    await button(leaver, '修改').click()
+    await userRead
+    await expect.poll(() => colour.inputValue()).toBe('#2F7D32')
+    expect(await userSelect(page).textContent()).not.toContain(LEAVER)
+    await userInput(page).click()
+    expect(await options(page).count()).toBe(0)
+  })
+
+  it('leaves an upload that never got an answer to the upload control', async () => {
+    const page = await h.newPage()
+    await openScreen(page)
+    await openNew(page)
+    const logo = field(page, 'Logo URL或上传图片')
+    await logo.fill('/files/kept.png')
+    await page.route(`**${UPLOAD}`, (route) => route.abort('connectionfailed'))
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(UPLOAD))
+    await pickFile(page, 'logo', PNG)
+    await failed
+    await page.unroute(`**${UPLOAD}`)
+    // A later upload's message is the barrier: nothing came before it.
+    await pickFile(page, 'favicon', PNG)
+    await message(page, 'success', 'Favicon上传成功').waitFor()
+    expect(await page.locator('.el-message--error:visible').count()).toBe(0)
+    expect(await logo.inputValue()).toBe('/files/kept.png')
   })
 
   it('downloads the export as a spreadsheet without the token in any address', async () => {

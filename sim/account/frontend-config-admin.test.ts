@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { UNNAMED_CONFIG_USERNAME } from '../db/seed-frontend-config-users'
 import { buildTestService, callApi, signIn, type ApiMethod, type TestService } from '../testing'
 
 type Row = Record<string, unknown> & { id: string }
@@ -30,13 +31,18 @@ describe('front-end configuration administration', () => {
     const all = (await call('GET', `${PAGE}?limit=50&themeColor=&navLayout=&userId=`)).data as Page
     const types = all.list.map((row) => row.configType)
     expect(types).toEqual(expect.arrayContaining([1, 2, 3]))
-    const leaver = all.list.find((row) => row.configType === 1)
+    const perUserRows = all.list.filter((row) => row.configType === 1)
+    const leaver = perUserRows.find((row) => row.userRealName !== '')
     expect(leaver).toMatchObject({
       userRealName: '邓宝林',
       navLayout: 'side',
       logoText: 'BL',
       logoUrl: null,
       deptName: '',
+    })
+    // One person is seeded with no personal name: the row carries the account name alone.
+    expect(perUserRows.find((row) => row.userRealName === '')).toMatchObject({
+      username: UNNAMED_CONFIG_USERNAME,
     })
     const depts = all.list.filter((row) => row.configType === 2).map((row) => row.deptName)
     expect(depts).toHaveLength(2)

@@ -27,6 +27,7 @@ import { migrateSettings } from './seed-settings'
 import { migrateLogs } from './seed-logs'
 import { seedBindingUsers } from './seed-binding'
 import { seedFrontendConfigMenu } from './seed-frontend-config-menu'
+import { seedUnnamedConfigUser } from './seed-frontend-config-users'
 
 export interface Migration {
   version: number
@@ -73,6 +74,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 24, up: (db) => migrateLogs(db) },
   { version: 25, up: (db, options) => seedBindingUsers(db, options) },
   { version: 27, up: (db) => seedFrontendConfigMenu(db) },
+  { version: 28, up: (db, options) => seedUnnamedConfigUser(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

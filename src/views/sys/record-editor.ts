@@ -77,3 +77,8 @@ export interface RecordEditorConfig<R extends EditorRecord> {
 export interface RecordEditorHandle {
   init(id?: string | number): Promise<void>
 }
+
+/** An editor whose list writes into its record before opening it. */
+export interface RecordFormHandle<R extends EditorRecord> extends RecordEditorHandle {
+  dataForm: R
+}
