@@ -64,6 +64,10 @@ export function useAdminRecordActions<T extends { id?: unknown }>(options: Recor
     void list.confirmedDelete([recordId(record)], nameOf(record))
   }
 
+  function setActionSheetOpen(shown: boolean): void {
+    actionSheetOpen.value = shown
+  }
+
   function openNew(): void {
     if (list.busy.value || !permissions.add.value) return
     editorTarget.value = {}
@@ -89,6 +93,7 @@ export function useAdminRecordActions<T extends { id?: unknown }>(options: Recor
     editorTarget,
     canSave,
     openActions,
+    setActionSheetOpen,
     chooseAction,
     openNew,
     closeEditor,

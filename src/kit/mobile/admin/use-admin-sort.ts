@@ -42,8 +42,9 @@ export function useSortSheet(options: SortSheetOptions) {
   }
 
   const query = (): SortRequest => sortRequest(key.value, options.column)
+  const setOpen = (shown: boolean) => (open.value = shown)
 
-  return { key, open, sheetOptions, currentName, choose, query }
+  return { key, open, sheetOptions, currentName, choose, query, setOpen }
 }
 
 export interface SortFieldOption {
