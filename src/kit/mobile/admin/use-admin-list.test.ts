@@ -199,6 +199,17 @@ describe('searches and sorts', () => {
     expect(onSubmit).toHaveBeenCalledTimes(2)
   })
 
+  it('drops the pending search when the screen goes', () => {
+    vi.useFakeTimers()
+    const onSubmit = vi.fn()
+    const scope = effectScope()
+    const search = scope.run(() => useDebouncedSearch({ deleting: () => false, onSubmit }))!
+    search.onInput()
+    scope.stop()
+    vi.advanceTimersByTime(1000)
+    expect(onSubmit).not.toHaveBeenCalled()
+  })
+
   it('applies the filter form only on submit, and not while deleting', () => {
     let deleting = true
     const onSubmit = vi.fn()
