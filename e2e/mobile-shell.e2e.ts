@@ -182,8 +182,8 @@ describe('phone layout', () => {
 
   it("leads the page header's back to the profile when the page was not opened from it", async () => {
     const page = await signInOnPhone(h)
-    await page.evaluate(() => (location.hash = '#/sys/params'))
-    await expect.poll(() => rule(page)).toBe('16')
+    await page.evaluate(() => (location.hash = '#/sys/menu'))
+    await expect.poll(() => rule(page)).toBe('14')
     await page.locator(`${PENDING} .van-nav-bar__left`).click()
     await waitForPath(page, '/profile')
     await expect.poll(() => rule(page)).toBe('1')
@@ -234,8 +234,8 @@ describe('phone shell back button', () => {
   })
 
   it('goes to the home screen from a deep link that has nowhere to go back to', async () => {
-    const page = await openInShell(h, '/sys/params')
-    await expect.poll(() => rule(page)).toBe('16')
+    const page = await openInShell(h, '/sys/menu')
+    await expect.poll(() => rule(page)).toBe('14')
     await pressBackButton(page)
     await waitForPath(page, '/home')
     expect(await exitCount(page)).toBe(0)
@@ -247,8 +247,8 @@ describe('phone shell back button', () => {
   })
 
   it('runs without the back button in a shell that lacks the app plugin', async () => {
-    const page = await openInShell(h, '/sys/params', { appInfo: null })
-    await expect.poll(() => rule(page)).toBe('16')
+    const page = await openInShell(h, '/sys/menu', { appInfo: null })
+    await expect.poll(() => rule(page)).toBe('14')
     expect(await pressBackButton(page)).toBe(0)
     await page.locator(`${PENDING} .van-nav-bar__left`).click()
     await waitForPath(page, '/profile')

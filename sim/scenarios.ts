@@ -166,6 +166,18 @@
  *
  * Its lists, figures and record calls fail through `faults`.
  *
+ * Parameters and status codes ("/auth/api/sys/params…", "/api/tillvane/apicodestatus…"):
+ *
+ * | switch                  | value                  | effect                                        |
+ * | ----------------------- | ---------------------- | --------------------------------------------- |
+ * | `adminRecords.list`     | one of ADMIN_LIST_     | both lists answer `total` as text, leave it   |
+ * |                         | KINDS                  | out, or send an object in place of `list`     |
+ * | `adminRecords.export`   | one of ADMIN_EXPORT_   | the status-code export answers ".xls" bytes   |
+ * |                         | KINDS                  | (D0 CF 11 E0), a 3-byte body, or an error     |
+ * |                         |                        | envelope as its bytes (HTTP 200)              |
+ *
+ * Their failures, HTTP errors and delays come from `faults`.
+ *
  * WeChat sign-in (the other refusals of the sign-in page's roads come from `faults`):
  *
  * | switch                  | value                  | effect                                        |
@@ -318,6 +330,9 @@ export interface Scenarios {
   // WeChat sign-in.
   'wechat.script'?: WechatScriptMode
   'wechat.pending'?: boolean
+  // Parameters and status codes.
+  'adminRecords.list'?: AdminListKind
+  'adminRecords.export'?: AdminExportKind
 }
 
 export const ANALYSIS_REPLY_KINDS = [
@@ -333,6 +348,11 @@ export const WECHAT_SCRIPT_MODES = ['fail', 'noConstructor'] as const
 export type WechatScriptMode = (typeof WECHAT_SCRIPT_MODES)[number]
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
+
+export const ADMIN_LIST_KINDS = ['textTotal', 'noTotal', 'nonList'] as const
+export type AdminListKind = (typeof ADMIN_LIST_KINDS)[number]
+export const ADMIN_EXPORT_KINDS = ['xls', 'short', 'envelope'] as const
+export type AdminExportKind = (typeof ADMIN_EXPORT_KINDS)[number]
 
 export const LAND_FIELD_OPERATIONS = ['list', 'read', 'create', 'update', 'delete'] as const
 export type LandFieldOperation = (typeof LAND_FIELD_OPERATIONS)[number]
@@ -528,6 +548,15 @@ const CHECKS: Record<keyof Scenarios, Check> = {
       ? null
       : `must be one of ${WECHAT_SCRIPT_MODES.join(', ')}`,
   'wechat.pending': flag,
+  // Parameters and status codes.
+  'adminRecords.list': (value) =>
+    (ADMIN_LIST_KINDS as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${ADMIN_LIST_KINDS.join(', ')}`,
+  'adminRecords.export': (value) =>
+    (ADMIN_EXPORT_KINDS as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${ADMIN_EXPORT_KINDS.join(', ')}`,
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -134,7 +134,9 @@ describe('editing records', () => {
   })
 
   it('keeps a status code edit and refuses a taken code on update', async () => {
-    const [first, second] = (await page(`${CODES}/page?order=asc&orderField=status_code`)).list
+    const listed = (await page(`${CODES}/page?order=asc&orderField=status_code`)).list
+    // The seed's code-less record sorts first and is no code to collide with.
+    const [first, second] = listed.filter((record) => record.statusCode !== '')
     expect(
       json(await call('PUT', CODES, { ...second, statusCode: first.statusCode })),
     ).toMatchObject({

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf } from '../http/body'
 import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
+import type { AdminExportKind, AdminListKind } from '../scenarios'
 import { formatDate } from '../time'
 import { attachmentHeader, buildWorkbook, XLSX_TYPE } from './admin-export'
 import {
@@ -43,6 +44,28 @@ const STATUS_CODES: RecordTable = {
 
 const EXPORT_MAX_ROWS = 50_000
 
+/** The list reply as the switch misshapes it, for the screens that must cope. */
+function shapeList(page: { list: unknown[]; total: number }, kind: AdminListKind | undefined) {
+  if (kind === 'textTotal') return { ...page, total: String(page.total) }
+  if (kind === 'noTotal') return { list: page.list }
+  if (kind === 'nonList') return { ...page, list: { rows: page.list } }
+  return page
+}
+
+const XLS_BYTES = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0])
+
+/** The export's body in place of the workbook, or null for the real one. */
+function oddExport(kind: AdminExportKind | undefined): { type: string; body: Buffer } | null {
+  if (kind === 'xls') return { type: 'application/vnd.ms-excel', body: XLS_BYTES }
+  if (kind === 'short')
+    return { type: 'application/octet-stream', body: Buffer.from([0x50, 0x4b, 0x03]) }
+  if (kind === 'envelope') {
+    const envelope = JSON.stringify(fail(CODES.PARAM_INVALID, '导出数据过多，请缩小范围'))
+    return { type: 'application/json', body: Buffer.from(envelope) }
+  }
+  return null
+}
+
 function answer<T>(reply: FastifyReply, outcome: Outcome<T>, data: (value: T) => unknown) {
   if ('error' in outcome) {
     return sendEnvelope(reply, 200, fail(outcome.code ?? CODES.PARAM_INVALID, outcome.error))
@@ -59,7 +82,9 @@ function registerRecords(
 ): void {
   app.get(`${base}/page`, async (request, reply) => {
     const query = readListQuery(model, fieldsOf(request.query))
-    return answer(reply, query, (value) => listPage(ctx, model, value))
+    return answer(reply, query, (value) =>
+      shapeList(listPage(ctx, model, value), ctx.scenarios.get()['adminRecords.list']),
+    )
   })
 
   app.get<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
@@ -94,6 +119,9 @@ export function registerAdminApi(app: FastifyInstance, ctx: ServiceContext): voi
     if ('error' in filters) {
       return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, filters.error))
     }
+    const odd = oddExport(ctx.scenarios.get()['adminRecords.export'])
+    if (odd)
+      return reply.code(200).header('Cache-Control', 'no-store').type(odd.type).send(odd.body)
     const rows = listAll(ctx, STATUS_CODES, filters.value, EXPORT_MAX_ROWS)
     const body = await buildWorkbook(
       '接口状态码',

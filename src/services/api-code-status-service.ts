@@ -1,5 +1,6 @@
 /** The API status codes of the business service. */
 import { baseService, idPath } from '@/core/http'
+import { createRecordService } from './admin-record-service'
 
 export interface StatusCodeRecord {
   /** Empty in a new record. */
@@ -28,3 +29,15 @@ export const apiCodeStatusService = {
   updateStatusCode: (record: StatusCodeRecord) =>
     baseService.put(API_CODE_STATUS_PATHS.base, record),
 }
+
+/** The phone screens' requests of the same table, the export among them. */
+export const statusCodeRecords = createRecordService<StatusCodeRecord>(
+  baseService,
+  API_CODE_STATUS_PATHS.base,
+)
+
+/** The same requests under the base path an editor is given. */
+export const statusCodeRecordsAt = (base: string) =>
+  base === API_CODE_STATUS_PATHS.base
+    ? statusCodeRecords
+    : createRecordService<StatusCodeRecord>(baseService, base)

@@ -1,5 +1,6 @@
 /** The system parameters of the account service. */
 import { authBaseService, idPath } from '@/core/http'
+import { createRecordService } from './admin-record-service'
 
 export interface ParamRecord {
   /** Empty in a new record. */
@@ -21,3 +22,12 @@ export const paramsService = {
   addParam: (record: ParamRecord) => authBaseService.post(PARAMS_PATHS.base, record),
   updateParam: (record: ParamRecord) => authBaseService.put(PARAMS_PATHS.base, record),
 }
+
+/** The phone screens' requests of the same table. */
+export const paramsRecords = createRecordService<ParamRecord>(authBaseService, PARAMS_PATHS.base)
+
+/** The same requests under the base path an editor is given. */
+export const paramRecordsAt = (base: string) =>
+  base === PARAMS_PATHS.base
+    ? paramsRecords
+    : createRecordService<ParamRecord>(authBaseService, base)

@@ -1,0 +1,76 @@
+// What the phone administration lists' browser tests share: opening a screen on a phone-sized
+// page, reading its cards, rows and sheets, and collecting the requests it sends.
+import type { Page, Request } from 'playwright-core'
+import { installFakeNativeShell } from './fake-native-shell'
+import { useHarness } from './harness'
+
+type Harness = ReturnType<typeof useHarness>
+
+export interface Credentials {
+  username?: string
+  password?: string
+}
+
+export const PHONE = { width: 390, height: 844 }
+
+/** Signs in on a phone-sized page, opens the path in the app and waits for `ready`. */
+export async function openPhoneAdmin(
+  h: Harness,
+  path: string,
+  ready: string,
+  credentials: Credentials = {},
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await h.newPage({ viewport: PHONE })
+  if (before) await before(page)
+  await h.signInThroughApp(page, { ...credentials, hashPath: '/' })
+  await page.locator('.mobile-app[data-app-ready]').waitFor()
+  await page.evaluate((target) => (window.location.hash = '#' + target), path)
+  await page.locator(ready).first().waitFor()
+  return page
+}
+
+const TOKEN_KEY = 'v1@CacheToken'
+
+/** Opens the path inside the fake phone shell, signed in with the session of a browser sign-in. */
+export async function openInPhoneShell(h: Harness, path: string, ready: string): Promise<Page> {
+  const signedIn = await h.newPage({ viewport: PHONE })
+  await h.signInThroughApp(signedIn, { hashPath: '/' })
+  const token = await signedIn.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)
+  await signedIn.close()
+  if (!token) throw new Error('no session after sign-in')
+  const page = await h.newPage({ viewport: PHONE })
+  await installFakeNativeShell(page)
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value)
+    },
+    [TOKEN_KEY, token],
+  )
+  await page.goto(h.appUrl(path))
+  await page.locator(ready).first().waitFor()
+  return page
+}
+
+/** The requests to the path from now on, as they go out. */
+export function requestsTo(page: Page, path: string): Request[] {
+  const sent: Request[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) sent.push(request)
+  })
+  return sent
+}
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+export function actionSheetItems(page: Page): Promise<string[]> {
+  return page
+    .locator('.van-action-sheet:visible .van-action-sheet__item')
+    .evaluateAll((items) => items.map((item) => item.textContent?.trim() ?? ''))
+}
+
+export function cardTitles(page: Page): Promise<string[]> {
+  return page
+    .locator('.param-card__title')
+    .evaluateAll((items) => items.map((item) => item.textContent?.trim() ?? ''))
+}

@@ -1,0 +1,97 @@
+/**
+ * An editor sheet's record: loading it by id, the form of the screen's fields, the required
+ * test in table order and the save. The sheet itself is the screen's; this is its logic.
+ */
+import { reactive, ref } from 'vue'
+import { failureText } from './admin-list-rules'
+
+export interface EditorField {
+  key: string
+  label: string
+  required: boolean
+}
+
+export interface EditorService {
+  get(id: string): Promise<unknown>
+  create(body: Record<string, unknown>): Promise<unknown>
+  update(body: Record<string, unknown>): Promise<unknown>
+}
+
+export interface AdminEditorOptions {
+  /** Absent for a new record. */
+  id: () => string | undefined
+  service: EditorService
+  fields: readonly EditorField[]
+  noun: string
+  /** Whether blanks around the values are cut before the test and the send. @default false */
+  trim?: boolean
+  canSave: () => boolean
+  onSaved: () => void
+}
+
+export function useAdminEditor(options: AdminEditorOptions) {
+  const { fields, noun } = options
+  const form = reactive(Object.fromEntries(fields.map(({ key }) => [key, '']))) as Record<
+    string,
+    string
+  >
+  const loading = ref(options.id() !== undefined)
+  const loadError = ref('')
+  const saving = ref(false)
+  const saveError = ref('')
+
+  async function load(): Promise<void> {
+    const id = options.id()
+    if (id === undefined) return
+    loading.value = true
+    loadError.value = ''
+    try {
+      const record = await options.service.get(id)
+      if (!record || typeof record !== 'object') {
+        loadError.value = `未找到该${noun}`
+        return
+      }
+      for (const { key } of fields) {
+        const value = (record as Record<string, unknown>)[key]
+        form[key] = value === undefined || value === null ? '' : String(value)
+      }
+    } catch (failure) {
+      loadError.value = failureText(failure, `加载${noun}失败`)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function body(): Record<string, string> {
+    const id = options.id()
+    const values = Object.fromEntries(
+      fields.map(({ key }) => [key, options.trim ? form[key].trim() : form[key]]),
+    )
+    return id === undefined ? values : { id, ...values }
+  }
+
+  async function save(): Promise<void> {
+    if (!options.canSave() || saving.value || loading.value || loadError.value) return
+    const sent = body()
+    const missing = fields.find(({ key, required }) => required && sent[key] === '')
+    if (missing) {
+      saveError.value = `请输入${missing.label}`
+      return
+    }
+    saving.value = true
+    saveError.value = ''
+    try {
+      if (options.id() === undefined) await options.service.create(sent)
+      else await options.service.update(sent)
+      options.onSaved()
+    } catch (failure) {
+      saveError.value = failureText(failure, '保存失败，请重试')
+    } finally {
+      saving.value = false
+    }
+  }
+
+  void load()
+
+  return { form, loading, loadError, saving, saveError, load, save }
+}
