@@ -128,7 +128,7 @@ const BLOCK = 176
 const ROAD_WIDTH = 3
 const EDGE_WIDTH = 1
 const LAKE_SPAN = 520
-const LAKE_LEVEL = 0.7
+const LAKE_LEVEL = 0.8
 const SHORE = 0.008
 
 const BORDER: Rgba = [0, 0, 0, 40]
