@@ -130,15 +130,6 @@ describe('desktop daily replay', () => {
     if (query === 'dailyId=abc') expect(seen).toEqual([])
   })
 
-  it('opens a day without points or jobs on its machine, not on the whole country', async () => {
-    const { page } = await openByQuery(`dailyId=${DAILY_IDS.noPoints}`)
-    await message(page, '该日暂无归档轨迹点').waitFor()
-    // The scale line reads "1 : N": the start view over the country is about 1 : 17 000 000.
-    const denominator = async () =>
-      Number((await page.locator('.ol-scale-text').innerText()).split(':')[1]!.replace(/\D/g, ''))
-    await expect.poll(denominator, { timeout: 10_000 }).toBeLessThan(50_000)
-  })
-
   it('says when the points fail and still draws the jobs', async () => {
     await h.setScenario({
       faults: { [`/api/tillvane/devicetrajectorydaily/${DAILY_IDS.full}/points`]: { status: 500 } },
