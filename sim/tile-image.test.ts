@@ -63,7 +63,9 @@ describe('drawn tiles', () => {
 
   it('draws the address and border only when asked', () => {
     const plain = drawTileRaster(tile())
-    expect(drawTileRaster(tile(), {})).toEqual(plain)
+    expect(Buffer.from(drawTileRaster(tile(), {}).pixels).equals(Buffer.from(plain.pixels))).toBe(
+      true,
+    )
     const labelled = drawTileRaster(tile(), { labels: true })
     // The border darkens the corner; the first digit's stroke starts two glyph cells in.
     expect(pixel(labelled, 0, 0)).not.toEqual(pixel(plain, 0, 0))
