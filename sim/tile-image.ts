@@ -14,8 +14,6 @@ interface Palette {
   edge: Rgb
   road: Rgb
   water: Rgb
-  /** Strength of the per-pixel grain: photographs are rough, drawn maps smooth. */
-  grain: number
 }
 
 const ROAD_PALETTES: Record<string, Palette> = {
@@ -29,7 +27,6 @@ const ROAD_PALETTES: Record<string, Palette> = {
     edge: [226, 226, 214],
     road: [255, 255, 255],
     water: [172, 208, 240],
-    grain: 0,
   },
   google: {
     fields: [
@@ -41,7 +38,6 @@ const ROAD_PALETTES: Record<string, Palette> = {
     edge: [220, 224, 216],
     road: [255, 255, 255],
     water: [170, 200, 250],
-    grain: 0,
   },
   tianditu: {
     fields: [
@@ -53,7 +49,6 @@ const ROAD_PALETTES: Record<string, Palette> = {
     edge: [218, 224, 214],
     road: [252, 250, 240],
     water: [162, 200, 232],
-    grain: 0,
   },
   mapsforgesrv: {
     fields: [
@@ -65,7 +60,6 @@ const ROAD_PALETTES: Record<string, Palette> = {
     edge: [214, 222, 204],
     road: [250, 248, 236],
     water: [176, 208, 226],
-    grain: 0,
   },
   osm: {
     fields: [
@@ -77,7 +71,6 @@ const ROAD_PALETTES: Record<string, Palette> = {
     edge: [210, 216, 196],
     road: [255, 255, 255],
     water: [170, 211, 223],
-    grain: 0,
   },
 }
 
@@ -96,28 +89,24 @@ const SATELLITE_PALETTES: Record<string, Palette> = {
     edge: [74, 88, 58],
     road: [186, 178, 160],
     water: [52, 72, 82],
-    grain: 10,
   },
   google: {
     fields: SATELLITE_FIELDS.map(([r, g, b]) => [r - 4, g, b - 4] as const),
     edge: [70, 86, 56],
     road: [190, 184, 166],
     water: [48, 68, 84],
-    grain: 9,
   },
   tianditu: {
     fields: SATELLITE_FIELDS.map(([r, g, b]) => [r - 8, g - 6, b] as const),
     edge: [66, 80, 60],
     road: [180, 176, 164],
     water: [44, 66, 78],
-    grain: 10,
   },
   arcgis: {
     fields: SATELLITE_FIELDS.map(([r, g, b]) => [r - 10, g - 8, b - 6] as const),
     edge: [60, 76, 52],
     road: [176, 170, 152],
     water: [40, 60, 72],
-    grain: 11,
   },
 }
 
@@ -223,13 +212,10 @@ function fillFarmland(raster: Raster, tile: TileAddress): void {
     for (let px = 0; px < raster.width; px++) {
       const u = left + px * unit
       const colour = colourAt(u, v, tile.z, palette)
-      const grain = palette.grain
-        ? (hash(tile.x * tile.size + px, tile.y * tile.size + py, 9) - 0.5) * palette.grain
-        : 0
       const k = (py * raster.width + px) * 4
-      p[k] = Math.max(0, Math.min(255, Math.round(colour[0] + grain)))
-      p[k + 1] = Math.max(0, Math.min(255, Math.round(colour[1] + grain)))
-      p[k + 2] = Math.max(0, Math.min(255, Math.round(colour[2] + grain)))
+      p[k] = colour[0]
+      p[k + 1] = colour[1]
+      p[k + 2] = colour[2]
       p[k + 3] = 255
     }
   }
