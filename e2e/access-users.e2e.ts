@@ -72,6 +72,8 @@ describe('user editor', () => {
 
     await button(toolbar(page), '新增').click()
     await expect.poll(() => field(page, '用户名').inputValue()).toBe('')
+    // The rules change with the record (a new user needs a password); nothing is marked yet.
+    expect(await dialog(page).locator('.el-form-item__error').count()).toBe(0)
     await field(page, '用户名').fill('field.scout')
     await field(page, '密码').fill('Dew-Line 3')
     await field(page, '确认密码').fill('Dew-Line 3')

@@ -12,6 +12,17 @@ const cards = (page: Page) => page.locator('.land-card')
 const card = (page: Page, code: string) =>
   page.locator('.land-card').filter({ has: page.locator('.land-card__code', { hasText: code }) })
 const messages = (page: Page) => page.locator('.el-message')
+type LandPageHooks = { __landPage: { zoom(): number; animating(): boolean } }
+const zoomOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as LandPageHooks).__landPage.zoom())
+
+/** Waits for the fit that follows the first page, so that clicks land where they aim. */
+async function fitted(page: Page): Promise<void> {
+  await expect.poll(() => zoomOf(page), { timeout: 10_000 }).toBeGreaterThan(7)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as LandPageHooks).__landPage.animating()))
+    .toBe(false)
+}
 // The kit's inputs carry the test id on the input itself, its number input on its wrapper.
 const inputOf = (id: string) => `input[data-testid="${id}"], [data-testid="${id}"] input`
 const shownCodes = (page: Page) =>
@@ -92,6 +103,8 @@ describe('the desktop land page', () => {
     expect(await page.locator('.rr-view').getAttribute('class')).toContain('is-land-map')
     // Fields whose boundary the map cannot read have a card and no shape.
     await expect.poll(() => shownCodes(page).then((c) => c.length)).toBe(7)
+    // Half a second after the first page is drawn the view leaves the start zoom for its fields.
+    await fitted(page)
     const third = listRequest(page, (q) => q.get('page') === '3')
     await panel(page).locator('.el-pager li', { hasText: /^3$/ }).click()
     await third
@@ -142,6 +155,7 @@ describe('the desktop land page', () => {
 
   it('hides the panel while drawing; a drawn field opens the form and saves', async () => {
     const page = await openFromMenu(h)
+    await fitted(page)
     await page.locator('.land-map [data-action="draw"]').click()
     await panel(page).waitFor({ state: 'detached' })
     expect(await page.getByTestId('land-panel-expand').count()).toBe(0)

@@ -289,6 +289,8 @@ describe('desktop ledger', () => {
     await expect.poll(() => fuel.innerText()).toBe('65.00%')
     expect(await page.locator('[data-latest="currentSpeed"]').innerText()).toBe('12.5 km/h')
     await expect.poll(() => page.getByTestId('details-record').count()).toBeGreaterThan(0)
+    await page.keyboard.press('Escape')
+    await page.getByTestId('view-details').waitFor({ state: 'detached' })
   })
 
   it('positions an online device on the map at zoom 15 after 1000 ms and highlights it', async () => {

@@ -158,8 +158,12 @@ describe('the phone replay', () => {
     await byId(page, 'm-replay-hint').waitFor()
     await byId(page, 'm-replay-date').click()
     const calendar = page.locator('.van-calendar')
-    // The month title opens the year-month picker on that month; confirming leaves the calendar.
-    await calendar.getByRole('button', { name: /^\d{4}年\d{1,2}月，选择年月$/ }).click()
+    // It opens on the latest month, not on its first one; the month title opens the year-month
+    // picker on that month; confirming leaves the calendar.
+    const title = calendar.getByRole('button', { name: /^\d{4}年\d{1,2}月，选择年月$/ })
+    // (The last month cannot scroll to the top: the title may name the one above it.)
+    await expect.poll(() => title.getAttribute('aria-label')).toMatch(/^(2025年12月|2026年1月)，/)
+    await title.click()
     const picker = page.locator('.van-picker', { hasText: '选择年月' })
     await waitForText(picker.locator('.van-picker-column__item--selected'), /^20(25|26)年$/)
     await picker.locator('.van-picker__confirm').click()

@@ -10,6 +10,12 @@ export interface LiveDevice {
   working: boolean
   lon: number
   lat: number
+  /**
+   * Whether the fleet list knows where the machine is. One it does not know reports no fix
+   * either, so a live panel never shows a position that the list's "locate" cannot find.
+   * @default true
+   */
+  positioned?: boolean
   /** Position in the fleet; spreads the values so machines differ. */
   index: number
 }
@@ -40,13 +46,14 @@ function position(device: LiveDevice, tick: number): { lng: number; lat: number 
 }
 
 function rtkData(device: LiveDevice, tick: number, speed: number): Values {
-  const { lng, lat } = position(device, tick)
+  const fixed = device.positioned !== false
+  const { lng, lat } = fixed ? position(device, tick) : { lng: 0, lat: 0 }
   return {
     lng,
     lat,
     height: round(58 + (device.index % 7) * 1.5 + wobble(tick, device.index, 0.03), 3),
-    gpsnum: 18 + ((tick + device.index) % 7),
-    gpsdif: 4,
+    gpsnum: fixed ? 18 + ((tick + device.index) % 7) : 0,
+    gpsdif: fixed ? 4 : 0,
     gpsdifage: round(1 + ((tick + device.index) % 5) * 0.2, 1),
     hdop: round(0.7 + wobble(tick, device.index, 0.08), 3),
     fixQuality: round(0.02 + Math.abs(wobble(tick, device.index, 0.01)), 3),

@@ -46,6 +46,13 @@ describe('live payloads', () => {
     expect(read(0, 2)!.lng).toBeGreaterThan(read(0, 1)!.lng)
   })
 
+  it('reports no fix for a machine the fleet list has no position for', () => {
+    const message = deviceMessage({ ...device(0), positioned: false }, 10, NOW) as {
+      rtkData: Record<string, unknown>
+    }
+    expect(message.rtkData).toMatchObject({ lng: 0, lat: 0, gpsnum: 0, gpsdif: 0 })
+  })
+
   const regularKeys = () => Object.keys(read(0, 3)!).sort()
   it.each([
     ['notJson', (r: DeviceWorkData | null) => expect(r).toBeNull()],

@@ -62,6 +62,9 @@ function liveDevices(ctx: ServiceContext): () => LiveDevice[] {
       working: row.device_status === 7 || row.work_status === '1',
       lon: coordinate(row.location_lon, FARM_CENTRE.lon),
       lat: coordinate(row.location_lat, FARM_CENTRE.lat),
+      positioned:
+        Number.isFinite(coordinate(row.location_lon, NaN)) &&
+        Number.isFinite(coordinate(row.location_lat, NaN)),
       index,
     }))
 }

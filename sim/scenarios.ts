@@ -26,6 +26,8 @@
  * |                         |   HTTP status 400–599 }| that status with a text body                  |
  * | `tiles.hang`            | true                   | "/tiles/…" requests get no reply until the    |
  * |                         |                        | switch is cleared (then they go on)           |
+ * | `tiles.labels`          | true                   | tiles drawn from now on carry their "z/x/y"   |
+ * |                         |                        | and a thin border                             |
  * | `alerts.processFail`    | true                   | the hub's single alert processing answers a   |
  * |                         |                        | failure envelope and changes nothing          |
  * | `alerts.batchFail`      | true                   | the same for the hub's batch processing       |
@@ -282,6 +284,7 @@ export interface Scenarios {
   'sso.codeTtlMs'?: number
   'tiles.fail'?: Record<string, number>
   'tiles.hang'?: boolean
+  'tiles.labels'?: boolean
   'alerts.processFail'?: boolean
   'alerts.batchFail'?: boolean
   'syslog.exportXls'?: boolean
@@ -480,6 +483,7 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'sso.codeTtlMs': milliseconds,
   'tiles.fail': tileFailures,
   'tiles.hang': flag,
+  'tiles.labels': flag,
   'alerts.processFail': flag,
   'alerts.batchFail': flag,
   'syslog.exportXls': flag,

@@ -113,6 +113,18 @@ describe('tiles of every base map', () => {
     expect(again.statusCode).toBe(304)
   })
 
+  it('draws the address only while the label switch is on, under its own tag', async () => {
+    const url = tileUrl('osm', 'zh', 5, 26, 12)
+    const plain = await get(url)
+    await switches({ 'tiles.labels': true })
+    const labelled = await get(url, { 'if-none-match': String(plain.headers.etag) })
+    expect(labelled.statusCode).toBe(200)
+    expect(labelled.headers.etag).not.toBe(plain.headers.etag)
+    expect(labelled.rawPayload.equals(plain.rawPayload)).toBe(false)
+    await switches({ 'tiles.labels': null })
+    expect((await get(url)).rawPayload.equals(plain.rawPayload)).toBe(true)
+  })
+
   it('serves the imagery annotation beside the imagery', async () => {
     const url = tileUrl('tianditu_satellite', 'zh', 3, 6, 3).replace(/img/g, 'cia')
     expect((await get(url)).statusCode).toBe(200)

@@ -25,8 +25,9 @@ const CACHE_LIMIT = 512
 // the browser keeps the bytes and asks again with the tag.
 const CACHE_CONTROL = 'no-cache'
 
-function tileTag(tile: TileAddress): string {
-  return `"${tile.provider}-${tile.layer}-${tile.z}-${tile.x}-${tile.y}-${tile.size}"`
+function tileTag(tile: TileAddress, labels: boolean): string {
+  const drawn = labels ? '-labelled' : ''
+  return `"${tile.provider}-${tile.layer}-${tile.z}-${tile.x}-${tile.y}-${tile.size}${drawn}"`
 }
 
 /** Recently drawn tiles; the oldest go first once the cache is full. */
@@ -104,12 +105,13 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
         return sendText(reply, parsed.status, parsed.reason)
       }
 
-      const tag = tileTag(parsed.tile)
+      const labels = ctx.scenarios.get()['tiles.labels'] === true
+      const tag = tileTag(parsed.tile, labels)
       if (request.headers['if-none-match'] === tag) {
         record(provider, url, logged, 304)
         return reply.code(304).header('ETag', tag).header('Cache-Control', CACHE_CONTROL).send()
       }
-      const png = cache.get(tag, () => drawTile(parsed.tile))
+      const png = cache.get(tag, () => drawTile(parsed.tile, { labels }))
       record(provider, url, logged, 200)
       return reply
         .code(200)

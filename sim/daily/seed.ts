@@ -6,6 +6,7 @@
  */
 import type { Database } from 'better-sqlite3'
 import { SEED_DATE } from '../db/seed'
+import { workedDay } from './seed-worked-days'
 
 export const DAILY_MENU_ID = 1160
 const DAILY_PAGE_BUTTON_ID = 1161
@@ -161,12 +162,12 @@ function rows(): DayRow[] {
   ]
   const serials = ['VTR2024000102', 'VTR2024000103']
   for (let i = 0; i < 22; i += 1) {
+    const day = `2024-04-${String(1 + i).padStart(2, '0')}`
     list.push({
       id: 4 + i,
       sn: serials[i % 2],
-      day: `2024-04-${String(1 + i).padStart(2, '0')}`,
-      points: [],
-      jobs: [],
+      day,
+      ...workedDay(serials[i % 2], day, i),
       address: '北洼农场',
     })
   }
@@ -190,11 +191,19 @@ export function migrateDaily(db: Database): void {
   )
   for (const row of rows()) {
     const createDate = `2024-06-01 10:${String(row.id).padStart(2, '0')}:00`
+    const ordinary = row.id > DAILY_IDS.unpositioned
+    const worked = row.jobs.reduce((sum, job) => sum + Number(job.workArea), 0)
     const record = {
       jobCount: row.jobs.length,
-      sumWorkArea: row.jobs.length ? 12345.678 : 0,
+      sumWorkArea: ordinary ? worked : row.jobs.length ? 12345.678 : 0,
       sumDurationSec:
-        row.id === DAILY_IDS.full ? 5400 : row.id === DAILY_IDS.noPoints ? null : 7200,
+        row.id === DAILY_IDS.full
+          ? 5400
+          : row.id === DAILY_IDS.noPoints
+            ? null
+            : ordinary && row.points.length === 0
+              ? 0
+              : 7200,
       sumEncircleArea: row.id === DAILY_IDS.noPoints ? 'n/a' : 15000,
       influxPointCount: row.points.length,
       locationAddress: row.address,

@@ -167,7 +167,8 @@ export const LAND_FIELD_SEED = [
     area: 650,
     perimeter: 2000,
     color: '#52c41a',
-    // West of the GCJ-02 box: the correction never moves it.
-    boundaryGeojson: feature([box(72.5, 40.1, 0.006, 0.004)], { masterRoadblocks: [] }),
+    // Across the border east of the farm, outside the GCJ-02 box: the correction never moves it,
+    // and the first page's fields still share one regional view.
+    boundaryGeojson: feature([box(135.3, 47.6, 0.006, 0.004)], { masterRoadblocks: [] }),
   },
 ]

@@ -155,6 +155,16 @@ describe('unsubscribeFromTopic', () => {
     void service.unsubscribeFromTopic(TOPIC)
     expect(last().unsubscribes).toHaveLength(1)
   })
+
+  it('counts an unsubscription cut by a requested disconnect as done, without an error', async () => {
+    await subscribed()
+    const done = service.unsubscribeFromTopic(TOPIC)
+    const closed = last()
+    service.disconnectMqtt()
+    closed.unsubscribes.shift()!.answer(new Error('Connection closed'))
+    await expect(done).resolves.toBeUndefined()
+    expect(console.error).not.toHaveBeenCalled()
+  })
 })
 
 describe('messages', () => {

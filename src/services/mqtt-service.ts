@@ -123,6 +123,12 @@ export async function unsubscribeFromTopic(topic: string): Promise<void> {
   }
   await new Promise<void>((resolve, reject) => {
     owner.unsubscribe(topic, (error) => {
+      // A connection closed on request ends its clean session and every subscription with it.
+      if (error && owner !== client) {
+        console.info('[MQTT] unsubscribed with the closed connection:', topic)
+        resolve()
+        return
+      }
       if (error) {
         console.error('[MQTT] unsubscribe failed:', topic, error)
         reject(error)

@@ -136,3 +136,24 @@ describe('the latest data', () => {
     expect(shown('fuelRemaining')).toBe('65.00%')
   })
 })
+
+describe('the ledger panel', () => {
+  it('asks to close on Esc while open, and hears no key once closed or gone', async () => {
+    const { default: LedgerPanel } = await import('./ledger-panel.vue')
+    const onClose = vi.fn()
+    const wrapper = mount(LedgerPanel, {
+      props: { visible: true, title: '详情', onClose },
+      global: { plugins: [i18n] },
+    })
+    const press = (key: string) => window.dispatchEvent(new KeyboardEvent('keydown', { key }))
+    press('Enter')
+    press('Escape')
+    expect(onClose).toHaveBeenCalledTimes(1)
+    await wrapper.setProps({ visible: false })
+    press('Escape')
+    await wrapper.setProps({ visible: true })
+    wrapper.unmount()
+    press('Escape')
+    expect(onClose).toHaveBeenCalledTimes(1)
+  })
+})
