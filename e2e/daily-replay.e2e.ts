@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DAILY_DEVICE, DAILY_IDS } from '../sim/daily/seed'
+import { colourCount } from './canvas-colour'
 import { waitForText } from './expect-text'
 import {
   DAILY_REPLAY,
@@ -99,10 +100,14 @@ describe('desktop daily replay', () => {
     await expect.poll(() => label.innerText()).not.toBe(before)
   })
 
-  it('loads a day by id alone, with its summary', async () => {
+  it('loads a day by id alone, with its summary, and draws its track line', async () => {
     const { page, seen } = await openByQuery(`id=${DAILY_IDS.full}`)
     await waitForText(fact(page, 'jobs'), '作业块: 4')
     await waitForText(fact(page, 'points'), '点数: 14')
+    // The track's yellow is in no base map nor job outline.
+    await expect
+      .poll(() => colourCount(page.locator('.daily-replay__map'), '#ffd900'), { timeout: 10_000 })
+      .toBeGreaterThan(10)
     expect(seen).toEqual(
       expect.arrayContaining([
         `/${DAILY_IDS.full}`,
