@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DAILY_DEVICE, DAILY_IDS } from '../sim/daily/seed'
 import { colourCount } from './canvas-colour'
-import { waitForText } from './expect-text'
+import { waitForExactText, waitForText } from './expect-text'
 import {
   DAILY_REPLAY,
   DAILY_SCREEN,
@@ -98,6 +98,12 @@ describe('desktop daily replay', () => {
     await page.locator('.el-select-dropdown__item', { hasText: '8x' }).click()
     await page.locator('.daily-play').click()
     await expect.poll(() => label.innerText()).not.toBe(before)
+    // The day ends on its last fix with a time and a position, not on the unreadable ones.
+    await waitForExactText(label, '2024-05-01 08:00:55 / 2024-05-01 08:00:55')
+    await waitForExactText(
+      page.locator('.daily-card[data-card="lat"] .daily-card__value'),
+      '47.201100',
+    )
   })
 
   it('loads a day by id alone, with its summary, and draws its track line', async () => {
