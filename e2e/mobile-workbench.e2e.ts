@@ -134,11 +134,13 @@ describe('phone workbench', () => {
     const pictures = await page.locator('[data-mobile-workbench]').evaluate(async (root) => {
       const found: { owner: string; drawn: boolean }[] = []
       for (const node of root.querySelectorAll('*')) {
-        const address = /url\("?(.*?)"?\)/.exec(getComputedStyle(node).backgroundImage)?.[1]
+        // The computed value always quotes; an inlined SVG may hold ")" of its own.
+        const computed = getComputedStyle(node).backgroundImage
+        const address = /url\("((?:[^"\\]|\\.)*)"\)/.exec(computed)?.[1]
         const asked = node.getAttribute('style')?.includes('background-image') ?? false
         if (!address && !asked) continue
         const picture = new Image()
-        picture.src = address ?? ''
+        picture.src = (address ?? '').replace(/\\(.)/g, '$1')
         const drawn = await picture.decode().then(
           () => {
             const canvas = document.createElement('canvas')
