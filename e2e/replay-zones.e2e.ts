@@ -139,10 +139,16 @@ describe('the replays with the browser and the service in other zones than China
     const label = page.locator('.daily-playback__time')
     // The fix without a readable time leads; the day ends on its last timed fix.
     await waitForText(label, ' / 2024-05-01 08:00:55')
-    await page.locator('.daily-play').click()
-    // 08:00:20.250 at +08:00 is 03:00:20 in Moscow, before the day's other fixes at 08:00.
+    // Stepped with the slider's keys: 08:00:20.250 at +08:00 is 03:00:20 in Moscow, before the
+    // day's other fixes at 08:00.
+    const thumb = page.locator('.daily-playback__slider .el-slider__button-wrapper')
+    await thumb.focus()
+    await thumb.press('ArrowRight')
+    await thumb.press('ArrowRight')
     await waitForText(label, '2024-05-01 03:00:20 / ')
+    await thumb.press('ArrowRight')
     await waitForText(label, '2024-05-01 08:00:00 / ')
+    await page.locator('.daily-play').click()
     await page.locator('.daily-speed').click()
     await page.locator('.el-select-dropdown__item', { hasText: '8x' }).click()
     await waitForExactText(label, '2024-05-01 08:00:55 / 2024-05-01 08:00:55')
