@@ -9,6 +9,7 @@ import { colourCount } from './canvas-colour'
 import { DAILY_REPLAY, withDailyMenu } from './daily-pages'
 import { waitForExactText, waitForText } from './expect-text'
 import { TIME_ZONE, useHarness, type Harness } from './harness'
+import { addAlert, between } from './replay-page'
 
 const BROWSER_ZONE = 'Europe/Moscow'
 const REPLAY = '/tillvane/replay'
@@ -17,25 +18,6 @@ const A = 'VTR2024000101'
 afterAll(() => {
   process.env.TZ = TIME_ZONE
 })
-
-/** "YYYY-MM-DD HH:mm:ss" moved by a share of the span between two such texts, zone-free. */
-function between(start: string, end: string, share: number): string {
-  const ms = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z')
-  const at = ms(start) + (ms(end) - ms(start)) * share
-  return new Date(Math.floor(at / 1000) * 1000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-function addAlert(h: Harness, time: string, message: string): void {
-  h.withDatabase((db) =>
-    db
-      .prepare(
-        `INSERT INTO engine_alert_record (device_sn, device_name, rule_id, rule_name, alert_level,
-           alert_message, alert_time, status, lng, lat, process_remark, process_time)
-         VALUES (?, '东方红LX1304', 1, '测试规则', 2, ?, ?, 0, NULL, NULL, '', '')`,
-      )
-      .run(A, message, time),
-  )
-}
 
 const messages = (page: Page) => page.locator('.el-message')
 const panel = (page: Page) => page.getByTestId('replay-data-panel')
@@ -89,8 +71,8 @@ describe('the replays with the browser and the service in other zones than China
     const page = await desktopPage(h)
     const [start, end] = await defaultRange(page)
     const inside = between(start, end, 0.1)
-    addAlert(h, inside, '进入轨迹的告警')
-    addAlert(h, between(start, end, 0.8), '轨迹之外的告警')
+    addAlert(h, A, inside, '进入轨迹的告警')
+    addAlert(h, A, between(start, end, 0.8), '轨迹之外的告警')
     await openDeepLink(page)
     await panel(page).locator('[data-tab="events"]').click()
     const events = page.getByTestId('replay-event')
