@@ -23,7 +23,7 @@ export function mapLayers(page: Page, selector: string): Promise<LayerSummary[]>
     type Handle = { getAllLayers(): { getVisible(): boolean; getSource?(): Source | null }[] }
     const start = document.querySelector(css)
     if (!start) return []
-    const holders = [start, ...start.querySelectorAll('*')]
+    const holders = [start, ...Array.from(start.querySelectorAll('*'))]
     for (let up = start.parentElement; up; up = up.parentElement) holders.push(up)
     const found = holders.find((el) => '__olMap' in el) as
       (Element & { __olMap: Handle }) | undefined

@@ -133,7 +133,7 @@ describe('phone workbench', () => {
     // read leaves "none" where a picture was asked for.
     const pictures = await page.locator('[data-mobile-workbench]').evaluate(async (root) => {
       const found: { owner: string; drawn: boolean }[] = []
-      for (const node of root.querySelectorAll('*')) {
+      for (const node of Array.from(root.querySelectorAll('*'))) {
         // The computed value always quotes; an inlined SVG may hold ")" of its own.
         const computed = getComputedStyle(node).backgroundImage
         const address = /url\("((?:[^"\\]|\\.)*)"\)/.exec(computed)?.[1]
