@@ -271,8 +271,9 @@ describe('phone daily replay', () => {
     const play = byId(page, 'm-daily-play')
     await play.click()
     await waitForText(play, '暂停')
-    // At 35 ms a fix the day ends soon, on its last point.
+    // At 35 ms a fix the day ends soon, on its last point: the last one with a time.
     await waitForText(play, '播放')
+    await waitForText(byId(page, 'm-daily-time'), /08:00:55\s*\/\s*08:00:55/)
     await byId(page, 'm-daily-info').click()
     await waitForText(sheet, '14/14')
     await sheet.getByRole('button', { name: '关闭轨迹信息' }).click()

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DAILY_DEVICE, DAILY_IDS } from '../sim/daily/seed'
-import { waitForText } from './expect-text'
+import { colourCount } from './canvas-colour'
+import { waitForExactText, waitForText } from './expect-text'
 import {
   DAILY_REPLAY,
   DAILY_SCREEN,
@@ -97,12 +98,22 @@ describe('desktop daily replay', () => {
     await page.locator('.el-select-dropdown__item', { hasText: '8x' }).click()
     await page.locator('.daily-play').click()
     await expect.poll(() => label.innerText()).not.toBe(before)
+    // The day ends on its last fix with a time and a position, not on the unreadable ones.
+    await waitForExactText(label, '2024-05-01 08:00:55 / 2024-05-01 08:00:55')
+    await waitForExactText(
+      page.locator('.daily-card[data-card="lat"] .daily-card__value'),
+      '47.201100',
+    )
   })
 
-  it('loads a day by id alone, with its summary', async () => {
+  it('loads a day by id alone, with its summary, and draws its track line', async () => {
     const { page, seen } = await openByQuery(`id=${DAILY_IDS.full}`)
     await waitForText(fact(page, 'jobs'), '作业块: 4')
     await waitForText(fact(page, 'points'), '点数: 14')
+    // The track's yellow is in no base map nor job outline.
+    await expect
+      .poll(() => colourCount(page.locator('.daily-replay__map'), '#ffd900'), { timeout: 10_000 })
+      .toBeGreaterThan(10)
     expect(seen).toEqual(
       expect.arrayContaining([
         `/${DAILY_IDS.full}`,

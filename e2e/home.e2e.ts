@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { recordMessages, recordedMessages, waitForExactText, waitForText } from './expect-text'
 import { seededCredentials, TIME_ZONE, useHarness } from './harness'
+import { serialsOnMap } from './map-layers'
 
 const LIST_PATH = '/api/device/getDeviceInfo'
 const TODAY_PATH = '/api/tillvane/analysis/todayData'
@@ -47,6 +48,23 @@ describe('desktop home', () => {
 
   const listedSerials = (page: Page) =>
     rows(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-sn')))
+
+  it('puts every positioned machine of the reply on the map layers', async () => {
+    const page = await h.newPage()
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === LIST_PATH)
+    await openHome(page)
+    const devices = ((await (await reply).json()) as { data: Record<string, unknown>[] }).data
+    const positioned = devices
+      .filter((d) => typeof d.deviceSn === 'string' && d.deviceSn !== '')
+      .filter((d) =>
+        [d.locationLon, d.locationLat].every((v) => Number(v) !== 0 && Number.isFinite(Number(v))),
+      )
+      .map((d) => d.deviceSn as string)
+    expect(positioned.length).toBeGreaterThan(0)
+    await expect
+      .poll(() => serialsOnMap(page, '.home-map__canvas'))
+      .toEqual([...new Set(positioned)].sort())
+  })
 
   it('one filter drives the card rows and the map layers', async () => {
     const page = await h.newPage()

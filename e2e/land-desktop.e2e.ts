@@ -95,6 +95,15 @@ const recordOf = (h: Harness, code: string) =>
         { id: number; record: string } | undefined,
   )
 
+/** Area in mu of a longitude-latitude box on the sphere the area figures use. */
+function boxMu(lng: number, lat: number, width: number, height: number): number {
+  const radius = 6371008.8
+  const rad = Math.PI / 180
+  const sqm =
+    radius ** 2 * width * rad * Math.abs(Math.sin((lat + height) * rad) - Math.sin(lat * rad))
+  return sqm / (10000 / 15)
+}
+
 describe('the desktop land page', () => {
   const h = useHarness()
 
@@ -102,7 +111,7 @@ describe('the desktop land page', () => {
     const page = await openFromMenu(h)
     expect(await page.locator('.rr-view').getAttribute('class')).toContain('is-land-map')
     // Fields whose boundary the map cannot read have a card and no shape.
-    await expect.poll(() => shownCodes(page).then((c) => c.length)).toBe(7)
+    await expect.poll(() => shownCodes(page).then((c) => c.length)).toBe(8)
     // Half a second after the first page is drawn the view leaves the start zoom for its fields.
     await fitted(page)
     const third = listRequest(page, (q) => q.get('page') === '3')
@@ -260,6 +269,7 @@ describe('the desktop land page', () => {
 
   it('merges corner-touching fields of one device and deletes them when confirmed', async () => {
     const page = await openFromMenu(h)
+    const posts = requests(page, 'POST', FIELD_PATH)
     await search(page, 'FIELD-C0')
     const dialog = await openMerge(page, 'FIELD-C01', 'FIELD-C02')
     await dialog.locator('.el-alert--success').waitFor()
@@ -278,6 +288,14 @@ describe('the desktop land page', () => {
     expect(boundary.properties.masterRoadblocks.map((r: { name: string }) => r.name)).toEqual([
       '石堆',
     ])
+    // The body's figures: two 0.004° × 0.003° boxes meeting at (132.584, 47.253), area in mu.
+    const body = posts[0]!.postDataJSON() as Record<string, number>
+    expect(body.area).toBeCloseTo(2 * boxMu(132.58, 47.25, 0.004, 0.003), 1)
+    expect(body.centerLng).toBeCloseTo(132.584, 6)
+    expect(body.centerLat).toBeCloseTo(47.253, 5)
+    // Its two parts are one field on the map, the sources gone from it.
+    await search(page, code)
+    await expect.poll(() => shownCodes(page)).toEqual([code])
   })
 
   it('refuses a blank custom name', async () => {

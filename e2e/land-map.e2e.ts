@@ -29,7 +29,7 @@ describe('the land map', () => {
     expect(await onFeed(phone, (f) => f.visibleLayers())).not.toContain('clusters')
   })
 
-  it('leaves out the MultiPolygon, the unparsable and the empty boundary, warning of the unparsable one', async () => {
+  it('draws the MultiPolygon as one field, leaves out the unparsable and the empty boundary, warning of the unparsable one', async () => {
     const page = await h.newPage()
     const warnings: string[] = []
     page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
@@ -39,6 +39,7 @@ describe('the land map', () => {
       'FIELD-E02',
       'FIELD-E03',
       'FIELD-E04',
+      'FIELD-M01',
     ])
     const bad = (await onFeed(page, (f) => f.fields())).find((r) => r.fieldCode === 'FIELD-BAD')!
     expect(warnings.some((w) => w.includes('无法显示地块边界') && w.includes(String(bad.id)))).toBe(
@@ -145,7 +146,7 @@ describe('the land map', () => {
     async (mode) => {
       const page = await h.newPage()
       await openLandMap(h, page, `${mode ? `${mode}&` : '?'}codes=${FARM}`)
-      expect(await onFeed(page, (f) => f.shownCodes())).toHaveLength(4)
+      expect(await onFeed(page, (f) => f.shownCodes())).toHaveLength(5)
       await onFeed(page, (f) => f.setFields([]))
       await expect.poll(() => onFeed(page, (f) => f.shownCodes())).toEqual([])
       expect(await onFeed(page, (f) => f.roadblocks())).toEqual([])

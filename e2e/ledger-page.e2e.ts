@@ -6,6 +6,7 @@ import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 import { SEED_TERMINAL_PASSWORD } from '../sim/db/seed-ledger'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { useHarness } from './harness'
+import { serialsOnMap } from './map-layers'
 import {
   action,
   card,
@@ -304,6 +305,7 @@ describe('desktop ledger', () => {
     expect(await canvas.getAttribute('data-marker-count')).toBe('0')
     await clock.runFor(200)
     await expect.poll(() => canvas.getAttribute('data-marker-count')).toBe('1')
+    expect(await serialsOnMap(page, '#device-map')).toEqual([ONLINE])
     await runUntil(clock, async () => (await canvas.getAttribute('data-highlighted')) === ONLINE)
     await runUntil(clock, async () => (await canvas.getAttribute('data-zoom')) === '15')
     await clock.runFor(2100)

@@ -124,6 +124,44 @@ describe('phone workbench', () => {
     await waitForExactText(page.locator('[data-metric="online"]'), '6')
   })
 
+  it('shows every background picture of the screen', async () => {
+    const page = await h.newPage({ viewport: PHONE })
+    await answerFigures(page)
+    await openWorkbench(h, page)
+    await expect.poll(() => page.locator('[data-shortcut]').count()).toBeGreaterThan(0)
+    // Each element's computed picture, decoded and drawn; an address the style sheet can't
+    // read leaves "none" where a picture was asked for.
+    const pictures = await page.locator('[data-mobile-workbench]').evaluate(async (root) => {
+      const found: { owner: string; drawn: boolean }[] = []
+      for (const node of Array.from(root.querySelectorAll('*'))) {
+        // The computed value always quotes; an inlined SVG may hold ")" of its own.
+        const computed = getComputedStyle(node).backgroundImage
+        const address = /url\("((?:[^"\\]|\\.)*)"\)/.exec(computed)?.[1]
+        const asked = node.getAttribute('style')?.includes('background-image') ?? false
+        if (!address && !asked) continue
+        const picture = new Image()
+        picture.src = (address ?? '').replace(/\\(.)/g, '$1')
+        const drawn = await picture.decode().then(
+          () => {
+            const canvas = document.createElement('canvas')
+            canvas.width = canvas.height = 16
+            const context = canvas.getContext('2d')!
+            context.drawImage(picture, 0, 0, 16, 16)
+            return context.getImageData(0, 0, 16, 16).data.some((v, i) => i % 4 === 3 && v > 0)
+          },
+          () => false,
+        )
+        found.push({ owner: node.className.toString(), drawn: address !== undefined && drawn })
+      }
+      return found
+    })
+    const owners = pictures.map((p) => p.owner).join(' ')
+    for (const part of ['mobile-workbench__hero', 'workbench-metrics', 'workbench-shortcut']) {
+      expect(owners).toContain(part)
+    }
+    expect(pictures.filter((p) => !p.drawn)).toEqual([])
+  })
+
   it('opens the alert sheet from the bar and locates from an alert', async () => {
     const page = await h.newPage({ viewport: PHONE })
     await answerFigures(page)

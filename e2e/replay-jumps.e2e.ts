@@ -2,29 +2,11 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { waitForText } from './expect-text'
-import { useHarness, type Harness } from './harness'
+import { useHarness } from './harness'
+import { addAlert, between } from './replay-page'
 
 const REPLAY = '/tillvane/replay'
 const A = 'VTR2024000101'
-
-/** "YYYY-MM-DD HH:mm:ss" moved by a share of the span between two such texts, zone-free. */
-function between(start: string, end: string, share: number): string {
-  const ms = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z')
-  const at = ms(start) + (ms(end) - ms(start)) * share
-  return new Date(Math.floor(at / 1000) * 1000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-function addAlert(h: Harness, time: string, message: string): void {
-  h.withDatabase((db) =>
-    db
-      .prepare(
-        `INSERT INTO engine_alert_record (device_sn, device_name, rule_id, rule_name, alert_level,
-           alert_message, alert_time, status, lng, lat, process_remark, process_time)
-         VALUES (?, '东方红LX1304', 1, '测试规则', 2, ?, ?, 0, NULL, NULL, '', '')`,
-      )
-      .run(A, message, time),
-  )
-}
 
 const messages = (page: Page) => page.locator('.el-message')
 const panel = (page: Page) => page.getByTestId('replay-data-panel')
@@ -52,10 +34,10 @@ describe('jumps of the desktop replay page', () => {
     const end = await inputs.nth(1).inputValue()
     const inside = between(start, end, 0.1)
     const outside = between(start, end, 0.8)
-    addAlert(h, inside, '进入轨迹的告警')
-    addAlert(h, inside, '同一秒的告警')
-    addAlert(h, outside, '轨迹之外的告警')
-    addAlert(h, `${start.slice(0, 10)} 00:00:99`, '时间不可读的告警')
+    addAlert(h, A, inside, '进入轨迹的告警')
+    addAlert(h, A, inside, '同一秒的告警')
+    addAlert(h, A, outside, '轨迹之外的告警')
+    addAlert(h, A, `${start.slice(0, 10)} 00:00:99`, '时间不可读的告警')
 
     await page.goto(h.appUrl(`${REPLAY}?deviceSn=${A}`))
     await page.getByTestId('replay-loading').waitFor({ state: 'detached', timeout: 30_000 })

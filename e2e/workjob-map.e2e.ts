@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { calculateRasterAreas } from '../src/workers/rasterAreas'
 import { waitForText } from './expect-text'
 import { useHarness } from './harness'
+import { mapLayers } from './map-layers'
 import { findJobRow, openWorkJobsFromMenu, rows, WORK_JOB_SCREEN } from './workjob-pages'
 
 const DETAIL = /\/hub\/api\/equipment\/workjobresult\/\d+$/
@@ -97,6 +98,15 @@ describe('job map viewer', () => {
     await expect
       .poll(() => shownLayers(page))
       .toMatchObject({ workPath: 1, workPolygon: 1, qualified: 1 })
+    // The map's own sources hold the path of the reply and the areas derived from it.
+    const path = JSON.parse(job.workPathsGeojson as string) as {
+      type: string
+      geometry?: { type: string }
+    }
+    const pathType = path.geometry?.type ?? path.type
+    const drawn = (await mapLayers(page, '.job-map-viewer .job-map-canvas')).flatMap((l) => l.types)
+    expect(drawn).toContain(pathType)
+    expect(drawn.some((type) => type.endsWith('Polygon'))).toBe(true)
     expect((await jobMap(page)).parsingSeen).toBe(true)
     expect(await drawer(page).locator('.job-map-parsing').count()).toBe(0)
     expect(await jobMap(page)).toMatchObject({ started: 1, ended: 1 })

@@ -53,20 +53,21 @@ export function buildApp({ env = {} } = {}) {
   })
 }
 
-/** The settings module is TypeScript; tsx loads it so the scripts share its defaults. */
-export async function loadDefaults() {
+/**
+ * The seeded sign-in as the local service will see it: read by the service's own settings reader,
+ * environment overrides included.
+ */
+export async function seededSignIn(env = process.env) {
   const { tsImport } = await import('tsx/esm/api')
-  const settings = await tsImport('../src/core/settings.ts', import.meta.url)
-  return settings.DEFAULTS
+  const { readConfig } = await tsImport('../sim/config.ts', import.meta.url)
+  const { seedUsername: username, seedPassword: password } = readConfig(env)
+  return { username, password }
 }
 
-/** The seeded sign-in as the local service will see it, environment overrides included. */
-export async function seededSignIn() {
-  const defaults = await loadDefaults()
-  return {
-    username: process.env.TVN_SEED_USERNAME || defaults.seedUsername,
-    password: process.env.TVN_SEED_PASSWORD || defaults.seedPassword,
-  }
+/** The line `npm start` ends with, telling how to sign in. */
+export async function signInLine(env = process.env) {
+  const { username, password } = await seededSignIn(env)
+  return `  Sign in as "${username}" with the password "${password}" (the local seeded account).`
 }
 
 const READY_LINE = /Tillvane local service: (\S+)/

@@ -10,7 +10,7 @@ try {
   process.exit(1)
 }
 
-const { buildApp, seededSignIn, startServiceProcess, superviseChildren } = await import('./lib.mjs')
+const { buildApp, signInLine, startServiceProcess, superviseChildren } = await import('./lib.mjs')
 
 console.log('start: building the app')
 const built = await buildApp()
@@ -27,13 +27,11 @@ try {
   console.error(`start: ${error instanceof Error ? error.message : error}`)
   process.exit(1)
 }
-const { username, password } = await seededSignIn()
+const signIn = await signInLine()
 
 console.log('')
 console.log(`  Open ${service.url} in a browser.`)
-console.log(
-  `  Sign in as "${username}" with the password "${password}" (the local seeded account).`,
-)
+console.log(signIn)
 console.log('  Press Ctrl-C to stop.')
 console.log('')
 

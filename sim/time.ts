@@ -11,3 +11,12 @@ export function formatDateTime(ms: number): string {
   const d = new Date(ms)
   return `${formatDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
+
+/**
+ * "YYYY-MM-DDTHH:mm:ss.SSS" in the service's local time, without a zone: the same wall clock the
+ * query texts were read in, so a client in another zone reads its own range back.
+ */
+export function formatLocalIso(ms: number): string {
+  const d = new Date(ms)
+  return `${formatDateTime(ms).replace(' ', 'T')}.${String(d.getMilliseconds()).padStart(3, '0')}`
+}

@@ -3,6 +3,7 @@
  * storage and start-up stays fast: parallel passes across a field, half-circle headland turns,
  * a short stop now and then, with speed and engine values that follow what the machine does.
  */
+import { formatLocalIso } from './time'
 
 export interface TrackPlan {
   /** South-west corner of the field, WGS-84 degrees. */
@@ -101,7 +102,7 @@ export function pointAt(
   const working = pose.moving && !pose.turning
   const speed = pose.moving ? plan.speed * (pose.turning ? 0.6 : 1) : 0
   return {
-    time: new Date(Math.round(at)).toISOString(),
+    time: formatLocalIso(Math.round(at)),
     deviceSn: serial,
     fields: {
       lng: round(lng, 8),

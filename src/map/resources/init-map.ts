@@ -179,6 +179,10 @@ export function createInitMap(ctx: InitMapContext) {
       view,
     })
     mapRef.value = map
+    // The browser tests' build alone reaches a map from its element; the shipped bundle drops this.
+    if (import.meta.env.VITE_TEST_ROUTES === 'on') {
+      ;(element as HTMLElement & { __olMap?: OlMap }).__olMap = map
+    }
     initMapNavigation(ctx, mapRef, false)
     watchCursor(map)
     if (typeof onClick === 'function') {

@@ -45,7 +45,7 @@ describe('fix times', () => {
     expect(readPointTime({})).toBeNull()
   })
 
-  it('sorts a copy by time, ties in reply order, unreadable last', () => {
+  it('sorts a copy by time, ties in reply order, unreadable last or first', () => {
     const points = [
       { pointTime: '2024-05-01 08:00:02', lat: 'a' },
       { pointTime: 'x', lat: 'b' },
@@ -54,6 +54,7 @@ describe('fix times', () => {
       { pointTime: '', lat: 'e' },
     ]
     expect(sortPointsByTime(points).map((p) => p.lat)).toEqual(['c', 'a', 'd', 'b', 'e'])
+    expect(sortPointsByTime(points, 'first').map((p) => p.lat)).toEqual(['b', 'e', 'c', 'a', 'd'])
     expect(points[0].lat).toBe('a')
   })
 

@@ -54,16 +54,21 @@ export function clockSpan(start: unknown, end: unknown): string {
 }
 
 /**
- * A copy in ascending time; equal times keep the reply's order and unreadable times follow the
- * readable ones in the reply's order, so the comparison never yields NaN.
+ * A copy in ascending time; equal times keep the reply's order and unreadable times stand
+ * together in the reply's order, so the comparison never yields NaN. A replay puts them
+ * `'first'`, so that the day ends on its last fix with a time; the CSV lists them last.
  */
-export function sortPointsByTime<T extends ArchivedTrackPoint>(points: readonly T[]): T[] {
+export function sortPointsByTime<T extends ArchivedTrackPoint>(
+  points: readonly T[],
+  untimed: 'first' | 'last' = 'last',
+): T[] {
+  const unreadable = untimed === 'first' ? -1 : 1
   return points
     .map((point, index) => ({ point, index, ms: readPointTime(point.pointTime) }))
     .sort((a, b) => {
       if (a.ms === null || b.ms === null) {
         if (a.ms === b.ms) return a.index - b.index
-        return a.ms === null ? 1 : -1
+        return a.ms === null ? unreadable : -unreadable
       }
       return a.ms - b.ms || a.index - b.index
     })

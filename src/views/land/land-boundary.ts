@@ -80,6 +80,9 @@ function geometryType(feature: unknown): unknown {
   return isObject(feature) && isObject(feature.geometry) ? feature.geometry.type : undefined
 }
 
+/** A field's boundary is one polygon, or several parts (a merge of fields touching at a corner). */
+const isFieldShape = (type: unknown) => type === 'Polygon' || type === 'MultiPolygon'
+
 function readCollection(features: unknown[], label: string): FieldBoundary {
   const boundary = features.find((feature) => geometryType(feature) === 'Polygon')
   const masterRoadblocks: MasterRoadblock[] = []
@@ -111,7 +114,7 @@ export function readFieldBoundary(value: unknown, label: string): FieldBoundary 
   if (isObject(value) && value.type === 'FeatureCollection' && Array.isArray(value.features)) {
     return readCollection(value.features, label)
   }
-  if (isObject(value) && value.type === 'Feature' && geometryType(value) === 'Polygon') {
+  if (isObject(value) && value.type === 'Feature' && isFieldShape(geometryType(value))) {
     const props = isObject(value.properties) ? value.properties : {}
     const items = Array.isArray(props.masterRoadblocks) ? props.masterRoadblocks : []
     const masterRoadblocks: MasterRoadblock[] = []
@@ -215,6 +218,15 @@ export function composeBoundaryText(
   feature.properties = isObject(feature.properties) ? { ...feature.properties } : {}
   ;(feature.properties as Json).masterRoadblocks = roadblocks
   return JSON.stringify(toStoredCoordinates(feature, correctionActive))
+}
+
+/** The polygons of a boundary, one for a Polygon and each part of a MultiPolygon, else null. */
+export function boundaryParts(boundary: unknown): Ring[][] | null {
+  const geometry = isObject(boundary) && isObject(boundary.geometry) ? boundary.geometry : boundary
+  if (!isObject(geometry) || !Array.isArray(geometry.coordinates)) return null
+  if (geometry.type === 'Polygon') return [geometry.coordinates as Ring[]]
+  if (geometry.type === 'MultiPolygon') return geometry.coordinates as Ring[][]
+  return null
 }
 
 /** The polygon rings of a boundary that reads as one polygon, else null. */

@@ -218,6 +218,19 @@ describe('the merged field', () => {
     expect(record.area).toBeGreaterThan(0)
   })
 
+  it('sends the area of both parts in mu and their centre of mass', () => {
+    // Two 0.004° × 0.003° boxes at 47.25° N meeting at one corner.
+    const a = field(1, polygonText(box(132.58, 47.25, 0.004, 0.003)))
+    const b = field(2, polygonText(box(132.584, 47.253, 0.004, 0.003)))
+    const record = mergedRecord(a, 'n', 'FIELD1', buildMergedFeature(a, b, 'RB'))
+    const rad = Math.PI / 180
+    const sqm = (lat: number) =>
+      6371008.8 ** 2 * 0.004 * rad * (Math.sin((lat + 0.003) * rad) - Math.sin(lat * rad))
+    expect(record.area).toBeCloseTo((sqm(47.25) + sqm(47.253)) / (10000 / 15), 1)
+    expect(record.centerLng).toBeCloseTo(132.584, 6)
+    expect(record.centerLat).toBeCloseTo(47.253, 4)
+  })
+
   it.each([
     ["Duplicate entry 'X' for key", true],
     ['violates uk_field_code', true],

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { i18n } from '@/core/i18n'
+import { replayService } from '@/services/replay-service'
 import type { TrackChunk, TrackPoint, TrackQueryProgress } from '@/services/track'
 import { createReplayState, type ReplayState } from './replay-state'
 import { LOAD_IDLE_MS, useReplayQuery } from './use-replay-query'
@@ -150,5 +151,26 @@ describe('the replay page’s query', () => {
     expect(state.renderPhase.value).toBe(rendering)
     // No map reports here, and nothing to draw counts as drawn.
     expect(state.loading.value).toBe(!rendering)
+  })
+
+  it('asks for the alerts and photos of the range queried, not of the pickers edited since', async () => {
+    mountPage()
+    state.startTime.value = '2024-05-01 00:00:00'
+    state.endTime.value = '2024-05-01 10:45:00'
+    search('A')
+    state.startTime.value = '2024-06-01 00:00:00'
+    state.endTime.value = '2024-06-02 00:00:00'
+    calls[0]!.resolve({ tracks: points('A', 3), machines: [], statisticsTask: Promise.resolve({}) })
+    await vi.runAllTimersAsync()
+    expect(replayService.fetchReplayAlerts).toHaveBeenLastCalledWith({
+      startTime: '2024-05-01 00:00:00',
+      endTime: '2024-05-01 10:45:00',
+      machineIds: ['A'],
+    })
+    expect(replayService.fetchReplayPhotos).toHaveBeenLastCalledWith(
+      ['A'],
+      '2024-05-01 00:00:00',
+      '2024-05-01 10:45:00',
+    )
   })
 })

@@ -190,8 +190,14 @@ export function useReplayQuery(state: ReplayState, stopPlaybackTimer: () => void
     endLoading()
   }
 
-  function loadExtras(generation: number, result: TrackQueryResult, serials: string[]): void {
-    const query = { startTime: state.startTime.value, endTime: state.endTime.value }
+  /** The photos and alerts of the range that was queried, whatever the pickers show by now. */
+  function loadExtras(
+    generation: number,
+    result: TrackQueryResult,
+    { startTime, endTime }: { startTime: string; endTime: string },
+    serials: string[],
+  ): void {
+    const query = { startTime, endTime }
     result.statisticsTask.then(
       (figures) => {
         if (isCurrent(state, generation)) state.statistics.value = figures
@@ -249,7 +255,7 @@ export function useReplayQuery(state: ReplayState, stopPlaybackTimer: () => void
       if (state.pointTotal.value < 2 && state.machinesWithPoints.value.length === 0) {
         ElMessage.info(t('replay.messages.noTrackData'))
       }
-      loadExtras(generation, result, serials)
+      loadExtras(generation, result, query, serials)
     } catch (error) {
       if (!isCurrent(state, generation)) return
       const oneMachinePlayable = state.machinesWithPoints.value.some((m) => m.tracks.length >= 2)

@@ -38,6 +38,16 @@ export function pointCoordinate(point: ArchivedTrackPoint): number[] | null {
   return project(finiteNumber(point.lng) as number, finiteNumber(point.lat) as number)
 }
 
+/** One projected position per positioned point, in the day's order. */
+export function trackCoordinates(points: readonly ArchivedTrackPoint[]): number[][] {
+  const coordinates: number[][] = []
+  for (const point of points) {
+    const at = pointCoordinate(point)
+    if (at) coordinates.push(at)
+  }
+  return coordinates
+}
+
 export function tiles(layer: 'img' | 'cia', zIndex: number): TileLayer<XYZ> {
   return new TileLayer({
     zIndex,
@@ -91,6 +101,8 @@ const TRACTOR_STYLE = new Style({
 export interface DailyMap {
   map: OlMap
   jobLayer: VectorLayer<VectorSource>
+  trackSource: VectorSource
+  markerSource: VectorSource
   drawTrack(points: readonly ArchivedTrackPoint[]): boolean
   drawCurrent(point: ArchivedTrackPoint | null): void
   drawJobs(jobs: readonly DailyJob[]): void
@@ -145,17 +157,18 @@ export function createDailyMap(target: HTMLElement): DailyMap {
   return {
     map,
     jobLayer,
+    trackSource,
+    markerSource,
     drawTrack(points) {
       trackSource.clear()
       markerSource.clear()
       current = null
       line = null
-      const coordinates = points.flatMap((p) => pointCoordinate(p) ?? [])
+      const coordinates = trackCoordinates(points)
       if (coordinates.length === 0) return false
-      const shaped = coordinates as unknown as number[][]
-      line = new LineString(shaped)
+      line = new LineString(coordinates)
       trackSource.addFeature(new Feature(line))
-      const start = new Feature(new Point(shaped[0]))
+      const start = new Feature(new Point(coordinates[0]))
       start.setStyle(START_STYLE)
       markerSource.addFeature(start)
       return true

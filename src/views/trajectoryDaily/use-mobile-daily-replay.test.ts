@@ -75,17 +75,18 @@ describe('phone daily replay', () => {
     expect(service.getDailyById).toHaveBeenCalledWith(7)
     expect(service.getPointsByDailyId).toHaveBeenCalledWith(7)
     expect(service.getJobsByDailyId).toHaveBeenCalledWith(7)
+    // A fix without a readable time leads, so the day ends on its last timed fix.
     expect(replay.points.value.map((p) => p.pointTime)).toEqual([
+      'bad',
       '2024-05-01 08:00:00',
       '2024-05-01 08:00:05',
       '2024-05-01 08:00:10',
-      'bad',
     ])
     expect(replay.summary.value.deviceSn).toBe('VTR9')
     expect(calls).toEqual(['jobs', 'track', 'current', 'bubbles'])
     expect(toasts.showToast).not.toHaveBeenCalled()
-    expect(replay.lastClock.value).toBe('--:--:--')
-    expect(replay.currentClock.value).toBe('08:00:00')
+    expect(replay.lastClock.value).toBe('08:00:10')
+    expect(replay.currentClock.value).toBe('--:--:--')
   })
 
   it('loads only the points by serial and day, and says when the day is empty', async () => {

@@ -53,7 +53,7 @@ export function useMobileDailyReplay(query: LocationQuery) {
       if (left) return false
       const data = day.data
       summary.value = data && typeof data === 'object' ? data : {}
-      points.value = sortPointsByTime(listOf<ArchivedTrackPoint>(fixes.data))
+      points.value = sortPointsByTime(listOf<ArchivedTrackPoint>(fixes.data), 'first')
       jobs.value = listOf<DailyJob>(work.data)
       return true
     }
@@ -63,7 +63,7 @@ export function useMobileDailyReplay(query: LocationQuery) {
         inputs.statDate,
       )
       if (left) return false
-      points.value = sortPointsByTime(listOf<ArchivedTrackPoint>(fixes.data))
+      points.value = sortPointsByTime(listOf<ArchivedTrackPoint>(fixes.data), 'first')
       return true
     }
     showFailToast('缺少轨迹参数')

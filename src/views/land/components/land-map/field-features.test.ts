@@ -1,5 +1,5 @@
 import { toLonLat } from 'ol/proj'
-import type { Point } from 'ol/geom'
+import type { MultiPolygon, Point } from 'ol/geom'
 import { describe, expect, it, vi } from 'vitest'
 import { buildFieldFeatures } from './field-features'
 
@@ -23,13 +23,6 @@ const build = (records: ReturnType<typeof record>[], mobile = false) =>
 
 describe('buildFieldFeatures', () => {
   it.each([
-    [
-      'a MultiPolygon',
-      JSON.stringify({
-        type: 'Feature',
-        geometry: { type: 'MultiPolygon', coordinates: [[RING]] },
-      }),
-    ],
     ['an empty text', ''],
     ['null', 'null'],
     [
@@ -82,5 +75,34 @@ describe('buildFieldFeatures', () => {
     const [lon, lat] = toLonLat((point!.getGeometry() as Point).getCoordinates())
     expect(lon).toBeCloseTo((132.58 * 3 + 132.586 * 2) / 5, 9)
     expect(lat).toBeCloseTo((47.23 * 3 + 47.234 * 2) / 5, 9)
+  })
+
+  it('draws a field of two corner-touching parts as one feature, its roadblocks read', () => {
+    const small = RING.map(([x, y]) => [x! + 0.006, y! + 0.004])
+    const large = [
+      [132.58, 47.23],
+      [132.586, 47.23],
+      [132.586, 47.238],
+      [132.58, 47.238],
+      [132.58, 47.23],
+    ]
+    const text = JSON.stringify({
+      type: 'Feature',
+      geometry: { type: 'MultiPolygon', coordinates: [[small], [large]] },
+      properties: { masterRoadblocks: [{ name: '石堆', coordinates: [RING] }] },
+    })
+    const built = build([record(7, text)])
+    expect(built.polygons).toHaveLength(1)
+    const shape = built.polygons[0]!
+    expect(shape.get('fieldCode')).toBe('C7')
+    expect(shape.getId()).toBe(7)
+    expect((shape.getGeometry() as MultiPolygon).getPolygons()).toHaveLength(2)
+    // The label stands on the larger part.
+    const [lon, lat] = toLonLat((built.points[0]!.getGeometry() as Point).getCoordinates())
+    expect(lon).toBeCloseTo((132.58 * 3 + 132.586 * 2) / 5, 9)
+    expect(lat).toBeCloseTo((47.23 * 3 + 47.238 * 2) / 5, 9)
+    expect(built.roadblocks.map((f) => f.get('roadblockName'))).toEqual(['石堆'])
+    const mobile = build([record(7, text)], true).points[0]!.getGeometry() as Point
+    expect(toLonLat(mobile.getCoordinates())[1]).toBeLessThan(47.238)
   })
 })

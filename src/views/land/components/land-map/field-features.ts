@@ -1,22 +1,24 @@
 /**
- * Land field records as map features: a polygon, a marker point and the roadblock polygons of
- * each field whose boundary reads as one polygon. A record that cannot be read is left out with
- * a warning; one that reads as something else is left out silently.
+ * Land field records as map features: a polygon (or the parts of one), a marker point and the
+ * roadblock polygons of each field whose boundary reads as a polygon or a multipolygon. A record
+ * that cannot be read is left out with a warning; one that reads as something else is left out
+ * silently.
  */
 import { Feature } from 'ol'
 import GeoJSON from 'ol/format/GeoJSON'
-import { Point, Polygon } from 'ol/geom'
-import { fromLonLat } from 'ol/proj'
+import { MultiPolygon, Point, Polygon } from 'ol/geom'
+import { fromLonLat, toLonLat } from 'ol/proj'
 import {
   DEFAULT_ROADBLOCK_ICON,
   readFieldBoundary,
   toDisplayCoordinates,
   type FieldBoundary,
 } from '../../land-boundary'
+import { mainPolygon, type FieldShape } from './field-shape'
 import type { LandFieldRecord } from '../../land-field'
 
 export interface FieldFeatures {
-  polygons: Feature<Polygon>[]
+  polygons: Feature<FieldShape>[]
   points: Feature<Point>[]
   roadblocks: Feature<Polygon>[]
 }
@@ -41,31 +43,32 @@ export function readDisplayBoundary(
   return readFieldBoundary(toDisplayCoordinates(structuredClone(parsed), correctionActive), label)
 }
 
-function usablePolygon(boundary: unknown): Polygon | null {
+function usableShape(boundary: unknown): FieldShape | null {
   if (typeof boundary !== 'object' || boundary === null) return null
   const source = 'geometry' in boundary ? (boundary as { geometry: unknown }).geometry : boundary
   if (typeof source !== 'object' || source === null) return null
-  if ((source as { type?: unknown }).type !== 'Polygon') return null
+  const type = (source as { type?: unknown }).type
+  if (type !== 'Polygon' && type !== 'MultiPolygon') return null
   const geometry = geojson.readGeometry(source, {
     dataProjection: 'EPSG:4326',
     featureProjection: 'EPSG:3857',
   })
-  if (!(geometry instanceof Polygon)) return null
+  if (!(geometry instanceof Polygon) && !(geometry instanceof MultiPolygon)) return null
   const flat = geometry.getFlatCoordinates()
   if (flat.length === 0 || !flat.every(Number.isFinite)) return null
   return geometry
 }
 
-function desktopMarker(boundary: unknown): number[] | null {
-  const ring = (boundary as { geometry?: { coordinates?: number[][][] } }).geometry
-    ?.coordinates?.[0]
-  const outer = ring ?? (boundary as { coordinates?: number[][][] }).coordinates?.[0]
+/** The mean longitude and latitude of the outer ring of the field's largest polygon. */
+function desktopMarker(shape: FieldShape): number[] | null {
+  const outer = mainPolygon(shape)?.getCoordinates()[0]
   if (!outer || outer.length === 0) return null
   let lon = 0
   let lat = 0
   for (const position of outer) {
-    lon += position[0]!
-    lat += position[1]!
+    const [x, y] = toLonLat(position)
+    lon += x!
+    lat += y!
   }
   return fromLonLat([lon / outer.length, lat / outer.length])
 }
@@ -100,11 +103,11 @@ export function buildFieldFeatures(
       if (!text) continue
       const read = readDisplayBoundary(text, options.correctionActive, options.label)
       if (!read) continue
-      const polygon = usablePolygon(read.boundaryGeojson)
+      const polygon = usableShape(read.boundaryGeojson)
       if (!polygon) continue
       const marker = options.mobile
-        ? polygon.getInteriorPoint().getCoordinates().slice(0, 2)
-        : desktopMarker(read.boundaryGeojson)
+        ? mainPolygon(polygon)!.getInteriorPoint().getCoordinates().slice(0, 2)
+        : desktopMarker(polygon)
       if (!marker || !marker.every(Number.isFinite)) continue
       const point = new Feature(new Point(marker))
       point.set('fieldData', record)
@@ -129,6 +132,7 @@ export function outerRingOf(
 ): number[][] {
   if (!record.boundaryGeojson) return []
   const read = readDisplayBoundary(record.boundaryGeojson, correctionActive, label)
-  const polygon = read ? usablePolygon(read.boundaryGeojson) : null
-  return polygon ? polygon.getCoordinates()[0]! : []
+  const shape = read ? usableShape(read.boundaryGeojson) : null
+  if (shape instanceof MultiPolygon) return shape.getCoordinates().flatMap((part) => part[0]!)
+  return shape ? shape.getCoordinates()[0]! : []
 }

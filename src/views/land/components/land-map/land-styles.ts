@@ -1,10 +1,12 @@
 import type { Feature } from 'ol'
 import type { FeatureLike } from 'ol/Feature'
 import { Point, type Polygon } from 'ol/geom'
+import Geometry from 'ol/geom/Geometry'
 import { Circle, Fill, Icon, Stroke, Style, Text } from 'ol/style'
 import { findImage } from '@/map'
 import { DEFAULT_ROADBLOCK_ICON, normaliseIcon } from '../../land-boundary'
 import type { LandFieldRecord } from '../../land-field'
+import { mainPolygon } from './field-shape'
 
 export const DEFAULT_FIELD_COLOR = '#52c41a'
 export const DEFAULT_FILL_OPACITY = 0.3
@@ -76,9 +78,8 @@ const MOBILE_DOT = new Style({
   }),
   geometry: (feature) => {
     const geometry = feature.getGeometry()
-    return geometry?.getType() === 'Polygon'
-      ? (geometry as Polygon).getInteriorPoint()
-      : (geometry ?? undefined)
+    const main = geometry instanceof Geometry ? mainPolygon(geometry) : null
+    return main ? main.getInteriorPoint() : (geometry ?? undefined)
   },
 })
 

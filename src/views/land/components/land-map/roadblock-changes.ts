@@ -7,7 +7,7 @@
 import { gcj02ToWgs84 } from '@/map/geodesy'
 import {
   DEFAULT_ROADBLOCK_ICON,
-  boundaryPolygon,
+  boundaryParts,
   composeBoundaryText,
   normaliseStored,
   readFieldBoundary,
@@ -37,9 +37,11 @@ export function isRoadblockInside(
       toDisplayCoordinates(structuredClone(parsed), correctionActive),
       label,
     )
-    const rings = boundaryPolygon(boundaryGeojson)
-    if (!rings || !Array.isArray(rings[0]) || rings[0].length < 3) return false
-    return isWithin([closeRing(displayRing)], rings.map(closeRing))
+    const ring = [closeRing(displayRing)]
+    return (boundaryParts(boundaryGeojson) ?? []).some(
+      (rings) =>
+        Array.isArray(rings[0]) && rings[0].length >= 3 && isWithin(ring, rings.map(closeRing)),
+    )
   } catch {
     return false
   }

@@ -8,7 +8,7 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent'
 import Overlay from 'ol/Overlay'
 import { boundingExtent, isEmpty } from 'ol/extent'
 import type { EventsKey } from 'ol/events'
-import { Point, Polygon } from 'ol/geom'
+import { Point } from 'ol/geom'
 import VectorLayer from 'ol/layer/Vector'
 import { unByKey } from 'ol/Observable'
 import { fromLonLat } from 'ol/proj'
@@ -22,6 +22,7 @@ import { wgs84ToGcj02 } from '@/map/geodesy'
 import type { LandFieldRecord } from '../../land-field'
 import { createBasemapWatchdog, type BasemapState } from './basemap-watchdog'
 import { buildFieldFeatures, outerRingOf } from './field-features'
+import { fieldShapeOf, mainPolygon } from './field-shape'
 import {
   LOCATION_STYLE,
   ROADBLOCK_FILL,
@@ -200,9 +201,9 @@ export function useLandMap(
     fieldsLayer.changed()
     const feature =
       props.mobileFieldId != null ? fieldsSource.getFeatureById(props.mobileFieldId) : null
-    const geometry = feature?.getGeometry()
-    if (props.mobilePopupOpen && geometry instanceof Polygon) {
-      overlay.setPosition(geometry.getInteriorPoint().getCoordinates().slice(0, 2))
+    const main = mainPolygon(feature?.getGeometry())
+    if (props.mobilePopupOpen && main) {
+      overlay.setPosition(main.getInteriorPoint().getCoordinates().slice(0, 2))
       map.value?.renderSync()
       overlay.panIntoView({ margin: 12, animation: { duration: 180 } })
     } else {
@@ -229,9 +230,9 @@ export function useLandMap(
 
   function focusMobileField(id: unknown, extraBottom = 0): boolean {
     const feature = id != null ? fieldsSource.getFeatureById(id as number) : null
-    const geometry = feature?.getGeometry()
+    const geometry = fieldShapeOf(feature?.getGeometry())
     const current = map.value
-    if (!current || !(geometry instanceof Polygon)) return false
+    if (!current || !geometry) return false
     current.updateSize()
     current.getView().cancelAnimations()
     current.getView().fit(geometry, { padding: [30, 24, 30 + extraBottom, 24], maxZoom: 18 })
