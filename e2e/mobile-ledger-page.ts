@@ -1,0 +1,65 @@
+// The phone ledger as the browser tests drive it: sign-in on a phone, the way in, its parts.
+import type { Locator, Page, Request } from 'playwright-core'
+import { expect } from 'vitest'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LEDGER_PHONE_USERS } from '../sim/db/seed-ledger-phone'
+import type { Harness } from './harness'
+
+export const PHONE = { width: 390, height: 844 }
+export const LIST_PATH = '/api/device/pageDeviceInfo'
+
+export const screen = (page: Page) => page.getByTestId('m-ledger')
+export const cards = (page: Page) => page.getByTestId('m-ledger-card')
+export const card = (page: Page, sn: string) =>
+  page.locator(`[data-testid="m-ledger-card"][data-sn="${sn}"]`)
+export const action = (scope: Locator, name: string) => scope.locator(`[data-action="${name}"]`)
+export const confirmDialog = (page: Page) => page.locator('.van-dialog[role="dialog"]:visible')
+export const formSheet = (page: Page) => page.getByTestId('m-ledger-form')
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+export const shownSns = (page: Page) =>
+  cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-sn')))
+
+export function listRequest(page: Page, test: (q: URLSearchParams) => boolean = () => true) {
+  return page.waitForRequest((request) => {
+    const url = new URL(request.url())
+    return request.method() === 'GET' && url.pathname === LIST_PATH && test(url.searchParams)
+  })
+}
+
+/** Every request of a method and path from now on. */
+export function requests(page: Page, method: string, path: string): Request[] {
+  const seen: Request[] = []
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) seen.push(request)
+  })
+  return seen
+}
+
+/** A phone page signed in as `username` (the field worker by default), on the workbench. */
+export async function signInOnPhone(
+  h: Harness,
+  options: { username?: string; page?: Page; locale?: string } = {},
+): Promise<Page> {
+  const page = options.page ?? (await h.newPage({ viewport: PHONE, locale: options.locale }))
+  const username = options.username ?? LEDGER_PHONE_USERS.worker
+  const password =
+    username === h.credentials.username
+      ? h.credentials.password
+      : LOCAL_SERVICE_DEFAULTS.seedStaffPassword
+  await h.signInThroughApp(page, { username, password, hashPath: '/' })
+  await page.locator('.mobile-app[data-app-ready]').waitFor()
+  return page
+}
+
+/** Opens the ledger from the workbench's shortcut, as a user does, and waits for its cards. */
+export async function openLedger(h: Harness, page: Page): Promise<void> {
+  const first = listRequest(page)
+  await page.locator('[data-shortcut="ledger"]').click()
+  await screen(page).waitFor()
+  await first
+  await cards(page).first().waitFor()
+}
+
+export async function waitForCards(page: Page, sns: readonly string[]): Promise<void> {
+  await expect.poll(() => shownSns(page)).toEqual(sns)
+}
