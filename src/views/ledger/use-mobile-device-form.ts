@@ -53,14 +53,13 @@ export function useMobileDeviceForm(device: LedgerDeviceRecord | undefined, onSa
     return lookup
   }
 
-  /** Settles with the answer, or null after a failure, which is forgotten. */
-  async function settle(lookup: Lookup): Promise<boolean | null> {
+  /** The lookup's answer; a failed lookup is forgotten, so that the next one asks again. */
+  async function answerOf(lookup: Lookup): Promise<boolean> {
     try {
-      const answer = await lookup.answer
-      return memory === lookup ? answer : null
-    } catch {
+      return await lookup.answer
+    } catch (error) {
       if (memory === lookup) memory = null
-      return null
+      throw error
     }
   }
 
@@ -68,8 +67,12 @@ export function useMobileDeviceForm(device: LedgerDeviceRecord | undefined, onSa
     const sn = form.sn.trim()
     if (!sn || submitting.value) return
     const lookup = lookUp(sn)
-    const answer = await settle(lookup)
-    if (answer !== null && memory === lookup) needsPassword.value = answer
+    try {
+      const answer = await answerOf(lookup)
+      if (memory === lookup) needsPassword.value = answer
+    } catch {
+      // The client has shown the refusal; the flag stays as it was.
+    }
   }
 
   function text(key: string): string {
@@ -90,9 +93,7 @@ export function useMobileDeviceForm(device: LedgerDeviceRecord | undefined, onSa
     formError.value = ''
     submitting.value = true
     try {
-      const lookup = lookUp(sn)
-      const answer = await settle(lookup)
-      if (answer === null) throw new Error('')
+      const answer = await answerOf(lookUp(sn))
       needsPassword.value = answer
       const applies = answer && (!editing || form.password !== '' || form.confirm !== '')
       if (applies && !isValidDevicePassword(form.password)) {
