@@ -3,6 +3,7 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 import { LEDGER_PHONE_USERS } from '../sim/db/seed-ledger-phone'
+import { installFakeNativeShell, pressBackButton } from './fake-native-shell'
 import type { Harness } from './harness'
 
 export const PHONE = { width: 390, height: 844 }
@@ -62,4 +63,34 @@ export async function openLedger(h: Harness, page: Page): Promise<void> {
 
 export async function waitForCards(page: Page, sns: readonly string[]): Promise<void> {
   await expect.poll(() => shownSns(page)).toEqual(sns)
+}
+
+const TOKEN_KEY = 'v1@CacheToken'
+
+/** A phone-shell page (with the back key) signed in as `username`, opened at the ledger. */
+export async function openLedgerInShell(h: Harness, username?: string): Promise<Page> {
+  const signedIn = await signInOnPhone(h, { username })
+  const token = await signedIn.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)
+  await signedIn.close()
+  if (!token) throw new Error('no session after sign-in')
+  const page = await h.newPage({ viewport: PHONE })
+  await installFakeNativeShell(page)
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value)
+    },
+    [TOKEN_KEY, token],
+  )
+  const first = listRequest(page)
+  await page.goto(h.appUrl('/ledger/index'))
+  await screen(page).waitFor()
+  await first
+  await cards(page).first().waitFor()
+  return page
+}
+
+/** Presses the back key and waits until `gone` has left the page. */
+export async function backCloses(page: Page, gone: Locator): Promise<void> {
+  expect(await pressBackButton(page)).toBe(1)
+  await gone.waitFor({ state: 'hidden' })
 }
