@@ -10,6 +10,7 @@ import {
   listRequest,
   openLedger,
   screen,
+  PHONE,
   signInOnPhone,
   waitForCards,
 } from './mobile-ledger-page'
@@ -90,5 +91,18 @@ describe('phone ledger', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     expect(await page.getByTestId('m-ledger-search').inputValue()).toBe('')
     expect(await page.getByTestId('m-ledger-applied').count()).toBe(0)
+  })
+
+  it.each([
+    ['en', 'Agricultural Machinery Ledger', 'Search', 'Operating'],
+    ['ru', 'Реестр сельскохозяйственной техники', 'Поиск', 'В работе'],
+  ])('titles the screen in %s', async (language, title, search, working) => {
+    const page = await h.newPage({ viewport: PHONE })
+    await page.addInitScript((code) => sessionStorage.setItem('localeLang', code), language)
+    await signInOnPhone(h, { page })
+    await openLedger(h, page)
+    await waitForExactText(screen(page).locator('.mobile-page-nav__title'), title)
+    expect(await page.getByTestId('m-ledger-search-go').innerText()).toBe(search)
+    expect(await card(page, WORKING).getByTestId('m-ledger-status').innerText()).toBe(working)
   })
 })

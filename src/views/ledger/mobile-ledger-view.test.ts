@@ -4,7 +4,6 @@ import {
   detailRows,
   filtersApplied,
   hasPosition,
-  mobileLedgerTitle,
   nextSwitchState,
   shortOnlineTime,
   spreadsheetOf,
@@ -21,16 +20,6 @@ const device = (extra: Partial<LedgerDeviceRecord> = {}): LedgerDeviceRecord => 
 })
 
 describe('phone ledger texts', () => {
-  it.each([
-    [undefined, '农机台账'],
-    ['', '农机台账'],
-    ['zh-CN', '农机台账'],
-    ['ru', 'Реестр сельскохозяйственной техники'],
-    ['en', 'Agricultural Machinery Ledger'],
-  ])('titles the header for %s', (locale, title) => {
-    expect(mobileLedgerTitle(locale)).toBe(title)
-  })
-
   it.each([
     ['2024-05-06 07:08:09', '05/06 07:08'],
     ['2024-05-06T07:08', '05/06 07:08'],

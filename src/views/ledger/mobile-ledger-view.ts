@@ -12,14 +12,6 @@ export const NO_POSITION = '暂无定位'
 
 type Translate = (key: string) => string
 
-/** The header's title by the language; no language reads as Chinese. */
-export function mobileLedgerTitle(locale: string | null | undefined): string {
-  const code = (locale ?? '').toLowerCase()
-  if (code === '' || code.startsWith('zh')) return '农机台账'
-  if (code.startsWith('ru')) return 'Реестр сельскохозяйственной техники'
-  return 'Agricultural Machinery Ledger'
-}
-
 export function deviceTitle(device: LedgerDeviceRecord): string {
   return device.deviceAlias || device.deviceName || device.deviceSn
 }
