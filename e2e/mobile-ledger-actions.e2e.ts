@@ -1,7 +1,7 @@
 // The phone ledger's confirmed actions, export and sheets: one action at a time, what a refusal
 // keeps, the pages an action returns to, the spreadsheet check, and the back key on each layer.
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
+import type { Clock, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LEDGER_PHONE_USERS } from '../sim/db/seed-ledger-phone'
 import { waitForExactText } from './expect-text'
@@ -37,6 +37,15 @@ const switchOf = (h: ReturnType<typeof useHarness>, sn: string) =>
         }
       ).s,
   )
+
+/** Moves the page clock in small steps until the element has left the screen. */
+async function runUntilHidden(clock: Clock, element: Locator): Promise<void> {
+  for (let step = 0; step < 50; step += 1) {
+    if (!(await element.isVisible())) return
+    await clock.runFor(20)
+  }
+  throw new Error('the element never left the screen on the page clock')
+}
 
 async function statusFilter(page: Page, label: string): Promise<void> {
   await page.locator('.m-ledger__filters .van-dropdown-menu__item').first().click()
@@ -206,6 +215,49 @@ describe('phone ledger actions', () => {
       expect(await action(first, 'record').count()).toBe(1)
       await page.close()
     }
+  })
+})
+
+describe('phone ledger timers', () => {
+  const h = useHarness()
+
+  it('shows a success toast for 1000 ms and releases the export address 1000 ms after the click', async () => {
+    const page = await signInOnPhone(h)
+    await openLedger(h, page)
+    const clock = await h.installClock(page)
+    await page.evaluate(() => {
+      const revoked: string[] = []
+      Object.assign(window, { __revoked: revoked })
+      const release = URL.revokeObjectURL.bind(URL)
+      URL.revokeObjectURL = (url: string) => {
+        revoked.push(url)
+        release(url)
+      }
+    })
+    const revokedCount = () =>
+      page.evaluate(() => (window as unknown as { __revoked: string[] }).__revoked.length)
+
+    await action(card(page, AT_ZERO), 'record').click()
+    const dialog = confirmDialog(page)
+    await dialog.locator('.van-dialog__confirm').waitFor()
+    await clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    const answered = page.waitForResponse((r) => r.url().includes(SWITCH_PATH))
+    await dialog.locator('.van-dialog__confirm').click()
+    await answered
+    const shown = toast(page, '开启记录成功')
+    await shown.waitFor({ state: 'attached' })
+    await clock.runFor(999)
+    expect(await shown.isVisible()).toBe(true)
+    await runUntilHidden(clock, shown)
+
+    const downloading = page.waitForEvent('download')
+    await page.getByTestId('m-ledger-export').click()
+    await downloading
+    expect(await revokedCount()).toBe(0)
+    await clock.runFor(999)
+    expect(await revokedCount()).toBe(0)
+    await clock.runFor(1)
+    expect(await revokedCount()).toBe(1)
   })
 })
 
