@@ -1,13 +1,15 @@
 // The phone ledger as the browser tests drive it: sign-in on a phone, the way in, its parts.
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 import { LEDGER_PHONE_USERS } from '../sim/db/seed-ledger-phone'
 import { installFakeNativeShell, pressBackButton } from './fake-native-shell'
 import type { Harness } from './harness'
+import { listRequest } from './ledger-page'
+
+export { LIST_PATH, listRequest, requests } from './ledger-page'
 
 export const PHONE = { width: 390, height: 844 }
-export const LIST_PATH = '/api/device/pageDeviceInfo'
 
 export const screen = (page: Page) => page.getByTestId('m-ledger')
 export const cards = (page: Page) => page.getByTestId('m-ledger-card')
@@ -19,22 +21,6 @@ export const formSheet = (page: Page) => page.getByTestId('m-ledger-form')
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 export const shownSns = (page: Page) =>
   cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-sn')))
-
-export function listRequest(page: Page, test: (q: URLSearchParams) => boolean = () => true) {
-  return page.waitForRequest((request) => {
-    const url = new URL(request.url())
-    return request.method() === 'GET' && url.pathname === LIST_PATH && test(url.searchParams)
-  })
-}
-
-/** Every request of a method and path from now on. */
-export function requests(page: Page, method: string, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (request) => {
-    if (request.method() === method && new URL(request.url()).pathname === path) seen.push(request)
-  })
-  return seen
-}
 
 /** A phone page signed in as `username` (the field worker by default), on the workbench. */
 export async function signInOnPhone(

@@ -89,6 +89,27 @@ describe('phone ledger loads', () => {
   })
 })
 
+describe('phone ledger teardown', () => {
+  it('writes nothing and reloads nothing once the screen is gone', async () => {
+    const list = deferred<unknown>()
+    const action = deferred<unknown>()
+    service.pageDeviceInfo.mockResolvedValueOnce(reply([device('A')]))
+    const { wrapper, ledger } = mountLedger()
+    await ledger.load()
+    service.pageDeviceInfo.mockReturnValueOnce(list.promise)
+    void ledger.load()
+    service.contactBindingDevice.mockReturnValue(action.promise)
+    ledger.askUnbind(ledger.list.value[0])
+    const running = ledger.confirmAction()
+    wrapper.unmount()
+    list.resolve(reply([device('LATE')]))
+    action.resolve({ code: 0, msg: '', data: null })
+    await running
+    expect(ledger.list.value.map((d) => d.deviceSn)).toEqual(['A'])
+    expect(service.pageDeviceInfo).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('phone ledger confirmed actions', () => {
   it('sends every switch member with recording on and shows it before the reload answers', async () => {
     const text = '{"recordSwitch":0,"interval":5}'
