@@ -8,6 +8,7 @@
 import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../account/password'
 import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
+import { WORK_JOB_STAFF } from './seed-workjob-access'
 import {
   LEDGER_MENU_ID,
   PASSWORD_MAJOR,
@@ -68,7 +69,7 @@ export const LEDGER_PHONE_FREE = Object.freeze({
 
 function seedUser(
   db: Database,
-  options: SeedOptions,
+  passwordHash: string,
   username: string,
   realName: string,
   superAdmin: number,
@@ -76,14 +77,7 @@ function seedUser(
   db.prepare(
     `INSERT OR IGNORE INTO sys_user (username, password, real_name, status, super_admin, dept_id,
        create_date) VALUES (?, ?, ?, 1, ?, ?, ?)`,
-  ).run(
-    username,
-    hashPassword(options.seedStaffPassword),
-    realName,
-    superAdmin,
-    SEED_HEAD_DEPT_ID,
-    SEED_DATE,
-  )
+  ).run(username, passwordHash, realName, superAdmin, SEED_HEAD_DEPT_ID, SEED_DATE)
   return (db.prepare('SELECT id FROM sys_user WHERE username = ?').get(username) as { id: number })
     .id
 }
@@ -124,6 +118,11 @@ function seedMachines(db: Database, owner: number, userName: string, rows: Row[]
   }
 }
 
+function storedHash(db: Database, sql: string, key: string): string | null {
+  const row = db.prepare(sql).get(key) as { h: string | null } | undefined
+  return row?.h ?? null
+}
+
 export function seedLedgerPhone(db: Database, options: SeedOptions): void {
   const role = Number(
     db
@@ -132,14 +131,26 @@ export function seedLedgerPhone(db: Database, options: SeedOptions): void {
   )
   const grant = db.prepare('INSERT INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
   for (const menu of [HOME_MENU_ID, LEDGER_MENU_ID]) grant.run(role, menu)
-  const worker = seedUser(db, options, LEDGER_PHONE_USERS.worker, '田野', 0)
+  // Hashing is slow on purpose: the staff and terminal passwords' hashes already stored serve.
+  const staffHash =
+    storedHash(
+      db,
+      'SELECT password AS h FROM sys_user WHERE username = ?',
+      WORK_JOB_STAFF.readOnly,
+    ) ?? hashPassword(options.seedStaffPassword)
+  const worker = seedUser(db, staffHash, LEDGER_PHONE_USERS.worker, '田野', 0)
   db.prepare('INSERT OR IGNORE INTO sys_role_user (role_id, user_id) VALUES (?, ?)').run(
     role,
     worker,
   )
-  const reader = seedUser(db, options, LEDGER_PHONE_USERS.superReader, '场部主任', 1)
+  const reader = seedUser(db, staffHash, LEDGER_PHONE_USERS.superReader, '场部主任', 1)
 
-  const hash = hashPassword(SEED_TERMINAL_PASSWORD)
+  const hash =
+    storedHash(
+      db,
+      'SELECT password_hash AS h FROM ledger_terminal WHERE device_sn = ?',
+      'VTR2025000201',
+    ) ?? hashPassword(SEED_TERMINAL_PASSWORD)
   seedMachines(db, worker, '田野', WORKER_ROWS, hash)
   seedMachines(db, reader, '场部主任', SUPER_ROWS, hash)
   const free = db.prepare(
