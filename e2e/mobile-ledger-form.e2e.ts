@@ -20,6 +20,7 @@ import {
   signInOnPhone,
   toast,
 } from './mobile-ledger-page'
+import { pull } from './touch-gestures'
 
 const LOOKUP_PATH = '/api/device/getDeviceInfoBySn'
 const ADD_PATH = '/api/deviceUser/addDeviceUser'
@@ -192,6 +193,14 @@ describe('phone ledger bad input', () => {
       await page.locator('[data-count="total"] [data-testid="m-ledger-count"]').innerText(),
     ).toBe('10')
 
+    // A pull loads the page again, failing or not; so does the empty state's button.
+    await h.resetScenarios()
+    await pull(page)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(await page.getByTestId('m-ledger-error').count()).toBe(0)
+    await h.setScenario({ faults: { [LIST_PATH]: { status: 502, body: 'bad gateway' } } })
+    await pull(page)
+    await page.getByTestId('m-ledger-error').waitFor()
     await h.resetScenarios()
     await empty.getByRole('button', { name: '重新加载' }).click()
     await expect.poll(() => cards(page).count()).toBe(10)
