@@ -7,6 +7,7 @@ import { DAILY_DEVICE, DAILY_IDS } from '../sim/daily/seed'
 import { DAILY_API, DAILY_REPLAY, DAILY_SCREEN, recordDailyRequests } from './daily-pages'
 import { waitForExactText, waitForText } from './expect-text'
 import { useHarness, type Harness } from './harness'
+import { pull } from './touch-gestures'
 
 const PHONE = { width: 390, height: 844 }
 const TAB_BAR = '.mobile-tabbar'
@@ -56,29 +57,6 @@ async function filterSerial(page: Page, serial: string, count: number): Promise<
   await byId(page, 'm-daily-serial').fill(serial)
   await byId(page, 'm-daily-serial').press('Enter')
   await expect.poll(() => cards(page).count()).toBe(count)
-}
-
-/** A pull on the list far enough to refresh it, as a finger does. */
-async function pull(page: Page): Promise<void> {
-  await page.locator('.van-pull-refresh__track').evaluate(async (track) => {
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-    const send = (type: string, y: number) =>
-      track.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    send('touchstart', 100)
-    for (let y = 110; y <= 400; y += 10) {
-      send('touchmove', y)
-      await new Promise((resolve) => requestAnimationFrame(resolve))
-    }
-    send('touchend', 400)
-  })
 }
 
 describe('phone list of archived days', () => {

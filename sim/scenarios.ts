@@ -151,6 +151,10 @@
  * | `ledger.switchDataFalse`| true                   | the recording switch answers `data` false and |
  * |                         |                        | changes nothing                               |
  * | `ledger.latestEmpty`    | true                   | "/api/influx/latest" answers an empty array   |
+ * | `ledger.hold`           | a list of LEDGER_HOLDS | those requests wait, unanswered, until their  |
+ * |                         |                        | name leaves the list (or the switch clears)   |
+ * | `ledger.export`         | one of LEDGER_EXPORTS  | "/api/device/export" answers a JSON error     |
+ * |                         |                        | body, or an empty spreadsheet-typed file      |
  *
  * Dashboard:
  *
@@ -326,6 +330,8 @@ export interface Scenarios {
   'ledger.noStatistics'?: boolean
   'ledger.switchDataFalse'?: boolean
   'ledger.latestEmpty'?: boolean
+  'ledger.hold'?: LedgerHold[]
+  'ledger.export'?: LedgerExportKind
   // Dashboard.
   'dashboard.uploadFailAt'?: number
   // Front-end configuration.
@@ -346,6 +352,13 @@ export const ANALYSIS_REPLY_KINDS = [
   'oddLabels',
 ] as const
 export type AnalysisReplyKind = (typeof ANALYSIS_REPLY_KINDS)[number]
+
+/** Ledger requests a test can hold: the list, the lookup, the add and update, and the actions. */
+export const LEDGER_HOLDS = ['list', 'lookup', 'add', 'update', 'switch', 'unbind'] as const
+export type LedgerHold = (typeof LEDGER_HOLDS)[number]
+
+export const LEDGER_EXPORTS = ['jsonError', 'emptyFile'] as const
+export type LedgerExportKind = (typeof LEDGER_EXPORTS)[number]
 
 export const WECHAT_SCRIPT_MODES = ['fail', 'noConstructor'] as const
 export type WechatScriptMode = (typeof WECHAT_SCRIPT_MODES)[number]
@@ -540,6 +553,14 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'ledger.noStatistics': flag,
   'ledger.switchDataFalse': flag,
   'ledger.latestEmpty': flag,
+  'ledger.hold': (value) =>
+    Array.isArray(value) && value.every((op) => (LEDGER_HOLDS as readonly unknown[]).includes(op))
+      ? null
+      : `must be a list of ${LEDGER_HOLDS.join(', ')}`,
+  'ledger.export': (value) =>
+    (LEDGER_EXPORTS as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${LEDGER_EXPORTS.join(', ')}`,
   // Dashboard.
   'dashboard.uploadFailAt': (value) =>
     Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number from 1',

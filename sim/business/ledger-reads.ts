@@ -28,6 +28,11 @@ export function registerLedgerReadsApi(
   app.get('/api/device/export', async (request, reply) => {
     const filter = parseLedgerFilter(fieldsOf(request.query))
     if (!filter) return sendEnvelope(reply, 200, bad())
+    const odd = ctx.scenarios.get()['ledger.export']
+    if (odd === 'jsonError')
+      return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, '导出服务繁忙'))
+    if (odd === 'emptyFile')
+      return reply.header('Cache-Control', 'no-store').type(XLSX_TYPE).send('')
     const where = ledgerWhere(filter)
     const rows = ctx.db
       .prepare(`SELECT ${LEDGER_COLUMNS} FROM device WHERE ${where.sql} ORDER BY id LIMIT ?`)

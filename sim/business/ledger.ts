@@ -4,6 +4,7 @@ import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { formatDateTime } from '../time'
+import { waitWhileHeld } from './ledger-hold'
 import { registerLedgerReadsApi } from './ledger-reads'
 import { ledgerPage, parseLedgerFilter, serialOf } from './ledger-rows'
 
@@ -72,6 +73,7 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
     if (slow && slowFor(slow.deviceStatus, filter.deviceStatus)) {
       await sleep(slow.delayMs)
     }
+    await waitWhileHeld(ctx, 'list')
     const page = ledgerPage(ctx.db, sessionUserId(request), fleet(), filter)
     if (ctx.scenarios.get()['ledger.noStatistics']) {
       return sendEnvelope(reply, 200, ok({ list: page.list, total: page.total }))
@@ -82,6 +84,7 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
   app.get('/api/device/getDeviceInfoBySn', async (request, reply) => {
     const sn = serialOf(fieldsOf(request.query).deviceSn)
     if (!sn) return sendEnvelope(reply, 200, bad())
+    await waitWhileHeld(ctx, 'lookup')
     const terminal = terminalOf(sn)
     if (!terminal) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND))
     const { deviceSn, deviceName, majorCode, minorCode } = terminal
@@ -100,6 +103,7 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
     ) {
       return sendEnvelope(reply, 200, bad())
     }
+    await waitWhileHeld(ctx, 'add')
     const owner = sessionUserId(request)
     const terminal = terminalOf(sn)
     if (!terminal) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND))
@@ -143,6 +147,7 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
     if (password !== undefined && (typeof password !== 'string' || !validPassword(password))) {
       return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, '设备密码须为4-32位'))
     }
+    await waitWhileHeld(ctx, 'update')
     const owner = sessionUserId(request)
     const terminal = terminalOf(sn)
     if (!terminal || !bound(owner, sn)) {
@@ -165,6 +170,7 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
   app.get('/api/deviceUser/contactBindingDevice', async (request, reply) => {
     const sn = serialOf(fieldsOf(request.query).sn)
     if (!sn) return sendEnvelope(reply, 200, bad())
+    await waitWhileHeld(ctx, 'unbind')
     const result = ctx.db
       .prepare('DELETE FROM device WHERE owner_id = ? AND device_sn = ?')
       .run(sessionUserId(request), sn)
@@ -177,6 +183,7 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
     const sn = serialOf(body.deviceSn)
     const state = recordSwitchText(body.switchState)
     if (!sn || state === null) return sendEnvelope(reply, 200, bad())
+    await waitWhileHeld(ctx, 'switch')
     const owner = sessionUserId(request)
     if (!bound(owner, sn)) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND))
     // The terminal may turn the change down; the reply then says false.

@@ -29,6 +29,7 @@ import { seedBindingUsers } from './seed-binding'
 import { seedFrontendConfigMenu } from './seed-frontend-config-menu'
 import { seedUnnamedConfigUser } from './seed-frontend-config-users'
 import { migrateAdminPhone } from './seed-admin-phone'
+import { seedLedgerPhone } from './seed-ledger-phone'
 
 export interface Migration {
   version: number
@@ -76,6 +77,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 25, up: (db, options) => seedBindingUsers(db, options) },
   { version: 27, up: (db) => seedFrontendConfigMenu(db) },
   { version: 28, up: (db, options) => seedUnnamedConfigUser(db, options) },
+  { version: 39, up: (db, options) => seedLedgerPhone(db, options) },
   { version: 41, up: (db, options) => migrateAdminPhone(db, options) },
 ]
 

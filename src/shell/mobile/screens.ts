@@ -16,7 +16,7 @@ const SHELL_TEXT_ONLY = new Set<Loader>([pending, workbench])
 const LOADERS: Record<ScreenKey, Loader> = {
   profile: pending,
   workbench,
-  ledger: pending,
+  ledger: () => import('@/views/ledger/MobileLedgerScreen.vue'),
   monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
   land: pending,
   replay: () => import('@/views/replay/MobileReplay.vue'),
