@@ -23,7 +23,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   farm: pending,
   trajectoryRecords: () => import('@/views/trajectoryDaily/MobileTrajectoryRecords.vue'),
   dailyReplay: () => import('@/views/trajectoryDaily/MobileDailyReplay.vue'),
-  workJobData: pending,
+  workJobData: () => import('@/views/workjobresult/MobileWorkJobScreen.vue'),
   userManagement: pending,
   deptManagement: pending,
   roleManagement: pending,
