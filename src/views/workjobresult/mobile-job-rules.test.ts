@@ -45,7 +45,10 @@ describe('the narrow table layout', () => {
       display({ startTime: 'left', endTime: 'left' }),
       358,
       false,
-      [['startTime', 'left', 0]],
+      [
+        ['startTime', 'left', 0],
+        ['action', 'right', 0],
+      ],
       true,
     ],
     [
