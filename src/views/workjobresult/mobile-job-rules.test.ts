@@ -34,7 +34,9 @@ describe('the narrow table layout', () => {
     ['no width reported reads as 358 px', display(), 0, false, [['action', 'right', 0]], false],
     [
       'a 180 px left column takes the budget from the action column',
-      display({ startTime: 'left' }).map((c) => (c.key === 'startTime' ? { ...c, minWidth: 180 } : c)),
+      display({ startTime: 'left' }).map((c) =>
+        c.key === 'startTime' ? { ...c, minWidth: 180 } : c,
+      ),
       358,
       false,
       [['startTime', 'left', 0]],
@@ -87,7 +89,10 @@ describe('the narrow table layout', () => {
 describe('the phone record rules', () => {
   it.each([
     [{ startTime: '2025-05-01 08:00:00', endTime: '2025-05-01T10:30:00' }, '05/01 08:00–10:30'],
-    [{ startTime: '2025-05-01 22:00:00', endTime: '2025-05-02 01:00:00' }, '05/01 22:00–05/02 01:00'],
+    [
+      { startTime: '2025-05-01 22:00:00', endTime: '2025-05-02 01:00:00' },
+      '05/01 22:00–05/02 01:00',
+    ],
     [{ startTime: '2025-05-01 08:00:00' }, '05/01 08:00–—'],
     [{ endTime: '2025-05-01 08:00:00' }, '—–05/01 08:00'],
     [{}, '作业时间未知'],
@@ -147,6 +152,9 @@ describe('the phone record rules', () => {
     expect(records).toMatchObject({ value: '3', unit: '条' })
     expect(area.value).not.toBe('—')
     expect(rate).toMatchObject({ label: '本页平均合格率', value: '85.0', unit: '%' })
-    expect(pageFigures([{}], 1, true, 'php')[2]).toMatchObject({ label: '本页合格面积', value: '—' })
+    expect(pageFigures([{}], 1, true, 'php')[2]).toMatchObject({
+      label: '本页合格面积',
+      value: '—',
+    })
   })
 })

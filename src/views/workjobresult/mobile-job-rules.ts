@@ -141,7 +141,9 @@ export function splitFigure(text: string): { value: string; unit: string } {
   if (text === '-' || text === '' || text === '--') return { value: '—', unit: '' }
   if (text.endsWith('%')) return { value: text.slice(0, -1), unit: '%' }
   const gap = text.indexOf(' ')
-  return gap < 0 ? { value: text, unit: '' } : { value: text.slice(0, gap), unit: text.slice(gap + 1) }
+  return gap < 0
+    ? { value: text, unit: '' }
+    : { value: text.slice(0, gap), unit: text.slice(gap + 1) }
 }
 
 const countable = (value: unknown): number | null => {
@@ -189,7 +191,11 @@ export function pageFigures(
       value: loaded ? String(total) : '—',
       unit: loaded ? '条' : '',
     },
-    { key: 'area', label: '本页作业面积', ...splitFigure(area === null ? '-' : formatArea(area, 1)) },
+    {
+      key: 'area',
+      label: '本页作业面积',
+      ...splitFigure(area === null ? '-' : formatArea(area, 1)),
+    },
     { key: 'third', label: third.label, ...splitFigure(third.text) },
   ]
 }
@@ -227,11 +233,7 @@ export function matchingDevices(
 }
 
 /** Pressing a head: descending first, ascending only after descending on the same column. */
-export function nextHeadOrder(
-  key: string,
-  sortKey: string,
-  order: 'asc' | 'desc',
-): 'asc' | 'desc' {
+export function nextHeadOrder(key: string, sortKey: string, order: 'asc' | 'desc'): 'asc' | 'desc' {
   return sortKey === key && order === 'desc' ? 'asc' : 'desc'
 }
 

@@ -282,9 +282,7 @@ export function useMobileWorkJob(scrollToTop: () => void) {
     mapRecord.value = record
     if (state.source === 'hub' && isPresent(record.id)) {
       try {
-        const reply = await workJobService.getWorkJobResult<WorkJobResultRecord>(
-          record.id as Id,
-        )
+        const reply = await workJobService.getWorkJobResult<WorkJobResultRecord>(record.id as Id)
         if (mine !== mapCounter) return
         if (reply.code !== 0) throw new Error(reply.msg)
         const detail = readJobDetail<WorkJobResultRecord>(reply)
