@@ -108,7 +108,7 @@ describe('the phone record rules', () => {
     expect(normaliseTimeEntry(entry)).toBe(sent)
   })
 
-  const devices = [{ deviceSn: 'SN-1', deviceName: 'North Tractor' }]
+  const devices = [{ deviceSn: 'SN-1', deviceName: 'North Tractor', deviceAlias: null }]
 
   it.each([
     ['north TRACTOR', 'SN-1'],
