@@ -18,7 +18,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   workbench,
   ledger: pending,
   monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
-  land: pending,
+  land: () => import('@/views/land/MobileLandScreen.vue'),
   replay: () => import('@/views/replay/MobileReplay.vue'),
   farm: pending,
   trajectoryRecords: () => import('@/views/trajectoryDaily/MobileTrajectoryRecords.vue'),
