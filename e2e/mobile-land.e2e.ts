@@ -2,27 +2,16 @@
 // field saved with its look, a bow tie refused, discarding, the back key and failed writes.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { installFakeNativeShell, pressBackButton } from './fake-native-shell'
+import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
+import { openPhoneHome } from './phone-session'
 
-const PHONE = { width: 390, height: 844 }
-const TOKEN_KEY = 'v1@CacheToken'
 const LAND_PAGE = '/api/tillvane/landfield/page'
 const LAND_BASE = '/api/tillvane/landfield'
 
 const screen = (page: Page) => page.getByTestId('m-land')
 const cards = (page: Page) => page.getByTestId('m-land-card')
 const feedback = (page: Page) => page.getByTestId('m-land-feedback')
-
-let token = ''
-async function signedInToken(h: Harness): Promise<string> {
-  if (token) return token
-  const page = await h.newPage({ viewport: PHONE })
-  await h.signInThroughApp(page, { hashPath: '/' })
-  token = (await page.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)) ?? ''
-  await page.close()
-  return token
-}
 
 interface Rights {
   superAdmin: number | string
@@ -46,22 +35,14 @@ async function openLand(
   h: Harness,
   rights?: Rights,
 ): Promise<{ page: Page; lists: URLSearchParams[] }> {
-  const session = await signedInToken(h)
-  const page = await h.newPage({ viewport: PHONE })
-  await installFakeNativeShell(page)
-  if (rights) await grant(page, rights)
   const lists: URLSearchParams[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (url.pathname === LAND_PAGE) lists.push(url.searchParams)
+  const page = await openPhoneHome(h, async (fresh) => {
+    if (rights) await grant(fresh, rights)
+    fresh.on('request', (request: Request) => {
+      const url = new URL(request.url())
+      if (url.pathname === LAND_PAGE) lists.push(url.searchParams)
+    })
   })
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value)
-    },
-    [TOKEN_KEY, session],
-  )
-  await page.goto(h.appUrl('/'))
   await page.locator('[data-shortcut="land"]').click()
   await screen(page).waitFor()
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)

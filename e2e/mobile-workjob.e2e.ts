@@ -3,10 +3,10 @@
 // narrow table and the back key.
 import type { Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { installFakeNativeShell, pressBackButton } from './fake-native-shell'
+import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
+import { openPhoneHome, PHONE } from './phone-session'
 
-const PHONE = { width: 390, height: 844 }
 const HUB_PAGE = '/hub/api/equipment/workjobresult/page'
 const HUB_BASE = '/hub/api/equipment/workjobresult'
 const PHP_PAGE = '/api/tillvane/devicejob/page'
@@ -81,31 +81,8 @@ async function answerHub(page: Page, store: HubStore): Promise<void> {
   )
 }
 
-const TOKEN_KEY = 'v1@CacheToken'
-let token = ''
-
-/** The session of a browser sign-in, taken once, for the phone-shell pages to start with. */
-async function signedInToken(h: Harness): Promise<string> {
-  if (token) return token
-  const page = await h.newPage({ viewport: PHONE })
-  await h.signInThroughApp(page, { hashPath: '/' })
-  token = (await page.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)) ?? ''
-  await page.close()
-  return token
-}
-
 async function openScreen(h: Harness, store: HubStore, viewport = PHONE): Promise<Page> {
-  const session = await signedInToken(h)
-  const page = await h.newPage({ viewport })
-  await installFakeNativeShell(page)
-  await answerHub(page, store)
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value)
-    },
-    [TOKEN_KEY, session],
-  )
-  await page.goto(h.appUrl('/'))
+  const page = await openPhoneHome(h, (fresh) => answerHub(fresh, store), viewport)
   await page.locator('[data-shortcut="workData"]').click()
   await screen(page).waitFor()
   return page

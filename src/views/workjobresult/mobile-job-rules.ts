@@ -18,7 +18,7 @@ import {
   type DeviceJobRecord,
   type WorkJobResultRecord,
 } from './workjobresultDisplay'
-import type { WorkJobSource } from './list-rules'
+import { snakeCase, type WorkJobSource } from './list-rules'
 
 export type MobileJobRecord = WorkJobResultRecord | DeviceJobRecord
 type Translate = (key: string) => string
@@ -215,29 +215,10 @@ export function resolveDeviceEntry(text: string, devices: readonly AvailableDevi
   return typed !== '' && named ? named.deviceSn : typed
 }
 
-export function matchingDevices(
-  devices: readonly AvailableDevice[],
-  entry: string,
-): AvailableDevice[] {
-  const needle = entry.trim().toLowerCase()
-  if (needle === '') return [...devices]
-  return devices.filter(
-    (device) =>
-      String(device.deviceSn ?? '')
-        .toLowerCase()
-        .includes(needle) ||
-      String(device.deviceName ?? '')
-        .toLowerCase()
-        .includes(needle),
-  )
-}
-
 /** Pressing a head: descending first, ascending only after descending on the same column. */
 export function nextHeadOrder(key: string, sortKey: string, order: 'asc' | 'desc'): 'asc' | 'desc' {
   return sortKey === key && order === 'desc' ? 'asc' : 'desc'
 }
-
-const snakeCase = (prop: string): string => prop.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)
 
 export function sortField(column: TableColumnDescriptor | undefined, fallback: string): string {
   if (!column) return fallback
