@@ -28,6 +28,7 @@ import { printLandMap } from './land-map'
 import { printLandMerge } from './land-merge'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
+import { printMobileJobTable } from './mobile-job-table'
 import { printMonitorMap } from './monitor-map'
 import { printReplayPage } from './replay-page'
 import { printReplayStream } from './replay-stream'
@@ -145,6 +146,7 @@ const SECTIONS = [
   'land-merge',
   'dispatch-board',
   'log-detail',
+  'phone-jobs',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -180,3 +182,4 @@ if (wanted('replay-page')) await printReplayPage()
 if (wanted('land-merge')) printLandMerge()
 if (wanted('dispatch-board')) await printDispatchBoard()
 if (wanted('log-detail')) await printLogDetail()
+if (wanted('phone-jobs')) await printMobileJobTable()

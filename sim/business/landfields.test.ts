@@ -37,6 +37,40 @@ describe('land fields', () => {
     expect((await page('?fieldCode=E0')).data.total).toBe(5)
   })
 
+  it('filters by keyword in name or code, by type and status, and merges a partial update', async () => {
+    const post = (record: Record<string, unknown>) =>
+      call<Reply<number>>('POST', '/api/tillvane/landfield', record)
+    const a = await post({
+      fieldName: '北坡稻田',
+      fieldCode: 'KW-1',
+      fieldType: 2,
+      status: 0,
+      boundaryGeojson: '{"b":1}',
+    })
+    await post({ fieldName: '南洼', fieldCode: 'KW-北', fieldType: 2, status: 1 })
+    expect((await page('?keyword=北')).data.total).toBe(2)
+    expect(
+      (await page('?keyword=北&fieldType=2&status=0')).data.list.map((r) => r.fieldCode),
+    ).toEqual(['KW-1'])
+    const put = await call('PUT', '/api/tillvane/landfield', {
+      id: a.data,
+      fieldName: '北坡',
+      fieldCode: 'KW-1',
+      fieldType: 3,
+    })
+    expect(put).toMatchObject({ code: 0 })
+    const one = await call<Reply<Record<string, unknown>>>(
+      'GET',
+      `/api/tillvane/landfield/${a.data}`,
+    )
+    expect(one.data).toMatchObject({
+      fieldName: '北坡',
+      fieldType: 3,
+      status: 0,
+      boundaryGeojson: '{"b":1}',
+    })
+  })
+
   it('keeps every member as given through create, read, update and delete', async () => {
     const record = {
       fieldName: 'n',

@@ -67,14 +67,31 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     const page = whole(query.page, 1, 1_000_000)
     const limit = whole(query.limit, 10, MAX_LIMIT)
     const code = textField(query, 'fieldCode')?.trim() ?? ''
+    // The phone's search: a name or a code holding the words.
+    const keyword = textField(query, 'keyword')?.trim() ?? ''
     // 1 enabled, 0 disabled; anything else (or nothing) lists both.
     const status = textField(query, 'status')?.trim()
     const byStatus = status === '0' || status === '1'
+    const fieldType = textField(query, 'fieldType')?.trim()
+    const byType = !!fieldType && /^\d+$/.test(fieldType)
     const userId = sessionUserId(request)
-    const where =
-      'creator = ? AND instr(field_code, ?) > 0' +
-      (byStatus ? " AND CAST(json_extract(record, '$.status') AS TEXT) = ?" : '')
-    const args: unknown[] = byStatus ? [userId, code, status] : [userId, code]
+    const clauses = ['creator = ?', 'instr(field_code, ?) > 0']
+    const args: unknown[] = [userId, code]
+    if (keyword) {
+      clauses.push(
+        "(instr(field_code, ?) > 0 OR instr(COALESCE(json_extract(record, '$.fieldName'), ''), ?) > 0)",
+      )
+      args.push(keyword, keyword)
+    }
+    if (byStatus) {
+      clauses.push("CAST(json_extract(record, '$.status') AS TEXT) = ?")
+      args.push(status)
+    }
+    if (byType) {
+      clauses.push("CAST(json_extract(record, '$.fieldType') AS TEXT) = ?")
+      args.push(fieldType)
+    }
+    const where = clauses.join(' AND ')
     const total = (
       ctx.db.prepare(`SELECT count(*) AS n FROM land_field WHERE ${where}`).get(...args) as {
         n: number
@@ -125,13 +142,22 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
 
   app.put(BASE, async (request, reply) => {
     if (failing('update')) return sendEnvelope(reply, 200, SWITCHED_FAILURE)
-    const body = fieldsOf(request.body)
-    const id = positiveId(body.id)
+    const given = fieldsOf(request.body)
+    const id = positiveId(given.id)
+    const userId = sessionUserId(request)
+    const stored =
+      id === null
+        ? undefined
+        : (ctx.db
+            .prepare('SELECT id, record FROM land_field WHERE id = ? AND creator = ?')
+            .get(id, userId) as Row | undefined)
+    // An update names only what it changes: the rest, the boundary above all, stays stored.
+    const body = stored ? { ...recordOf(stored), ...given } : given
     const outcome = checked(body, id, true)
     if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
     const result = ctx.db
       .prepare('UPDATE land_field SET field_code = ?, record = ? WHERE id = ? AND creator = ?')
-      .run(outcome.code, outcome.text, id, sessionUserId(request))
+      .run(outcome.code, outcome.text, id, userId)
     if (result.changes === 0) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
     return sendEnvelope(reply, 200, ok(null))
   })

@@ -13,6 +13,7 @@ import { seedWorkJobAccess } from './seed-workjob-access'
 import { migrateWorkJobs } from './seed-workjobs'
 import { migrateDaily } from '../daily/seed'
 import { seedLandPage } from './seed-land-page'
+import { seedPhoneLand } from './seed-phone-land'
 import { seedDailyMenu } from '../daily/seed-menu'
 import { seedJobAnalysis } from './seed-job-analysis'
 import { migrateMaintenanceRecords } from './seed-maintenance-records'
@@ -77,6 +78,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 25, up: (db, options) => seedBindingUsers(db, options) },
   { version: 27, up: (db) => seedFrontendConfigMenu(db) },
   { version: 28, up: (db, options) => seedUnnamedConfigUser(db, options) },
+  { version: 29, up: (db, options) => seedPhoneLand(db, options) },
   { version: 39, up: (db, options) => seedLedgerPhone(db, options) },
   { version: 41, up: (db, options) => migrateAdminPhone(db, options) },
 ]

@@ -8,6 +8,9 @@ export interface LandFieldQuery {
   page: number
   limit: number
   fieldCode?: string
+  keyword?: string
+  fieldType?: number
+  status?: number
 }
 
 const BASE = '/tillvane/landfield'

@@ -29,7 +29,8 @@ export function canDelete(
   return source === 'hub' && (!!user.superAdmin || !hasPermission(NO_EDIT_PERMISSION))
 }
 
-const snakeCase = (prop: string): string => prop.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)
+export const snakeCase = (prop: string): string =>
+  prop.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)
 
 /** The order sent for a sort the table reports; a cleared sort goes back to the default. */
 export function toListSort(
@@ -57,13 +58,13 @@ export interface DeviceOption {
   value: string
 }
 
-export function deviceOptions(
+/** The devices whose serial or name holds the typed text, ignoring case; all for no text. */
+export function matchDevices(
   devices: readonly AvailableDevice[],
   typed: string,
-  allLabel: string,
-): DeviceOption[] {
+): AvailableDevice[] {
   const needle = typed.trim().toLowerCase()
-  const matches = devices.filter(
+  return devices.filter(
     (device) =>
       String(device.deviceSn ?? '')
         .toLowerCase()
@@ -72,6 +73,15 @@ export function deviceOptions(
         .toLowerCase()
         .includes(needle),
   )
+}
+
+export function deviceOptions(
+  devices: readonly AvailableDevice[],
+  typed: string,
+  allLabel: string,
+): DeviceOption[] {
+  const needle = typed.trim().toLowerCase()
+  const matches = matchDevices(devices, typed)
   const options = matches.map((device) => ({
     label: device.deviceName || device.deviceSn,
     value: device.deviceSn,

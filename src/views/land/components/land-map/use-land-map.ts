@@ -51,6 +51,8 @@ export interface LandMapProps {
 export interface LandMapHooks {
   selected: (id: number | null | undefined) => void
   basemapState: (state: BasemapState) => void
+  /** A phone tap while a sketch stage is set: it places corners, never selects. */
+  sketchTap?: (coordinate: number[], pixel: number[]) => void
 }
 
 export function useLandMap(
@@ -241,7 +243,10 @@ export function useLandMap(
 
   function handleMobileClick(event: MapBrowserEvent<PointerEvent>): void {
     const current = map.value!
-    if (props.mobileDrawStage) return
+    if (props.mobileDrawStage) {
+      hooks.sketchTap?.(event.coordinate, event.pixel)
+      return
+    }
     const hit = current.forEachFeatureAtPixel(event.pixel, (f) => f as Feature, {
       layerFilter: (layer) => layer === fieldsLayer || layer === clustersLayer,
       hitTolerance: 8,

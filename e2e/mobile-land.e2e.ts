@@ -1,0 +1,256 @@
+// The phone land screen from the workbench's shortcut: rights, paging and filters, a sketched
+// field saved with its look, a bow tie refused, discarding, the back key and failed writes.
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { pressBackButton } from './fake-native-shell'
+import { useHarness, type Harness } from './harness'
+import { openPhoneHome } from './phone-session'
+
+const LAND_PAGE = '/api/tillvane/landfield/page'
+const LAND_BASE = '/api/tillvane/landfield'
+
+const screen = (page: Page) => page.getByTestId('m-land')
+const cards = (page: Page) => page.getByTestId('m-land-card')
+const feedback = (page: Page) => page.getByTestId('m-land-feedback')
+
+interface Rights {
+  superAdmin: number | string
+  permissions: string[]
+}
+
+/** The signed-in account with the rights given, read by the app at start. */
+async function grant(page: Page, rights: Rights): Promise<void> {
+  await page.route('**/auth/api/sys/user/info', async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: Record<string, unknown> }
+    body.data = { ...body.data, superAdmin: rights.superAdmin }
+    await route.fulfill({ response, json: body })
+  })
+  await page.route('**/auth/api/sys/menu/permissions', (route) =>
+    route.fulfill({ json: { code: 0, msg: '', data: rights.permissions } }),
+  )
+}
+
+async function openLand(
+  h: Harness,
+  rights?: Rights,
+): Promise<{ page: Page; lists: URLSearchParams[] }> {
+  const lists: URLSearchParams[] = []
+  const page = await openPhoneHome(h, async (fresh) => {
+    if (rights) await grant(fresh, rights)
+    fresh.on('request', (request: Request) => {
+      const url = new URL(request.url())
+      if (url.pathname === LAND_PAGE) lists.push(url.searchParams)
+    })
+  })
+  await page.locator('[data-shortcut="land"]').click()
+  await screen(page).waitFor()
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+  return { page, lists }
+}
+
+/** Taps the map panel at offsets from its top left corner, waiting for each corner to count. */
+async function tapCorners(page: Page, corners: [number, number][]): Promise<void> {
+  const box = (await page.getByTestId('m-land-map').boundingBox())!
+  for (const [index, [x, y]] of corners.entries()) {
+    await page.mouse.click(box.x + x, box.y + y)
+    await expect.poll(() => feedback(page).innerText()).toContain(`已添加 ${index + 1} 个边界点`)
+  }
+}
+
+async function startSketch(page: Page): Promise<void> {
+  await page.getByTestId('m-land-draw').click()
+  await page.locator('.land-map__map canvas').first().waitFor()
+  await expect.poll(() => feedback(page).innerText()).toBe('点按地图添加边界点，至少需要 3 个点')
+}
+
+const SQUARE: [number, number][] = [
+  [80, 80],
+  [280, 80],
+  [280, 240],
+  [80, 240],
+]
+
+describe('phone land screen', () => {
+  const h = useHarness()
+
+  it('offers no drawing and no manage button without rights; "1" as text holds them all', async () => {
+    const none = await openLand(h, { superAdmin: 0, permissions: [] })
+    expect(await none.page.getByTestId('m-land-draw').count()).toBe(0)
+    expect(await none.page.getByRole('button', { name: /^管理/ }).count()).toBe(0)
+    await cards(none.page).first().getByRole('button', { name: '地块详情' }).click()
+    await none.page.getByTestId('m-land-details').waitFor()
+
+    const deleter = await openLand(h, { superAdmin: 0, permissions: ['tillvane:landfield:delete'] })
+    expect(await deleter.page.getByTestId('m-land-draw').count()).toBe(0)
+    await deleter.page.getByRole('button', { name: /^管理/ }).first().click()
+    await expect.poll(() => deleter.page.getByText('删除地块').count()).toBeGreaterThan(0)
+    expect(await deleter.page.getByRole('button', { name: '编辑地块' }).count()).toBe(0)
+
+    const text = await openLand(h, { superAdmin: '1', permissions: [] })
+    await text.page.getByTestId('m-land-draw').waitFor()
+  })
+
+  it('pages above 10 fields and sends the filters it holds', async () => {
+    const { page, lists } = await openLand(h)
+    expect(Object.fromEntries(lists.at(-1)!)).toEqual({ page: '1', limit: '10' })
+    const pager = page.locator('.m-land__pager')
+    await pager.waitFor()
+    await pager.getByText('下一页').click()
+    await expect.poll(() => lists.at(-1)?.get('page')).toBe('2')
+
+    await page.getByTestId('m-land-keyword').fill('   ')
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => Object.fromEntries(lists.at(-1)!)).toEqual({ page: '1', limit: '10' })
+
+    await page.locator('.van-dropdown-menu__item').nth(1).click()
+    await page.locator('.van-dropdown-item__option', { hasText: '停用' }).click()
+    await expect.poll(() => lists.at(-1)?.get('status')).toBe('0')
+    expect(lists.at(-1)?.has('fieldType')).toBe(false)
+  })
+
+  it('saves a sketched field enabled with its look, then lists page 1', async () => {
+    const { page, lists } = await openLand(h)
+    await page.locator('.m-land__pager').getByText('下一页').click()
+    await expect.poll(() => lists.at(-1)?.get('page')).toBe('2')
+    await startSketch(page)
+    await tapCorners(page, SQUARE)
+    await page.getByRole('button', { name: '完成绘制' }).click()
+    await page.getByTestId('m-land-save').waitFor()
+
+    // A blank name is refused by the screen once the browser lets the form through.
+    await page.getByTestId('m-land-name').fill('  ')
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await expect
+      .poll(() => page.getByTestId('m-land-save').innerText())
+      .toContain('请填写地块名称和编号')
+
+    await page.getByTestId('m-land-name').fill('手绘新田')
+    const posted = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === LAND_BASE && r.method() === 'POST',
+    )
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    const body = (await posted).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({
+      fieldName: '手绘新田',
+      fieldType: 1,
+      status: 1,
+      color: '#52c41a',
+      fillOpacity: 0.3,
+      strokeWidth: 2,
+    })
+    expect(String(body.fieldCode)).toMatch(/^FIELD\d+$/)
+    expect(Number(body.area)).toBeGreaterThan(0)
+    expect(Number(body.perimeter)).toBeGreaterThan(0)
+    const ring = JSON.parse(String(body.boundaryGeojson)).geometry.coordinates[0] as number[][]
+    expect(ring).toHaveLength(5)
+    expect(ring[4]).toEqual(ring[0])
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('保存成功')
+    await expect.poll(() => lists.at(-1)?.get('page')).toBe('1')
+    await expect
+      .poll(() => page.getByRole('button', { name: '地块列表' }).getAttribute('aria-pressed'))
+      .toBe('true')
+  })
+
+  it('refuses a bow tie and keeps the stage after a failed save', async () => {
+    const { page } = await openLand(h)
+    await startSketch(page)
+    await tapCorners(page, [SQUARE[0]!, SQUARE[2]!, SQUARE[1]!, SQUARE[3]!])
+    await page.getByRole('button', { name: '完成绘制' }).click()
+    await expect
+      .poll(() => page.locator('.m-land__draw-controls').innerText())
+      .toContain('请绘制至少三个不共线的边界点，边界不能交叉')
+    await page.getByRole('button', { name: '撤销' }).click()
+    await expect.poll(() => feedback(page).innerText()).toContain('已添加 3 个边界点')
+
+    await h.setScenario({ 'landFields.fail': ['create'] })
+    try {
+      await page.getByRole('button', { name: '完成绘制' }).click()
+      await page.getByTestId('m-land-name').fill('失败的田')
+      await page.getByRole('button', { name: '保存', exact: true }).click()
+      await expect
+        .poll(() => page.getByTestId('m-land-save').innerText())
+        .toContain('地块服务暂不可用')
+      await page.getByRole('button', { name: '返回绘制' }).click()
+      await expect.poll(() => feedback(page).innerText()).toContain('已添加 3 个边界点')
+    } finally {
+      await h.resetScenarios()
+    }
+  })
+
+  it('asks before dropping points; the back key answers the question and then leaves', async () => {
+    const { page } = await openLand(h)
+    await startSketch(page)
+    // No point yet: discarding asks nothing.
+    await page.locator('.m-land__draw-bar').getByRole('button', { name: '取消' }).click()
+    await expect
+      .poll(() => page.getByRole('button', { name: '地块列表' }).getAttribute('aria-pressed'))
+      .toBe('true')
+
+    await startSketch(page)
+    await tapCorners(page, SQUARE.slice(0, 2))
+    await page.getByRole('button', { name: '返回地块列表' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.innerText()).toContain('放弃绘制？')
+    expect(await pressBackButton(page)).toBe(1)
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    expect(await feedback(page).innerText()).toContain('已添加 2 个边界点')
+
+    await page.locator('.m-land__draw-bar').getByRole('button', { name: '取消' }).click()
+    await dialog.getByRole('button', { name: '放弃绘制' }).click()
+    await expect
+      .poll(() => page.getByRole('button', { name: '地块列表' }).getAttribute('aria-pressed'))
+      .toBe('true')
+
+    await cards(page).first().getByRole('button', { name: '地块详情' }).click()
+    await page.getByTestId('m-land-details').waitFor()
+    expect(await pressBackButton(page)).toBe(1)
+    await expect.poll(() => page.getByTestId('m-land-details').isVisible()).toBe(false)
+    expect(await pressBackButton(page)).toBe(1)
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/(home)?$/)
+  })
+
+  it('keeps the delete sheet with the service text and blocks cancel while a write waits', async () => {
+    const { page } = await openLand(h)
+    await h.setScenario({ 'landFields.deleteText': '地块已绑定作业，不能删除' })
+    try {
+      await page.getByRole('button', { name: /^管理/ }).first().click()
+      await page.getByRole('button', { name: '删除地块' }).click()
+      const sheet = page.getByTestId('m-land-delete')
+      await sheet.getByRole('button', { name: '确认删除' }).click()
+      await expect.poll(() => sheet.innerText()).toContain('地块已绑定作业，不能删除')
+      await h.setScenario({
+        'landFields.deleteText': null,
+        faults: {
+          [LAND_BASE]: { method: 'DELETE', delayMs: 1500, body: { code: 0, msg: '', data: '' } },
+        },
+      })
+      await sheet.getByRole('button', { name: '确认删除' }).click()
+      await expect.poll(() => sheet.getByRole('button', { name: '取消' }).isDisabled()).toBe(true)
+      expect(await pressBackButton(page)).toBe(1)
+      expect(await sheet.isVisible()).toBe(true)
+      await expect.poll(() => page.locator('.van-toast').innerText()).toContain('删除成功')
+      await expect.poll(() => sheet.isVisible()).toBe(false)
+    } finally {
+      await h.resetScenarios()
+    }
+  })
+
+  it('shows the load failure and the base map failure', async () => {
+    const { page } = await openLand(h)
+    await h.setScenario({ 'landFields.fail': ['list'], 'tiles.fail': { tianditu: 503 } })
+    try {
+      await page.getByRole('button', { name: '搜索' }).click()
+      await expect
+        .poll(() => page.locator('.m-land__error').innerText())
+        .toBe('地块数据加载失败，请稍后重试')
+      await expect.poll(() => page.locator('.van-empty').innerText()).toContain('暂时无法获取地块')
+      await page.getByRole('button', { name: '地图分布' }).click()
+      await expect
+        .poll(() => page.getByTestId('m-land-map-line').innerText(), { timeout: 20_000 })
+        .toBe('底图暂不可用')
+    } finally {
+      await h.resetScenarios()
+    }
+  })
+})

@@ -1,0 +1,289 @@
+// The phone work-records screen from the workbench's shortcut: paging and deletion, the query it
+// sends from its sheets, sorting by head, source switches, late replies, failures, the sticky
+// narrow table and the back key.
+import type { Page, Request, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { pressBackButton } from './fake-native-shell'
+import { useHarness, type Harness } from './harness'
+import { openPhoneHome, PHONE } from './phone-session'
+
+const HUB_PAGE = '/hub/api/equipment/workjobresult/page'
+const HUB_BASE = '/hub/api/equipment/workjobresult'
+const PHP_PAGE = '/api/tillvane/devicejob/page'
+const DEVICES = '/api/device/getAllAvailableDeviceInformation'
+
+const screen = (page: Page) => page.getByTestId('m-jobs')
+const cards = (page: Page) => page.getByTestId('m-jobs-card')
+
+function job(id: number) {
+  return {
+    id,
+    jobId: `JOB-${id}`,
+    fieldCode: `F-${id}`,
+    deviceSn: 'SN-NORTH',
+    landMatchStatus: 1,
+    startTime: '2025-05-01 08:00:00',
+    endTime: '2025-05-01 10:30:00',
+    workArea: 6666.7,
+    qualifiedRate: 80,
+    coverageRate: 90,
+  }
+}
+
+interface HubStore {
+  rows: ReturnType<typeof job>[]
+  queries: URLSearchParams[]
+  /** List replies handed to the page. */
+  answered: number
+  deletes: unknown[]
+  /** Held replies: each list request waits on its own promise when given. */
+  hold?: (query: URLSearchParams) => Promise<void> | undefined
+  deleteReply?: { code: number; msg: string }
+}
+
+/** A hub list kept in the test: pages of the rows, deletion by id. */
+async function answerHub(page: Page, store: HubStore): Promise<void> {
+  await page.route(
+    (url) => url.pathname === HUB_PAGE,
+    async (route: Route, request: Request) => {
+      const query = new URL(request.url()).searchParams
+      store.queries.push(query)
+      await store.hold?.(query)
+      const limit = Number(query.get('limit'))
+      const from = (Number(query.get('page')) - 1) * limit
+      const list = store.rows.slice(from, from + limit)
+      await route
+        .fulfill({ json: { code: 0, msg: '', data: { list, total: store.rows.length } } })
+        .catch(() => undefined)
+      store.answered += 1
+    },
+  )
+  await page.route(
+    (url) => url.pathname === HUB_BASE,
+    async (route: Route, request: Request) => {
+      const ids = request.postDataJSON() as number[]
+      store.deletes.push(ids)
+      if (store.deleteReply) return route.fulfill({ json: store.deleteReply })
+      store.rows = store.rows.filter((row) => !ids.includes(row.id))
+      return route.fulfill({ json: { code: 0, msg: '', data: null } })
+    },
+  )
+  await page.route(
+    (url) => url.pathname.startsWith(`${HUB_BASE}/`) && !url.pathname.endsWith('/page'),
+    (route) => route.fulfill({ json: { code: 500, msg: 'down', data: null } }),
+  )
+  await page.route(
+    (url) => url.pathname === DEVICES,
+    (route) =>
+      route.fulfill({
+        json: { code: 0, msg: '', data: [{ deviceSn: 'SN-NORTH', deviceName: 'North Tractor' }] },
+      }),
+  )
+}
+
+async function openScreen(h: Harness, store: HubStore, viewport = PHONE): Promise<Page> {
+  const page = await openPhoneHome(h, (fresh) => answerHub(fresh, store), viewport)
+  await page.locator('[data-shortcut="workData"]').click()
+  await screen(page).waitFor()
+  return page
+}
+
+const newStore = (count: number): HubStore => ({
+  rows: Array.from({ length: count }, (_, index) => job(index + 1)),
+  queries: [],
+  answered: 0,
+  deletes: [],
+})
+const lastQuery = (store: HubStore) => Object.fromEntries(store.queries.at(-1) ?? [])
+
+async function waitForIdle(page: Page): Promise<void> {
+  await page.locator('.m-jobs__workspace[aria-busy="false"]').waitFor()
+}
+
+describe('phone work records', () => {
+  const h = useHarness()
+
+  it('deletes the only record of page 3 of 21 and lands on page 2', async () => {
+    const store = newStore(21)
+    const page = await openScreen(h, store)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(lastQuery(store)).toMatchObject({
+      page: '1',
+      limit: '10',
+      order: 'desc',
+      orderField: 'id',
+      deviceSn: '',
+      startTime: '',
+      endTime: '',
+    })
+    await expect.poll(() => page.getByTestId('m-jobs-figure-records').innerText()).toContain('21')
+    await page.getByRole('button', { name: '下一页' }).click()
+    await waitForIdle(page)
+    await page.getByRole('button', { name: '下一页' }).click()
+    await expect.poll(() => cards(page).count()).toBe(1)
+    await expect.poll(() => page.getByTestId('m-jobs-page').innerText()).toBe('3 / 3')
+
+    await page.getByTestId('m-jobs-batch').click()
+    await page.getByTestId('m-jobs-all').click()
+    await expect.poll(() => page.getByRole('status').innerText()).toBe('已选 1 条')
+    await page.getByTestId('m-jobs-delete').click()
+    const dialog = page.locator('.van-dialog')
+    await expect.poll(() => dialog.innerText()).toContain('确定删除已选的 1 条作业记录？')
+    await dialog.getByRole('button', { name: '确认删除' }).click()
+    await expect.poll(() => page.getByTestId('m-jobs-page').innerText()).toBe('2 / 2')
+    expect(store.deletes).toEqual([[21]])
+    expect(store.queries.map((query) => query.get('page')).slice(-2)).toEqual(['3', '2'])
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+  })
+
+  it('keeps dialog and selection when the delete fails', async () => {
+    const store = newStore(3)
+    store.deleteReply = { code: 10001, msg: '记录正在使用' }
+    const page = await openScreen(h, store)
+    await expect.poll(() => cards(page).count()).toBe(3)
+    await page.getByTestId('m-jobs-batch').click()
+    await page.getByTestId('m-jobs-all').click()
+    await page.getByTestId('m-jobs-delete').click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByRole('button', { name: '确认删除' }).click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('记录正在使用')
+    expect(await dialog.isVisible()).toBe(true)
+    expect(await page.getByRole('status').innerText()).toBe('已选 3 条')
+    expect(store.rows).toHaveLength(3)
+  })
+
+  it('sends the time with seconds, a named device as its serial, and cycles a head', async () => {
+    const store = newStore(2)
+    const page = await openScreen(h, store)
+    await expect.poll(() => cards(page).count()).toBe(2)
+
+    await page.getByTestId('m-jobs-time').click()
+    await page.getByTestId('m-jobs-start').fill('2025-05-02T08:00')
+    await page.getByTestId('m-jobs-end').fill('2025-05-01T08:00')
+    const sent = store.queries.length
+    await page.locator('.m-jobs-sheet').getByRole('button', { name: '应用' }).click()
+    await expect
+      .poll(() => page.locator('.m-jobs-sheet [role="alert"]').innerText())
+      .toBe('结束时间不能早于开始时间')
+    expect(store.queries).toHaveLength(sent)
+    await page.getByTestId('m-jobs-end').fill('2025-05-03T09:30')
+    await page.locator('.m-jobs-sheet').getByRole('button', { name: '应用' }).click()
+    await expect.poll(() => lastQuery(store).startTime).toBe('2025-05-02 08:00:00')
+    expect(lastQuery(store).endTime).toBe('2025-05-03 09:30:00')
+    await expect.poll(() => page.getByTestId('m-jobs-time').innerText()).toContain('05/02 – 05/03')
+
+    await page.getByTestId('m-jobs-device').click()
+    await page.getByTestId('m-jobs-device-entry').fill('north TRACTOR')
+    await page.getByTestId('m-jobs-device-entry').press('Enter')
+    await expect.poll(() => lastQuery(store).deviceSn).toBe('SN-NORTH')
+
+    await waitForIdle(page)
+    await page.getByTestId('m-jobs-view').click()
+    const head = page.locator('th[data-column="workArea"] button')
+    const orders: string[] = []
+    for (let press = 0; press < 3; press += 1) {
+      await waitForIdle(page)
+      await head.click()
+      await expect.poll(() => store.queries.length).toBeGreaterThan(sent + 2 + press)
+      orders.push(`${lastQuery(store).orderField} ${lastQuery(store).order}`)
+    }
+    expect(orders).toEqual(['work_area desc', 'work_area asc', 'work_area desc'])
+    await expect
+      .poll(() => page.locator('th[data-column="workArea"]').getAttribute('aria-sort'))
+      .toBe('descending')
+  })
+
+  it('switches source clearing device, sort and batch but keeping the time', async () => {
+    const store = newStore(2)
+    const page = await openScreen(h, store)
+    const phpQueries: URLSearchParams[] = []
+    await page.route(
+      (url) => url.pathname === PHP_PAGE,
+      (route, request) => {
+        phpQueries.push(new URL(request.url()).searchParams)
+        return route.fulfill({ json: { code: 0, msg: '', data: { list: [], total: 0 } } })
+      },
+    )
+    await expect.poll(() => cards(page).count()).toBe(2)
+    await page.getByTestId('m-jobs-time').click()
+    await page.getByTestId('m-jobs-start').fill('2025-05-02T08:00:00')
+    await page.locator('.m-jobs-sheet').getByRole('button', { name: '应用' }).click()
+    await waitForIdle(page)
+    await page.getByTestId('m-jobs-device').click()
+    await page.getByTestId('m-jobs-device-entry').fill('SN-OTHER')
+    await page.getByTestId('m-jobs-device-entry').press('Enter')
+    await waitForIdle(page)
+    await page.getByTestId('m-jobs-batch').click()
+    await page.getByRole('button', { name: 'PHP 作业数据' }).click()
+    await expect.poll(() => phpQueries.length).toBe(1)
+    expect(Object.fromEntries(phpQueries[0])).toMatchObject({
+      deviceSn: '',
+      orderField: 'start_time',
+      order: 'desc',
+      startTime: '2025-05-02 08:00:00',
+    })
+    expect(await page.getByTestId('m-jobs-batch').count()).toBe(0)
+    await expect
+      .poll(() => page.locator('.van-empty').innerText())
+      .toContain('暂无符合条件的作业记录')
+  })
+
+  it('ignores a late reply and shows a list failure with a retry', async () => {
+    const store = newStore(12)
+    let release: () => void = () => undefined
+    const page = await openScreen(h, store)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    // The second page's reply is held until a newer query has answered.
+    store.hold = (query) =>
+      query.get('page') === '2' ? new Promise<void>((resolve) => (release = resolve)) : undefined
+    await page.getByRole('button', { name: '下一页' }).click()
+    await expect.poll(() => store.queries.at(-1)?.get('page')).toBe('2')
+    await page.getByTestId('m-jobs-query').click()
+    await expect.poll(() => store.queries.at(-1)?.get('page')).toBe('1')
+    await waitForIdle(page)
+    release()
+    await expect.poll(() => store.answered).toBe(store.queries.length)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    await expect.poll(() => page.getByTestId('m-jobs-page').innerText()).toBe('1 / 2')
+    expect(await cards(page).count()).toBe(10)
+
+    store.hold = undefined
+    await page.route(
+      (url) => url.pathname === HUB_PAGE,
+      (route) => route.fulfill({ json: { code: 10001, msg: '作业结果查询失败', data: null } }),
+    )
+    await page.getByTestId('m-jobs-query').click()
+    await expect
+      .poll(() => page.getByTestId('m-jobs-error').innerText())
+      .toContain('作业结果查询失败')
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await page.unroute((url) => url.pathname === HUB_PAGE)
+    await answerHub(page, store)
+    await page.getByTestId('m-jobs-error').getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => cards(page).count()).toBe(10)
+  })
+
+  it('keeps only the action column sticky at 358 px and closes a sheet by the back key', async () => {
+    const store = newStore(3)
+    // The workspace keeps 12 px on each side.
+    const page = await openScreen(h, store, { width: 382, height: 800 })
+    await expect.poll(() => cards(page).count()).toBe(3)
+    await page.getByTestId('m-jobs-view').click()
+    const table = page.getByTestId('m-jobs-table')
+    await table.waitFor()
+    const sticky = await table
+      .locator('thead th.is-sticky')
+      .evaluateAll((cells) =>
+        cells.map((cell) => [cell.getAttribute('data-column'), getComputedStyle(cell).right]),
+      )
+    expect(sticky).toEqual([['action', '0px']])
+
+    await page.getByTestId('m-jobs-columns').click()
+    const sheet = page.locator('.m-jobs-sheet')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    expect(await pressBackButton(page)).toBe(1)
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    await expect.poll(() => screen(page).isVisible()).toBe(true)
+  })
+})
