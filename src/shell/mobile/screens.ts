@@ -14,7 +14,7 @@ const workbench: Loader = () => import('@/views/home/workbench/MobileWorkbench.v
 const SHELL_TEXT_ONLY = new Set<Loader>([pending, workbench])
 
 const LOADERS: Record<ScreenKey, Loader> = {
-  profile: pending,
+  profile: () => import('@/views/settings-view/MobileProfile.vue'),
   workbench,
   ledger: pending,
   monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
