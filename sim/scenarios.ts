@@ -318,6 +318,8 @@ export interface Scenarios {
   // WeChat sign-in.
   'wechat.script'?: WechatScriptMode
   'wechat.pending'?: boolean
+  // Device sharing: the serial numbers whose share or unshare requests are refused.
+  'deviceShare.failSerials'?: string[]
 }
 
 export const ANALYSIS_REPLY_KINDS = [
@@ -528,6 +530,10 @@ const CHECKS: Record<keyof Scenarios, Check> = {
       ? null
       : `must be one of ${WECHAT_SCRIPT_MODES.join(', ')}`,
   'wechat.pending': flag,
+  'deviceShare.failSerials': (value) =>
+    Array.isArray(value) && value.every((sn) => typeof sn === 'string')
+      ? null
+      : 'must be a list of serial numbers',
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -8,13 +8,11 @@ import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
 import {
-  imageTypeOfName,
   readFilePart,
+  registerStoredFileRoute,
   registerUploadRoute,
-  sendStoredFile,
   sniffImage,
   storeFile,
-  STORED_NAME,
 } from '../http/file-upload'
 
 export const AVATAR_UPLOAD_PATH = '/auth/api/sys/user/uploadUserAvatar'
@@ -41,14 +39,5 @@ export function registerAvatarUpload(app: FastifyInstance, ctx: ServiceContext):
     return sendEnvelope(reply, 200, ok(address))
   })
 
-  app.get<{ Params: { name: string } }>(`${AVATAR_BASE}/:name`, async (request, reply) => {
-    const { name } = request.params
-    const type = STORED_NAME.test(name) ? imageTypeOfName(name) : null
-    if (!type) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    try {
-      return sendStoredFile(reply, dir, name, type)
-    } catch {
-      return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    }
-  })
+  registerStoredFileRoute(app, AVATAR_BASE, dir)
 }

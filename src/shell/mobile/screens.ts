@@ -20,7 +20,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
   land: pending,
   replay: () => import('@/views/replay/MobileReplay.vue'),
-  farm: pending,
+  farm: () => import('@/views/farm/components/MobileFarmPage.vue'),
   trajectoryRecords: () => import('@/views/trajectoryDaily/MobileTrajectoryRecords.vue'),
   dailyReplay: () => import('@/views/trajectoryDaily/MobileDailyReplay.vue'),
   workJobData: pending,

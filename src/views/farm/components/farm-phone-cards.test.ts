@@ -54,7 +54,7 @@ describe('cards', () => {
 })
 
 describe('readings', () => {
-  it.each([
+  it.each<[string[], string | null]>([
     [['farm:create', 'farm:users'], 'farm'],
     [['farm:users'], 'admin'],
     [[], null],
@@ -82,8 +82,8 @@ describe('readings', () => {
   it.each([
     [9, 0, false],
     [10, 0, true],
-    [6, 7, false],
-    [6, 8, true],
+    [6, 6, false],
+    [6, 7, true],
   ])('a move of %i, %i cancels: %s', (dx, dy, cancels) => {
     expect(pressMovedAway({ x: 100, y: 100 }, 100 + dx, 100 + dy)).toBe(cancels)
   })
