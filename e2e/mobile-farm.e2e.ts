@@ -226,6 +226,45 @@ describe('phone farm screen: operator', () => {
     await tabBar(page).waitFor()
   })
 
+  it('shows a failed load with its reload, then adds a farm with its owner', async () => {
+    await h.setScenario({
+      faults: { '/auth/api/farm/list': { body: { code: 10002, msg: '', data: null } } },
+    })
+    const page = await openFarm(h, FARM_STAFF.operator)
+    const status = page.getByTestId('m-farm-status')
+    await status.getByRole('button', { name: '重新加载' }).waitFor()
+    expect(await status.getByRole('alert').innerText()).not.toBe('')
+    await h.setScenario({ faults: null })
+    await status.getByRole('button', { name: '重新加载' }).click()
+    await card(page, '青禾农场').waitFor()
+
+    const saves = record(page, '/farm/create')
+    await page.getByRole('button', { name: '新增农场' }).click()
+    await editor(page)
+      .locator('select[name="regionId"] option')
+      .nth(1)
+      .waitFor({ state: 'attached' })
+    await editor(page).locator('input[name="farmName"]').fill(' 新垦农场 ')
+    await editor(page).locator('select[name="regionId"]').selectOption({ label: '新疆·石河子' })
+    await editor(page).locator('input[name="username"]').fill(' xinken-owner ')
+    await editor(page).locator('input[name="password"]').fill('abc123')
+    await editor(page).locator('input[name="mobile"]').fill('+86 139-0000-0000')
+    await editor(page).getByTestId('farm-editor-submit').click()
+    await page.locator('.van-toast', { hasText: '已保存' }).waitFor()
+    expect(saves.map((request) => request.postDataJSON())).toEqual([
+      {
+        regionId: 3,
+        farmName: '新垦农场',
+        adminUsername: 'xinken-owner',
+        adminPassword: 'abc123',
+        adminRealName: '',
+        adminMobile: '+86 139-0000-0000',
+        adminEmail: '',
+      },
+    ])
+    await card(page, '新垦农场').waitFor()
+  })
+
   it('leaves the system menu on the edit button and starts selection on the text', async () => {
     const page = await operator()
     const prevented = (selector: string) =>
