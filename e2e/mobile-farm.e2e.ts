@@ -5,7 +5,12 @@ import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
 import { FARM_STAFF } from '../sim/db/seed-farm'
-import { FARM_PHONE_DEVICES, FARM_PHONE_OWNER, FARM_PHONE_TRIALS } from '../sim/db/seed-farm-phone'
+import {
+  FARM_PHONE_DEVICES,
+  FARM_PHONE_OWNER,
+  FARM_PHONE_TRIALS,
+  seedPhoneFarms,
+} from '../sim/db/seed-farm-phone'
 import { waitForExactText } from './expect-text'
 import { useHarness, type Harness } from './harness'
 
@@ -33,6 +38,7 @@ function record(page: Page, part: string): Request[] {
 }
 
 async function openFarm(h: Harness, username: string, setup?: (page: Page) => Promise<unknown>) {
+  h.withDatabase((db) => seedPhoneFarms(db, { seedStaffPassword: password }))
   const page = await h.newPage({ viewport: PHONE })
   if (setup) await setup(page)
   await h.signInThroughApp(page, { username, password, hashPath: '/' })
@@ -309,6 +315,43 @@ describe('phone farm screen: owner', () => {
     await expect.poll(() => last().order).toBe('asc')
     expect(last()).toMatchObject({ page: '1', orderField: 'username' })
     await expect.poll(async () => (await cardNames(page))[0]).toBe('长风管理员01')
+  })
+
+  it('edits an administrator: checks the name on save and sends the nine fields with PUT', async () => {
+    const page = await openFarm(h, FARM_PHONE_OWNER)
+    const checks = record(page, '/sys/user/getUserValidator')
+    await card(page, '长风管理员03').getByRole('button', { name: '编辑长风管理员03' }).click()
+    await waitForExactText(editor(page).locator('.mobile-page-nav__title'), '编辑管理员')
+    const name = editor(page).locator('input[name="realName"]')
+    await expect.poll(() => name.inputValue()).toBe('长风管理员03')
+    await name.fill(' 长风管理员三 ')
+    const saved = page.waitForRequest((r) => r.url().endsWith('/farm/user') && r.method() === 'PUT')
+    await editor(page).getByTestId('farm-editor-submit').click()
+    const body = (await saved).postDataJSON() as Record<string, unknown>
+    expect(Object.keys(body).sort()).toEqual(
+      [
+        'confirmPassword',
+        'email',
+        'gender',
+        'id',
+        'mobile',
+        'password',
+        'realName',
+        'status',
+        'username',
+      ].sort(),
+    )
+    expect(body).toMatchObject({
+      username: 'changfeng-03',
+      realName: '长风管理员三',
+      password: '',
+      status: 1,
+    })
+    const asked = new URL(checks[0].url()).searchParams
+    expect(asked.get('username')).toBe('changfeng-03')
+    expect(asked.get('userId')).toBe(String(body.id))
+    await page.locator('.van-toast', { hasText: '已保存' }).waitFor()
+    await card(page, '长风管理员三').waitFor()
   })
 
   it('shares five devices one after another, keeping the two that fail ticked', async () => {

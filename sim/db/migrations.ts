@@ -28,7 +28,6 @@ import { migrateLogs } from './seed-logs'
 import { seedBindingUsers } from './seed-binding'
 import { seedFrontendConfigMenu } from './seed-frontend-config-menu'
 import { seedUnnamedConfigUser } from './seed-frontend-config-users'
-import { seedPhoneFarms } from './seed-farm-phone'
 
 export interface Migration {
   version: number
@@ -76,7 +75,6 @@ export const MIGRATIONS: Migration[] = [
   { version: 25, up: (db, options) => seedBindingUsers(db, options) },
   { version: 27, up: (db) => seedFrontendConfigMenu(db) },
   { version: 28, up: (db, options) => seedUnnamedConfigUser(db, options) },
-  { version: 29, up: (db, options) => seedPhoneFarms(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -1,7 +1,9 @@
 /**
  * The phone farm screens' own fixtures: an owner whose farm has exactly one page of ten
  * administrators and five machines plus one without a serial number, and five trial farms for
- * the operator's batch delete.
+ * the operator's batch delete. Not part of the standing seed, since every farm shows in the
+ * operator's list that other screens count: the phone farm tests lay it over a running service.
+ * Laying it twice changes nothing.
  */
 import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../account/password'
@@ -36,7 +38,10 @@ function addFarm(
   return deptId
 }
 
-export function seedPhoneFarms(db: Database, options: SeedOptions): void {
+export function seedPhoneFarms(
+  db: Database,
+  options: Pick<SeedOptions, 'seedStaffPassword'>,
+): void {
   const password = hashPassword(options.seedStaffPassword)
   const user = db.prepare(
     `INSERT OR IGNORE INTO sys_user (username, password, real_name, mobile, email, status,
