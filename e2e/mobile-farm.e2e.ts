@@ -382,6 +382,25 @@ describe('phone farm screen: owner', () => {
     }
   })
 
+  it('empties the sharing list when a load fails and offers its reload', async () => {
+    const page = await openFarm(h, FARM_PHONE_OWNER)
+    await h.setScenario({
+      faults: {
+        '/api/deviceUser/sharedDevicesList': { body: { code: 10002, msg: '', data: null } },
+      },
+    })
+    await card(page, '长风管理员04').getByRole('button', { name: '分享设备' }).click()
+    const share = page.getByTestId('farm-device-share')
+    const reload = share.getByRole('button', { name: '重新加载' })
+    await reload.waitFor()
+    expect(await share.locator('.m-farm-share__row').count()).toBe(0)
+    expect(await share.getByTestId('farm-share-error').innerText()).not.toBe('')
+    await h.setScenario({ faults: null })
+    await reload.click()
+    await share.locator(`[data-sn="${FARM_PHONE_DEVICES[0]}"]`).waitFor()
+    expect(await share.getByTestId('farm-share-error').count()).toBe(0)
+  })
+
   it('shows an administrator read-only to an owner without the edit right and sends nothing', async () => {
     // An account in that owner's farm, so there is a card to view.
     h.withDatabase((db) =>
