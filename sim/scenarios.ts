@@ -342,6 +342,8 @@ export interface Scenarios {
   // Parameters and status codes.
   'adminRecords.list'?: AdminListKind
   'adminRecords.export'?: AdminExportKind
+  // Device sharing: the serial numbers whose share or unshare requests are refused.
+  'deviceShare.failSerials'?: string[]
 }
 
 export const ANALYSIS_REPLY_KINDS = [
@@ -582,6 +584,10 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     (ADMIN_EXPORT_KINDS as readonly unknown[]).includes(value)
       ? null
       : `must be one of ${ADMIN_EXPORT_KINDS.join(', ')}`,
+  'deviceShare.failSerials': (value) =>
+    Array.isArray(value) && value.every((sn) => typeof sn === 'string')
+      ? null
+      : 'must be a list of serial numbers',
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

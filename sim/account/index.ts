@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { registerAccessAdmin } from './access'
 import { registerAppLogin } from './app-login'
+import { registerAvatarUpload } from './avatar'
 import { registerContactBinding } from './contact-binding'
 import { registerDictAdmin } from './dict-admin'
 import { registerFarmAdmin } from './farm-admin'
@@ -29,4 +30,5 @@ export function registerAccountApi(app: FastifyInstance, ctx: ServiceContext): v
   registerContactBinding(app, ctx)
   registerWechatLogin(app, ctx)
   registerFarmAdmin(app, ctx)
+  registerAvatarUpload(app, ctx)
 }

@@ -40,6 +40,9 @@ export function registerDeviceShareApi(app: FastifyInstance, ctx: ServiceContext
         .prepare('SELECT 1 FROM device WHERE owner_id = ? AND device_sn = ?')
         .get(ownerId, deviceSn)
       if (!owns) return refuse(reply, '设备不存在')
+      if (ctx.scenarios.get()['deviceShare.failSerials']?.includes(deviceSn)) {
+        return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, '设备分享服务繁忙'))
+      }
       const ids = Array.isArray(body.userIds) ? body.userIds.map(positiveId) : []
       if (ids.length === 0 || ids.some((id) => id === null || !isFarmAccount(ownerId, id))) {
         return refuse(reply, '用户不合法')

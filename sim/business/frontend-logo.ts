@@ -8,13 +8,11 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
 import {
-  imageTypeOfName,
   readFilePart,
+  registerStoredFileRoute,
   registerUploadRoute,
-  sendStoredFile,
   sniffImage,
   storeFile,
-  STORED_NAME,
 } from '../http/file-upload'
 
 export const FRONTEND_LOGO_BASE = '/files/frontend-logos'
@@ -46,14 +44,5 @@ export function registerFrontendLogoApi(app: FastifyInstance, ctx: ServiceContex
     },
   )
 
-  app.get<{ Params: { name: string } }>(`${FRONTEND_LOGO_BASE}/:name`, async (request, reply) => {
-    const { name } = request.params
-    const type = STORED_NAME.test(name) ? imageTypeOfName(name) : null
-    if (!type) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    try {
-      return sendStoredFile(reply, dir, name, type)
-    } catch {
-      return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    }
-  })
+  registerStoredFileRoute(app, FRONTEND_LOGO_BASE, dir)
 }

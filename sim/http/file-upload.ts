@@ -60,6 +60,20 @@ export function storeFile(dir: string, extension: string, bytes: Buffer): string
   return name
 }
 
+/** GET `<base>/:name` answers a file this module stored in the folder, else 404. */
+export function registerStoredFileRoute(app: FastifyInstance, base: string, dir: string): void {
+  app.get<{ Params: { name: string } }>(`${base}/:name`, async (request, reply) => {
+    const { name } = request.params
+    const type = STORED_NAME.test(name) ? imageTypeOfName(name) : null
+    if (!type) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    try {
+      return sendStoredFile(reply, dir, name, type)
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    }
+  })
+}
+
 /** A stored file as the browser may show it: its own type, never a guessed one. */
 export function sendStoredFile(
   reply: FastifyReply,

@@ -219,6 +219,8 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   // The caller's own password, which the handlers scope to the session's user.
   'PUT /auth/api/sys/user/password': SESSION,
   'PUT /auth/api/sys/user/passwordByCode': SESSION,
+  // The caller's own avatar: the handler writes only the session's user record.
+  'POST /auth/api/sys/user/uploadUserAvatar': SESSION,
   // The caller's own contacts, scoped to the session's user by the handlers.
   'POST /auth/api/sys/user/bindPhone': SESSION,
   'POST /auth/api/sys/user/unbindPhone': SESSION,

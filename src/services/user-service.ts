@@ -55,4 +55,10 @@ export const userService = {
     authBaseService.get<WechatLoginStatus>('/wechat/login/status', { sceneId }),
   wechatBindMobile: (bindToken: string, mobile: string, code: string) =>
     authBaseService.post('/wechat/login/bind-mobile', { bindToken, mobile, code }),
+  /** The prepared picture; the reply's `data` is the new avatar address. */
+  uploadUserAvatar: (picture: Blob) => {
+    const form = new FormData()
+    form.append('file', picture, 'avatar.jpg')
+    return authBaseService.uplaod<string>('/sys/user/uploadUserAvatar', form)
+  },
 }

@@ -14,13 +14,13 @@ const workbench: Loader = () => import('@/views/home/workbench/MobileWorkbench.v
 const SHELL_TEXT_ONLY = new Set<Loader>([pending, workbench])
 
 const LOADERS: Record<ScreenKey, Loader> = {
-  profile: pending,
+  profile: () => import('@/views/settings-view/MobileProfile.vue'),
   workbench,
   ledger: () => import('@/views/ledger/MobileLedgerScreen.vue'),
   monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
   land: () => import('@/views/land/MobileLandScreen.vue'),
   replay: () => import('@/views/replay/MobileReplay.vue'),
-  farm: pending,
+  farm: () => import('@/views/farm/components/MobileFarmPage.vue'),
   trajectoryRecords: () => import('@/views/trajectoryDaily/MobileTrajectoryRecords.vue'),
   dailyReplay: () => import('@/views/trajectoryDaily/MobileDailyReplay.vue'),
   workJobData: () => import('@/views/workjobresult/MobileWorkJobScreen.vue'),
