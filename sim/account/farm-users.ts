@@ -2,9 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sessionUserId } from '../context'
-import { fieldsOf, positiveId, type Fields } from '../http/body'
+import { fieldsOf, overStored, positiveId, type Fields } from '../http/body'
 import { formatDateTime } from '../time'
 import { hashPassword } from './password'
+import { endOtherSessions } from './sessions'
 import { answer, idList, idText, likePattern, orderOf, paging, refuse } from './access-common'
 
 const SORTABLE = ['username', 'real_name', 'mobile', 'status', 'create_date'] as const
@@ -139,13 +140,16 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     const farm = ownedFarm(ctx, ownerId)
     const id = positiveId(body.id)
     const mine =
-      id !== null &&
-      farm !== null &&
-      ctx.db
-        .prepare('SELECT 1 FROM sys_user WHERE id = ? AND dept_id = ? AND id <> ?')
-        .get(id, farm, ownerId)
-    if (!mine) return refuse(reply, '管理员不存在')
-    const input = readAdmin(body, false)
+      id !== null && farm !== null
+        ? (ctx.db
+            .prepare(
+              `SELECT username, real_name AS realName, email, mobile, gender, status FROM sys_user
+               WHERE id = ? AND dept_id = ? AND id <> ?`,
+            )
+            .get(id, farm, ownerId) as Fields | undefined)
+        : undefined
+    if (!mine || id === null) return refuse(reply, '管理员不存在')
+    const input = readAdmin(overStored(mine, body), false)
     if (typeof input === 'string') return refuse(reply, input)
     if (
       ctx.db
@@ -168,11 +172,12 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
         input.status,
         id,
       )
-    // An empty password on an edit keeps the stored one.
+    // An empty password on an edit keeps the stored one; a new one ends the user's sessions.
     if (input.password) {
       ctx.db
         .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
         .run(hashPassword(input.password), id)
+      endOtherSessions(ctx, id, request.session!.token)
     }
     return answer(reply, { value: null })
   })

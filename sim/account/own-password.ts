@@ -10,7 +10,7 @@ import { CODES, fail, ok, sendEnvelope, MESSAGES } from '../http/envelope'
 import { CODE_REFUSED, CODE_REFUSED_TEXT } from './app-login'
 import { codeStoreOf } from './code-store'
 import { hashPassword, verifyPassword } from './password'
-import { digest } from './sessions'
+import { endOtherSessions } from './sessions'
 import { emailKey, phoneKey } from './sign-in-forms'
 
 export const OWN_PASSWORD_TEXTS = {
@@ -26,9 +26,7 @@ function storePassword(ctx: ServiceContext, userId: number, token: string, passw
     ctx.db
       .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
       .run(hashPassword(password), userId)
-    ctx.db
-      .prepare('DELETE FROM sys_user_token WHERE user_id = ? AND token_hash <> ?')
-      .run(userId, digest(token))
+    endOtherSessions(ctx, userId, token)
   })()
 }
 
