@@ -10,7 +10,7 @@ import type { ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
-import { CODE_REFUSED, CODE_REFUSED_TEXT, findAccount } from './app-login'
+import { CODE_REFUSED, findAccount } from './app-login'
 import { codeStoreOf } from './code-store'
 import { createSession } from './sessions'
 import { phoneKey, SIGN_IN_TEXTS } from './sign-in-forms'
@@ -161,7 +161,7 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
     const account = findAccount(ctx, key)
     if (!account) return refuse(reply, SIGN_IN_TEXTS.phoneUnknown)
     if (!codes.redeem('login', key, textField(body, 'code') ?? '')) {
-      return refuse(reply, CODE_REFUSED_TEXT, CODE_REFUSED)
+      return refuse(reply, codes.refusalText('login', key), CODE_REFUSED)
     }
     if (account.status !== 1) {
       return refuse(reply, MESSAGES.accountDisabled, CODES.ACCOUNT_DISABLED)
