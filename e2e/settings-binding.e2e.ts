@@ -157,6 +157,8 @@ describe('account binding', () => {
     await expect.poll(() => sendButton(page).innerText()).toBe('发送验证码')
     expect(await sendButton(page).isEnabled()).toBe(true)
 
+    // Only the page's clock ran the minute; the service, which counts its own, starts afresh.
+    await h.resetScenarios()
     await sendButton(page).click()
     await expect.poll(() => sendButton(page).innerText()).toBe('重新发送(60)')
     await page.getByTestId('binding-cancel').click()

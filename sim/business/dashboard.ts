@@ -99,7 +99,17 @@ export function registerDashboardApi(app: FastifyInstance, ctx: ServiceContext):
     if (!sn || sn.length > MAX_SN_LENGTH) {
       return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
     }
-    if (ctx.db.prepare('SELECT 1 FROM dashboard_bare_statistics WHERE device_sn = ?').get(sn)) {
+    // Figures of a machine outside the caller's lists are answered as a machine without any.
+    const mine = ctx.db
+      .prepare(
+        `SELECT 1 FROM dashboard_performance WHERE owner_id = ? AND json_extract(record, '$.deviceSn') = ?
+         UNION SELECT 1 FROM device WHERE owner_id = ? AND device_sn = ?`,
+      )
+      .get(sessionUserId(request), sn, sessionUserId(request), sn)
+    if (
+      !mine ||
+      ctx.db.prepare('SELECT 1 FROM dashboard_bare_statistics WHERE device_sn = ?').get(sn)
+    ) {
       return sendEnvelope(reply, 200, ok({}))
     }
     const now = ctx.now()
