@@ -17,6 +17,8 @@ export type Right =
    * from its holders; a super administrator holds every text and keeps the write.
    */
   | { kind: 'withoutPermission'; permission: string }
+  /** A screen without buttons of its own: the caller's menus must hold the screen's entry. */
+  | { kind: 'menu'; url: string }
 
 const SESSION: Right = Object.freeze({ kind: 'session' })
 
@@ -33,6 +35,13 @@ const NO_EDIT: Right = Object.freeze({
   kind: 'withoutPermission',
   permission: 'farm:ledger:no_edit',
 })
+
+function screen(url: string): Right {
+  return Object.freeze({ kind: 'menu', url })
+}
+
+const LOG_FILES = screen('log/file/log-file-list')
+const OPERATION_LOG = screen('log/syslog')
 
 /** Routes of `app.all` answer every method alike. */
 const ANY_METHOD = '*'
@@ -243,12 +252,12 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/sys/scheduleLog/page': needs('sys:schedule:log'),
   'GET /api/sys/scheduleLog/:id': needs('sys:schedule:log'),
   // The log files have no buttons of their own: the menu entry is what opens them.
-  'GET /api/log/syslog/logFiles': SESSION,
-  'GET /api/log/syslog/logContentByDate': SESSION,
-  'GET /api/log/syslog/downloadLogFile': SESSION,
+  'GET /api/log/syslog/logFiles': LOG_FILES,
+  'GET /api/log/syslog/logContentByDate': LOG_FILES,
+  'GET /api/log/syslog/downloadLogFile': LOG_FILES,
   // The operation log is read with the menu entry alone; its changes behind their buttons.
-  'GET /api/log/syslog/page': SESSION,
-  'GET /api/log/syslog/:id': SESSION,
+  'GET /api/log/syslog/page': OPERATION_LOG,
+  'GET /api/log/syslog/:id': OPERATION_LOG,
   'POST /api/log/syslog': needs('log:syslog:save'),
   'PUT /api/log/syslog': needs('log:syslog:update'),
   'DELETE /api/log/syslog': needs('log:syslog:delete'),
@@ -270,8 +279,10 @@ export function grants(
   right: Right,
   permissions: () => readonly string[],
   superAdmin: () => boolean = () => false,
+  menus: () => readonly string[] = () => [],
 ): boolean {
   if (right.kind === 'session') return true
+  if (right.kind === 'menu') return menus().includes(right.url)
   const held = permissions()
   if (right.kind === 'withoutPermission') return !held.includes(right.permission) || superAdmin()
   if (right.kind === 'permission') return held.includes(right.permission)
