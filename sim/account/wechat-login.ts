@@ -66,14 +66,6 @@ function linkedUser(ctx: ServiceContext, openid: string): number | undefined {
   return row?.id
 }
 
-/** The phone number offered for a new WeChat account's binding: the first seeded account's. */
-function prefillPhone(ctx: ServiceContext): string {
-  const row = ctx.db
-    .prepare("SELECT mobile FROM sys_user WHERE mobile <> '' ORDER BY id LIMIT 1")
-    .get() as { mobile: string } | undefined
-  return row?.mobile ?? ''
-}
-
 export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): void {
   const scenes = new Map<string, Scene>()
   const binds = new Map<string, PendingBind>()
@@ -143,7 +135,8 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
       return sendEnvelope(
         reply,
         200,
-        ok({ needBindPhone: true, bindToken: outcome.bindToken, prefillPhone: prefillPhone(ctx) }),
+        // A new WeChat account has no phone yet: none of another account's is offered.
+        ok({ needBindPhone: true, bindToken: outcome.bindToken, prefillPhone: '' }),
       )
     }
     // A scene signs in once.
