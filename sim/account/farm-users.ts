@@ -6,6 +6,7 @@ import { fieldsOf, overStored, positiveId, type Fields } from '../http/body'
 import { formatDateTime } from '../time'
 import { hashPassword } from './password'
 import { endOtherSessions } from './sessions'
+import { nameClashes } from './users'
 import { answer, idList, idText, likePattern, orderOf, paging, refuse } from './access-common'
 
 const SORTABLE = ['username', 'real_name', 'mobile', 'status', 'create_date'] as const
@@ -112,9 +113,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     const input = readAdmin(fieldsOf(request.body), true)
     if (farm === null) return refuse(reply, '只有农场主可以新增管理员')
     if (typeof input === 'string') return refuse(reply, input)
-    if (ctx.db.prepare('SELECT 1 FROM sys_user WHERE username = ?').get(input.username)) {
-      return refuse(reply, '用户名已存在')
-    }
+    if (nameClashes(ctx, input.username, null)) return refuse(reply, '用户名已存在')
     ctx.db
       .prepare(
         `INSERT INTO sys_user (username, password, real_name, email, mobile, gender, status,
@@ -151,13 +150,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     if (!mine || id === null) return refuse(reply, '管理员不存在')
     const input = readAdmin(overStored(mine, body), false)
     if (typeof input === 'string') return refuse(reply, input)
-    if (
-      ctx.db
-        .prepare('SELECT 1 FROM sys_user WHERE username = ? AND id <> ?')
-        .get(input.username, id)
-    ) {
-      return refuse(reply, '用户名已存在')
-    }
+    if (nameClashes(ctx, input.username, id)) return refuse(reply, '用户名已存在')
     ctx.db
       .prepare(
         `UPDATE sys_user SET username = ?, real_name = ?, email = ?, mobile = ?, gender = ?,

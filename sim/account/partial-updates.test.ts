@@ -39,7 +39,9 @@ describe('an update keeps what its body leaves out', () => {
       status: 0,
       real_name: '改名',
     })
-    expect(column('SELECT role_id FROM sys_role_user WHERE user_id = ? ORDER BY role_id', id)).toEqual(roles)
+    expect(
+      column('SELECT role_id FROM sys_role_user WHERE user_id = ? ORDER BY role_id', id),
+    ).toEqual(roles)
   })
 
   it('keeps a role’s menu grants', async () => {

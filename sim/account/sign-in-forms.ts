@@ -12,6 +12,7 @@ import { accountKey, CODE_REFUSED, CODE_REFUSED_TEXT, findAccount } from './app-
 import { codeStoreOf } from './code-store'
 import { hashPassword } from './password'
 import { createSession, findSessionUser } from './sessions'
+import { nameClashes } from './users'
 
 export const SIGN_IN_TEXTS = {
   phoneUnknown: '该手机号未注册',
@@ -48,9 +49,8 @@ function text(body: Fields, key: string): string {
   return textField(body, key) ?? ''
 }
 
-function usernameTaken(ctx: ServiceContext, username: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM sys_user WHERE username = ?').get(username) !== undefined
-}
+const usernameTaken = (ctx: ServiceContext, username: string): boolean =>
+  nameClashes(ctx, username, null)
 
 function createAccount(
   ctx: ServiceContext,

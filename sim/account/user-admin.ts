@@ -21,7 +21,7 @@ import {
 import { grantableRoleIds, refuseOnSuperAdmin } from './grant-scope'
 import { hashPassword } from './password'
 import { endOtherSessions } from './sessions'
-import { findUser, toUserRecord } from './users'
+import { findUser, nameClashes, toUserRecord } from './users'
 
 const SORTABLE = ['username', 'real_name', 'mobile', 'gender', 'status', 'create_date'] as const
 
@@ -35,14 +35,6 @@ function listRecord(ctx: ServiceContext, id: number) {
     deptId: record.deptId === null ? '' : String(record.deptId),
     roleIdList: record.roleIdList.map(idText),
   }
-}
-
-function nameTaken(ctx: ServiceContext, username: string, ownId: number | null): boolean {
-  return Boolean(
-    ctx.db
-      .prepare('SELECT 1 FROM sys_user WHERE username = ? AND id IS NOT ?')
-      .get(username, ownId),
-  )
 }
 
 interface UserInput {
@@ -72,7 +64,7 @@ function readUser(
     return { error: '参数不合法' }
   }
   if (!username?.trim()) return { error: '用户名不能为空' }
-  if (nameTaken(ctx, username, id)) return { error: '用户名已存在' }
+  if (nameClashes(ctx, username, id)) return { error: '用户名已存在' }
   if (id === null && !password) return { error: '密码不能为空' }
   const deptId =
     body.deptId === '' || body.deptId === null || body.deptId === undefined

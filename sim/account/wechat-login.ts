@@ -87,7 +87,7 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
   })
 
   app.get('/auth/api/wechat/login/embedded-config', async (request, reply) => {
-    const origin = requestOrigin(request, ctx.fallbackHost)
+    const origin = requestOrigin(request, ctx)
     const front = textField(fieldsOf(request.query), 'frontRedirect') ?? ''
     const frontRedirect = sameOriginAddress(front, origin)
     if (!frontRedirect) return refuse(reply, WECHAT_TEXTS.badReturn)
