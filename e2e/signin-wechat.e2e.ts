@@ -117,15 +117,14 @@ describe('WeChat QR sign-in', () => {
   it.each([
     ['a scene', 'wechat_scene=drawn-elsewhere'],
     ['a bind token', 'wechat_bind_token=handed-elsewhere'],
-  ])('acts on no %s another tab or browser was given, and draws its own QR', async (_l, key) => {
+  ])('acts on no %s another tab or browser was given', async (_l, key) => {
     const page = await h.newPage()
-    await openOnDemand(h, page)
     const sent = recordAccountRequests(page)
     await page.goto(h.appUrl(`/login?${key}`))
-    await page.locator(QR).waitFor()
+    await page.locator('[data-test="login-card"]').waitFor()
+    await page.waitForLoadState('networkidle')
     expect(await page.locator('[data-test="wechat-bind"]').count()).toBe(0)
-    expect(pathsOf(sent)).toEqual(['/wechat/login/embedded-config'])
-    await h.waitForPath(page, '/login')
+    expect(pathsOf(sent).filter((path) => path.startsWith('/wechat/'))).toEqual([])
   })
 
   it('stops the reads on another tab and resumes them for the same scene without a new QR', async () => {
