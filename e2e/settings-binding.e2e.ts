@@ -3,7 +3,7 @@
 // that send nothing, the code countdown on the page clock and a failed reload of the user.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { BINDING_USERS } from '../sim/db/seed-binding'
 import { useHarness } from './harness'
 import { lastCode, message, pathsOf, recordAccountRequests } from './signin-pages'
