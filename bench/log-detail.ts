@@ -3,7 +3,7 @@
 // on the way. Built app, local service, Chromium.
 import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { formatTable, spread } from './table'
 
 const RUNS = 5

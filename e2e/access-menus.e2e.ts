@@ -2,7 +2,7 @@
 // leave out the edited branch, and who may place a department at the top level.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { ACCESS_STAFF } from '../sim/db/seed-access'
 import {
   button,

@@ -2,7 +2,7 @@
 // a dialog keeps its input, and the message says what went wrong.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { FARM_STAFF } from '../sim/db/seed-farm'
 import { button, dialog, field } from './access-pages'
 import { useHarness } from './harness'

@@ -3,7 +3,7 @@
 // replies that lack what they should hold.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { FARM_STAFF } from '../sim/db/seed-farm'
 import { button, dialog, field, fieldError } from './access-pages'
 import { useHarness } from './harness'

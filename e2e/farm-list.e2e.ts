@@ -1,7 +1,7 @@
 // The operator's farm list: who sees it, the creation-time sort, create, edit, delete and grant.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { FARM_STAFF } from '../sim/db/seed-farm'
 import { button, dialog, field, fieldError, nextBody } from './access-pages'
 import { useHarness } from './harness'

@@ -1,7 +1,7 @@
 // The device sharing drawer: batches count only rows that change, failures change no mark.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { FARM_STAFF } from '../sim/db/seed-farm'
 import { useHarness } from './harness'
 

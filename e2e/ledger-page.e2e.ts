@@ -2,7 +2,7 @@
 // unbinding, adding and editing, details, the device map and the export.
 import type { Clock, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { SEED_TERMINAL_PASSWORD } from '../sim/db/seed-ledger'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { useHarness } from './harness'

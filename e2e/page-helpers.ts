@@ -1,7 +1,8 @@
 // Page-level helpers of the browser tests: they wait for states, never for a fixed time.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Clock, Page } from 'playwright-core'
-import { DEFAULTS, LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
+import { DEFAULTS } from '../src/core/settings'
 
 export interface Credentials {
   username?: string

@@ -3,7 +3,7 @@
 // that send nothing, the code countdown on the page clock and a failed reload of the user.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { BINDING_USERS } from '../sim/db/seed-binding'
 import { useHarness } from './harness'
 import { lastCode, message, pathsOf, recordAccountRequests } from './signin-pages'
@@ -157,6 +157,8 @@ describe('account binding', () => {
     await expect.poll(() => sendButton(page).innerText()).toBe('发送验证码')
     expect(await sendButton(page).isEnabled()).toBe(true)
 
+    // Only the page's clock ran the minute; the service, which counts its own, starts afresh.
+    await h.resetScenarios()
     await sendButton(page).click()
     await expect.poll(() => sendButton(page).innerText()).toBe('重新发送(60)')
     await page.getByTestId('binding-cancel').click()

@@ -2,7 +2,7 @@
 // the short-lived refresh choices, the alarm thresholds and who sees them.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { waitForExactText } from './expect-text'

@@ -3,7 +3,7 @@
 // road back through single sign-on.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { BINDING_USERS } from '../sim/db/seed-binding'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { SSO_SELECTORS, useHarness } from './harness'

@@ -2,7 +2,7 @@
 // their summaries, the password toasts, the about panel in the phone shell, and both sign-outs.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { waitForExactText } from './expect-text'
 import { addFakePlugin, installFakeNativeShell } from './fake-native-shell'

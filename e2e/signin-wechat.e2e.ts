@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { WECHAT_SCENES_KEY } from '../src/views/login/wechat-scenes'
 import { SSO_SELECTORS, useHarness } from './harness'
 import {
   codeButton,
@@ -92,7 +93,8 @@ describe('WeChat QR sign-in', () => {
     const sent = recordAccountRequests(page)
     await page.locator('[data-test="wechat-bind"]').waitFor()
     await h.waitForPath(page, /^\/login\?from=wx$/)
-    expect(await field(page, '请输入手机号').inputValue()).toBe(PREFILL)
+    // A new WeChat account has no phone of its own to offer.
+    expect(await field(page, '请输入手机号').inputValue()).toBe('')
 
     await page.locator('[data-test="wechat-bind-submit"]').click()
     await message(page, '请输入手机号').waitFor()
@@ -110,6 +112,19 @@ describe('WeChat QR sign-in', () => {
       PREFILL,
       PREFILL,
     ])
+  })
+
+  it.each([
+    ['a scene', 'wechat_scene=drawn-elsewhere'],
+    ['a bind token', 'wechat_bind_token=handed-elsewhere'],
+  ])('acts on no %s another tab or browser was given', async (_l, key) => {
+    const page = await h.newPage()
+    const sent = recordAccountRequests(page)
+    await page.goto(h.appUrl(`/login?${key}`))
+    await page.locator('[data-test="login-card"]').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await page.locator('[data-test="wechat-bind"]').count()).toBe(0)
+    expect(pathsOf(sent).filter((path) => path.startsWith('/wechat/'))).toEqual([])
   })
 
   it('stops the reads on another tab and resumes them for the same scene without a new QR', async () => {
@@ -143,6 +158,11 @@ describe('WeChat QR sign-in', () => {
     const page = await h.newPage()
     const clock = await h.installClock(page)
     const sent = recordAccountRequests(page)
+    // A scene this tab drew earlier, before the page was loaded again.
+    await page.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+      WECHAT_SCENES_KEY,
+      JSON.stringify({ scenes: ['gone'], bindTokens: [] }),
+    ] as const)
     await page.goto(h.appUrl('/login?wechat_scene=gone'))
     await message(page, '扫码状态读取失败').waitFor()
     await clock.pauseAt(Date.now() + 1_000)

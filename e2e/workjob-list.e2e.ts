@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { waitForText } from './expect-text'
 import { useHarness } from './harness'

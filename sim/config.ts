@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { DEFAULTS, LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
+import { DEFAULTS } from '../src/core/settings'
 
 /** The repository root: defaults for the data and static folders hang off it, not off the cwd. */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))

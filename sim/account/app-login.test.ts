@@ -82,6 +82,7 @@ describe('code sign-in', () => {
 
   it('lets a newer code replace the older one', async () => {
     const first = (await sendCode(EMAIL)) as string
+    now += 60_000
     const second = (await sendCode(EMAIL)) as string
     if (first !== second) expect(json(await signIn(EMAIL, first))).toEqual(REFUSED)
     expect(json(await signIn(EMAIL, second))).toMatchObject({ code: 0 })

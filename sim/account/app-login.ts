@@ -8,12 +8,15 @@ import type { ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { registerLoopbackOnly } from '../http/control'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
-import { codeStoreOf } from './code-store'
+import { CODE_REFUSED, CODE_REFUSED_TEXT, codeStoreOf } from './code-store'
 import { createSession } from './sessions'
 
-export { LOGIN_CODE_MAX_TRIES, LOGIN_CODE_TTL_MS } from './code-store'
-export const CODE_REFUSED = 10006
-export const CODE_REFUSED_TEXT = '验证码错误或已过期'
+export {
+  CODE_REFUSED,
+  CODE_REFUSED_TEXT,
+  LOGIN_CODE_MAX_TRIES,
+  LOGIN_CODE_TTL_MS,
+} from './code-store'
 const APP_LOGIN = 'app-login'
 
 /** One spelling per account: e-mail addresses without case, phone numbers without "+86". */
@@ -47,6 +50,8 @@ export function registerAppLogin(app: FastifyInstance, ctx: ServiceContext): voi
     if (!key || body.action !== 'login') {
       return refuse(reply, CODES.PARAM_INVALID, MESSAGES.badRequest)
     }
+    const limit = codes.admit(APP_LOGIN, key)
+    if (limit) return refuse(reply, CODE_REFUSED, limit)
     const account = findAccount(ctx, key)
     // An unknown account is answered like a known one, so the reply tells nobody who exists.
     if (account) codes.issue(APP_LOGIN, key, account.id)
@@ -57,8 +62,9 @@ export function registerAppLogin(app: FastifyInstance, ctx: ServiceContext): voi
     const body = fieldsOf(request.body)
     const key = accountKey(textField(body, 'objective') ?? '')
     const code = (textField(body, 'code') ?? '').trim()
-    if (!key || !codes.redeem(APP_LOGIN, key, code)) {
-      return refuse(reply, CODE_REFUSED, CODE_REFUSED_TEXT)
+    if (!key) return refuse(reply, CODE_REFUSED, CODE_REFUSED_TEXT)
+    if (!codes.redeem(APP_LOGIN, key, code)) {
+      return refuse(reply, CODE_REFUSED, codes.refusalText(APP_LOGIN, key))
     }
     const account = findAccount(ctx, key)
     if (!account || account.status !== 1) {

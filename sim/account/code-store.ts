@@ -6,10 +6,24 @@
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../context'
 
+/** What a refused code is told, on every road that takes one. */
+export const CODE_REFUSED = 10006
+export const CODE_REFUSED_TEXT = '验证码错误或已过期'
+
 /** How long a sent code may be used. */
 export const LOGIN_CODE_TTL_MS = 5 * 60_000
 /** Wrong tries after which a code is void, so six digits cannot be walked through. */
 export const LOGIN_CODE_MAX_TRIES = 5
+/** The least time between two codes for one address and purpose; the pages count it down. */
+export const CODE_RESEND_MS = 60_000
+/** Wrong tries for one address and purpose, across its codes, that close it for the hour. */
+export const CODE_WRONG_TRIES_PER_HOUR = 10
+const HOUR_MS = 3_600_000
+
+export const CODE_LIMIT_TEXTS = {
+  tooSoon: '验证码发送过于频繁，请60秒后再试',
+  tooManyTries: '验证码错误次数过多，请一小时后再试',
+} as const
 
 export interface PendingCode {
   code: string
@@ -19,6 +33,13 @@ export interface PendingCode {
 }
 
 export interface CodeStore {
+  /**
+   * Whether a code may be sent now: null when it may (the send is then counted, whether or not
+   * an account stands behind the address), else the refusal's text.
+   */
+  admit(purpose: string, key: string): string | null
+  /** The refusal's text of a failed redeem: a closed address is told so. */
+  refusalText(purpose: string, key: string): string
   /** Issues a fresh code for the purpose, replacing an older one. */
   issue(purpose: string, key: string, userId: number | null): string
   /** The pending entry when the code matches (it is then used up), else null. */
@@ -32,8 +53,37 @@ const stores = new WeakMap<ServiceContext, CodeStore>()
 function createCodeStore(ctx: ServiceContext): CodeStore {
   const pending = new Map<string, PendingCode>()
   const last = new Map<string, string>()
+  const sentAt = new Map<string, number>()
+  const wrongTries = new Map<string, number[]>()
   const slot = (purpose: string, key: string) => `${purpose}\n${key}`
+  const recentWrong = (id: string) => {
+    const since = ctx.now() - HOUR_MS
+    const tries = (wrongTries.get(id) ?? []).filter((at) => at > since)
+    if (tries.length) wrongTries.set(id, tries)
+    else wrongTries.delete(id)
+    return tries
+  }
+  const closed = (id: string) => recentWrong(id).length >= CODE_WRONG_TRIES_PER_HOUR
+  // Each browser test starts from cleared switches; it starts with unspent limits as well.
+  ctx.scenarios.onChange(() => {
+    if (Object.keys(ctx.scenarios.get()).length > 0) return
+    sentAt.clear()
+    wrongTries.clear()
+  })
   return {
+    admit(purpose, key) {
+      const id = slot(purpose, key)
+      if (closed(id)) return CODE_LIMIT_TEXTS.tooManyTries
+      const previous = sentAt.get(id)
+      if (previous !== undefined && ctx.now() - previous < CODE_RESEND_MS) {
+        return CODE_LIMIT_TEXTS.tooSoon
+      }
+      sentAt.set(id, ctx.now())
+      return null
+    },
+    refusalText(purpose, key) {
+      return closed(slot(purpose, key)) ? CODE_LIMIT_TEXTS.tooManyTries : CODE_REFUSED_TEXT
+    },
     issue(purpose, key, userId) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       pending.set(slot(purpose, key), {
@@ -47,12 +97,14 @@ function createCodeStore(ctx: ServiceContext): CodeStore {
     },
     redeem(purpose, key, code) {
       const id = slot(purpose, key)
+      if (closed(id)) return null
       const entry = pending.get(id)
       if (!entry || entry.expiresAt <= ctx.now()) {
         pending.delete(id)
         return null
       }
       if (entry.code !== code) {
+        wrongTries.set(id, [...recentWrong(id), ctx.now()])
         entry.tries += 1
         if (entry.tries >= LOGIN_CODE_MAX_TRIES) pending.delete(id)
         return null

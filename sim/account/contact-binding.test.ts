@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
 import { BINDING_USERS } from '../db/seed-binding'
 import { buildTestService, json, signIn, TEST_HOST, type TestService } from '../testing'
 

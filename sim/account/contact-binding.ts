@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
-import { CODE_REFUSED, CODE_REFUSED_TEXT, findAccount } from './app-login'
+import { CODE_REFUSED, findAccount } from './app-login'
 import { codeStoreOf } from './code-store'
 import { emailKey, phoneKey, SIGN_IN_TEXTS } from './sign-in-forms'
 
@@ -73,7 +73,7 @@ export function registerContactBinding(app: FastifyInstance, ctx: ServiceContext
   const spend = (reply: FastifyReply, key: string, code: string, userId: number) => {
     const entry = codes.redeem(BIND_ACTION, key, code)
     if (entry && entry.userId === userId) return true
-    void refuse(reply, CODE_REFUSED_TEXT, CODE_REFUSED)
+    void refuse(reply, codes.refusalText(BIND_ACTION, key), CODE_REFUSED)
     return false
   }
 

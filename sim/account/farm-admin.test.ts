@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
 import { FARM_STAFF } from '../db/seed-farm'
 import { buildTestService, callApi, signIn, type ApiMethod, type TestService } from '../testing'
 

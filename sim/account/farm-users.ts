@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sessionUserId } from '../context'
-import { fieldsOf, positiveId, type Fields } from '../http/body'
+import { fieldsOf, overStored, positiveId, type Fields } from '../http/body'
 import { formatDateTime } from '../time'
 import { hashPassword } from './password'
+import { endOtherSessions } from './sessions'
+import { nameClashes } from './users'
 import { answer, idList, idText, likePattern, orderOf, paging, refuse } from './access-common'
 
 const SORTABLE = ['username', 'real_name', 'mobile', 'status', 'create_date'] as const
@@ -111,9 +113,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     const input = readAdmin(fieldsOf(request.body), true)
     if (farm === null) return refuse(reply, '只有农场主可以新增管理员')
     if (typeof input === 'string') return refuse(reply, input)
-    if (ctx.db.prepare('SELECT 1 FROM sys_user WHERE username = ?').get(input.username)) {
-      return refuse(reply, '用户名已存在')
-    }
+    if (nameClashes(ctx, input.username, null)) return refuse(reply, '用户名已存在')
     ctx.db
       .prepare(
         `INSERT INTO sys_user (username, password, real_name, email, mobile, gender, status,
@@ -139,21 +139,18 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     const farm = ownedFarm(ctx, ownerId)
     const id = positiveId(body.id)
     const mine =
-      id !== null &&
-      farm !== null &&
-      ctx.db
-        .prepare('SELECT 1 FROM sys_user WHERE id = ? AND dept_id = ? AND id <> ?')
-        .get(id, farm, ownerId)
-    if (!mine) return refuse(reply, '管理员不存在')
-    const input = readAdmin(body, false)
+      id !== null && farm !== null
+        ? (ctx.db
+            .prepare(
+              `SELECT username, real_name AS realName, email, mobile, gender, status FROM sys_user
+               WHERE id = ? AND dept_id = ? AND id <> ?`,
+            )
+            .get(id, farm, ownerId) as Fields | undefined)
+        : undefined
+    if (!mine || id === null) return refuse(reply, '管理员不存在')
+    const input = readAdmin(overStored(mine, body), false)
     if (typeof input === 'string') return refuse(reply, input)
-    if (
-      ctx.db
-        .prepare('SELECT 1 FROM sys_user WHERE username = ? AND id <> ?')
-        .get(input.username, id)
-    ) {
-      return refuse(reply, '用户名已存在')
-    }
+    if (nameClashes(ctx, input.username, id)) return refuse(reply, '用户名已存在')
     ctx.db
       .prepare(
         `UPDATE sys_user SET username = ?, real_name = ?, email = ?, mobile = ?, gender = ?,
@@ -168,11 +165,12 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
         input.status,
         id,
       )
-    // An empty password on an edit keeps the stored one.
+    // An empty password on an edit keeps the stored one; a new one ends the user's sessions.
     if (input.password) {
       ctx.db
         .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
         .run(hashPassword(input.password), id)
+      endOtherSessions(ctx, id, request.session!.token)
     }
     return answer(reply, { value: null })
   })

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
-import { fieldsOf } from '../http/body'
+import { fieldsOf, objectBody } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope, sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
 import {
@@ -94,9 +94,17 @@ export function registerFrontendConfig(app: FastifyInstance, ctx: ServiceContext
 
   app.post('/auth/api/sys/frontend-config/user', async (request, reply) => {
     const userId = sessionUserId(request)
-    const read = readChanges(fieldsOf(request.body))
+    const body = objectBody(request.body)
+    if (!body) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    const read = readChanges(body)
     if ('error' in read) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, read.error))
-    const row = saveConfig(ctx, { type: CONFIG_TYPE_USER, id: userId }, read.changes, userId)
+    const owner = { type: CONFIG_TYPE_USER, id: userId } as const
+    // A save that changes nothing keeps what is stored, and makes no record where none was.
+    if (read.changes.length === 0) {
+      const stored = findConfig(ctx, owner)
+      return sendEnvelope(reply, 200, ok(stored ? toFrontendConfig(stored) : null))
+    }
+    const row = saveConfig(ctx, owner, read.changes, userId)
     return sendEnvelope(reply, 200, ok(toFrontendConfig(row)))
   })
 

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, positiveId } from '../http/body'
+import { sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
 import {
   answer,
@@ -16,6 +17,7 @@ import {
   text,
   type Outcome,
 } from './access-common'
+import { holdsAddedPermissions } from './grant-scope'
 
 interface MenuRow {
   id: number
@@ -204,6 +206,9 @@ export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   app.post(base, async (request, reply) => {
     const input = readMenu(ctx, fieldsOf(request.body), null)
     if ('error' in input) return answer(reply, input)
+    if (!holdsAddedPermissions(ctx, sessionUserId(request), '', input.value.permissions)) {
+      return sendForbidden(reply)
+    }
     ctx.db
       .prepare(
         `INSERT INTO sys_menu (pid, name, url, permissions, menu_type, open_style, icon, intl_name,
@@ -220,11 +225,17 @@ export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     const stored =
       id === null
         ? undefined
-        : (ctx.db.prepare('SELECT menu_type AS t FROM sys_menu WHERE id = ?').get(id) as
-            { t: number } | undefined)
+        : (ctx.db
+            .prepare('SELECT menu_type AS t, permissions FROM sys_menu WHERE id = ?')
+            .get(id) as { t: number; permissions: string } | undefined)
     if (id === null || !stored) return refuse(reply, '菜单不存在')
     const input = readMenu(ctx, body, id)
     if ('error' in input) return answer(reply, input)
+    // A menu's texts reach every role holding it: a caller may add only texts it holds.
+    const callerId = sessionUserId(request)
+    if (!holdsAddedPermissions(ctx, callerId, stored.permissions, input.value.permissions)) {
+      return sendForbidden(reply)
+    }
     // The type is chosen once, when the entry is made.
     ctx.db
       .prepare(

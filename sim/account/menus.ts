@@ -98,3 +98,10 @@ export function permissionList(ctx: ServiceContext, userId: number): string[] {
   }
   return [...seen]
 }
+
+/** The screen addresses of the menus the user may see, as the server menu gives the routes. */
+export function menuUrls(ctx: ServiceContext, userId: number): string[] {
+  return menuRows(ctx, userId, 0)
+    .map((row) => row.url)
+    .filter(Boolean)
+}

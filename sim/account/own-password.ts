@@ -7,10 +7,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, ok, sendEnvelope, MESSAGES } from '../http/envelope'
-import { CODE_REFUSED, CODE_REFUSED_TEXT } from './app-login'
+import { CODE_REFUSED } from './app-login'
 import { codeStoreOf } from './code-store'
 import { hashPassword, verifyPassword } from './password'
-import { digest } from './sessions'
+import { endOtherSessions } from './sessions'
 import { emailKey, phoneKey } from './sign-in-forms'
 
 export const OWN_PASSWORD_TEXTS = {
@@ -26,9 +26,7 @@ function storePassword(ctx: ServiceContext, userId: number, token: string, passw
     ctx.db
       .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
       .run(hashPassword(password), userId)
-    ctx.db
-      .prepare('DELETE FROM sys_user_token WHERE user_id = ? AND token_hash <> ?')
-      .run(userId, digest(token))
+    endOtherSessions(ctx, userId, token)
   })()
 }
 
@@ -65,7 +63,9 @@ export function registerOwnPassword(app: FastifyInstance, ctx: ServiceContext): 
     const key = channel === 'mobile' ? phoneKey(typed) : emailKey(typed)
     if (!key) return refuse(reply, OWN_PASSWORD_TEXTS.contactMissing)
     const entry = codes.redeem('reset', key, code)
-    if (!entry || entry.userId !== userId) return refuse(reply, CODE_REFUSED_TEXT, CODE_REFUSED)
+    if (!entry || entry.userId !== userId) {
+      return refuse(reply, codes.refusalText('reset', key), CODE_REFUSED)
+    }
     storePassword(ctx, userId, request.session!.token, newPassword)
     return sendEnvelope(reply, 200, ok(null))
   })

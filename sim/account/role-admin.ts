@@ -1,7 +1,8 @@
 /** Roles with their menu and department grants. */
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
-import { fieldsOf, positiveId } from '../http/body'
+import { sessionUserId, type ServiceContext } from '../context'
+import { fieldsOf, objectBody, overStored, positiveId } from '../http/body'
+import { MESSAGES, sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
 import {
   answer,
@@ -16,6 +17,7 @@ import {
   text,
   type Outcome,
 } from './access-common'
+import { grantableMenuIds, grantableRoleIds } from './grant-scope'
 
 const COLUMNS = 'id, name, remark, create_date AS createDate'
 
@@ -49,6 +51,29 @@ function readRole(ctx: ServiceContext, body: Record<string, unknown>): Outcome<R
   if (!existing(ctx, 'sys_menu', menuIds)) return { error: '菜单不存在' }
   if (!existing(ctx, 'sys_dept', deptIds)) return { error: '部门不存在' }
   return { value: { name: name.trim(), remark, menuIds, deptIds } }
+}
+
+const grantIds = (ctx: ServiceContext, sql: string, roleId: number): number[] =>
+  (ctx.db.prepare(sql).all(roleId) as { id: number }[]).map((row) => row.id)
+
+const MENU_GRANTS = 'SELECT menu_id AS id FROM sys_role_menu WHERE role_id = ? ORDER BY rowid'
+const DEPT_GRANTS = 'SELECT dept_id AS id FROM sys_role_dept WHERE role_id = ? ORDER BY rowid'
+
+/**
+ * The menus a save leaves the role with: those chosen among the menus the caller may grant, and
+ * the role's menus beyond the caller's reach, which its tree never showed. Null when a chosen
+ * menu is one the caller may not grant.
+ */
+function menusAfterSave(
+  ctx: ServiceContext,
+  callerId: number,
+  roleId: number | null,
+  chosen: number[],
+): number[] | null {
+  const grantable = grantableMenuIds(ctx, callerId)
+  const held = roleId === null ? [] : grantIds(ctx, MENU_GRANTS, roleId)
+  if (chosen.some((id) => !grantable.has(id) && !held.includes(id))) return null
+  return [...chosen, ...held.filter((id) => !grantable.has(id) && !chosen.includes(id))]
 }
 
 function saveGrants(ctx: ServiceContext, roleId: number, input: RoleInput): void {
@@ -88,11 +113,14 @@ export function registerRoleAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   })
 
   // Roles kept back (assigned by the group) are never offered to user editors.
-  app.get(`${base}/list`, async (_request, reply) => {
+  // and an administrator below the super administrator is offered only the roles it could
+  // assemble from its own menus.
+  app.get(`${base}/list`, async (request, reply) => {
+    const offered = grantableRoleIds(ctx, sessionUserId(request))
     const rows = ctx.db
       .prepare(`SELECT ${COLUMNS} FROM sys_role WHERE listed = 1 ORDER BY id`)
       .all() as RoleRow[]
-    return answer(reply, { value: rows.map(toRecord) })
+    return answer(reply, { value: rows.filter((row) => offered.has(row.id)).map(toRecord) })
   })
 
   app.get<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
@@ -103,44 +131,58 @@ export function registerRoleAdmin(app: FastifyInstance, ctx: ServiceContext): vo
         : (ctx.db.prepare(`SELECT ${COLUMNS} FROM sys_role WHERE id = ?`).get(id) as
             RoleRow | undefined)
     if (!row) return refuse(reply, '角色不存在')
-    const ids = (sql: string) =>
-      (ctx.db.prepare(sql).all(row.id) as { id: number }[]).map((item) => idText(item.id))
     return answer(reply, {
       value: {
         ...toRecord(row),
-        menuIdList: ids('SELECT menu_id AS id FROM sys_role_menu WHERE role_id = ? ORDER BY rowid'),
-        deptIdList: ids('SELECT dept_id AS id FROM sys_role_dept WHERE role_id = ? ORDER BY rowid'),
+        menuIdList: grantIds(ctx, MENU_GRANTS, row.id).map(idText),
+        deptIdList: grantIds(ctx, DEPT_GRANTS, row.id).map(idText),
       },
     })
   })
 
   app.post(base, async (request, reply) => {
-    const input = readRole(ctx, fieldsOf(request.body))
+    const body = objectBody(request.body)
+    if (!body) return refuse(reply, MESSAGES.badRequest)
+    const input = readRole(ctx, body)
     if ('error' in input) return answer(reply, input)
+    const menuIds = menusAfterSave(ctx, sessionUserId(request), null, input.value.menuIds)
+    if (!menuIds) return sendForbidden(reply)
     ctx.db.transaction(() => {
       const roleId = Number(
         ctx.db
           .prepare('INSERT INTO sys_role (name, remark, create_date) VALUES (?, ?, ?)')
           .run(input.value.name, input.value.remark, formatDateTime(ctx.now())).lastInsertRowid,
       )
-      saveGrants(ctx, roleId, input.value)
+      saveGrants(ctx, roleId, { ...input.value, menuIds })
     })()
     return answer(reply, { value: null })
   })
 
   app.put(base, async (request, reply) => {
-    const body = fieldsOf(request.body)
+    const body = objectBody(request.body)
+    if (!body) return refuse(reply, MESSAGES.badRequest)
     const id = positiveId(body.id)
-    if (id === null || !hasRecord(ctx, 'sys_role', id)) {
-      return refuse(reply, '角色不存在')
+    const row =
+      id === null
+        ? undefined
+        : (ctx.db.prepare(`SELECT ${COLUMNS} FROM sys_role WHERE id = ?`).get(id) as
+            RoleRow | undefined)
+    if (id === null || !row) return refuse(reply, '角色不存在')
+    const stored = {
+      name: row.name,
+      remark: row.remark,
+      menuIdList: grantIds(ctx, MENU_GRANTS, id),
+      deptIdList: grantIds(ctx, DEPT_GRANTS, id),
     }
-    const input = readRole(ctx, body)
+    const input = readRole(ctx, overStored(stored, body))
     if ('error' in input) return answer(reply, input)
+    const menuIds = menusAfterSave(ctx, sessionUserId(request), id, input.value.menuIds)
+    if (!menuIds) return sendForbidden(reply)
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE sys_role SET name = ?, remark = ? WHERE id = ?')
         .run(input.value.name, input.value.remark, id)
-      saveGrants(ctx, id, input.value)
+      saveGrants(ctx, id, { ...input.value, menuIds })
     })()
     return answer(reply, { value: null })
   })

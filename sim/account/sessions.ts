@@ -42,3 +42,10 @@ export function findSessionUser(ctx: ServiceContext, token: unknown): number | n
 export function endSession(ctx: ServiceContext, token: string): void {
   ctx.db.prepare('DELETE FROM sys_user_token WHERE token_hash = ?').run(digest(token))
 }
+
+/** Ends every session of the user but the one of `keepToken` (the caller's, when it is theirs). */
+export function endOtherSessions(ctx: ServiceContext, userId: number, keepToken: string): void {
+  ctx.db
+    .prepare('DELETE FROM sys_user_token WHERE user_id = ? AND token_hash <> ?')
+    .run(userId, digest(keepToken))
+}

@@ -190,7 +190,7 @@ describe('WeChat sign-in', () => {
     const { sceneId, redirect } = await scene()
     await get(`${new URL(redirect).pathname}?code=wx-new-1&state=${sceneId}`)
     const data = (await status(sceneId)).data
-    expect(data).toMatchObject({ needBindPhone: true, prefillPhone: PHONE })
+    expect(data).toMatchObject({ needBindPhone: true, prefillPhone: '' })
     const code = await codeFor('sendCode', 'mobile', PHONE, 'login')
     const bind = { bindToken: data.bindToken, mobile: ` ${PHONE}`, code }
     expect(json(await post('/auth/api/wechat/login/bind-mobile', bind))).toMatchObject({ code: 0 })

@@ -12,6 +12,7 @@ import { accountKey, CODE_REFUSED, CODE_REFUSED_TEXT, findAccount } from './app-
 import { codeStoreOf } from './code-store'
 import { hashPassword } from './password'
 import { createSession, findSessionUser } from './sessions'
+import { nameClashes } from './users'
 
 export const SIGN_IN_TEXTS = {
   phoneUnknown: '该手机号未注册',
@@ -48,9 +49,8 @@ function text(body: Fields, key: string): string {
   return textField(body, key) ?? ''
 }
 
-function usernameTaken(ctx: ServiceContext, username: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM sys_user WHERE username = ?').get(username) !== undefined
-}
+const usernameTaken = (ctx: ServiceContext, username: string): boolean =>
+  nameClashes(ctx, username, null)
 
 function createAccount(
   ctx: ServiceContext,
@@ -119,10 +119,15 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
   const sendCode = (request: FastifyRequest, key: string | null, reply: FastifyReply) => {
     const action = fieldsOf(request.body).action
     if (!key || typeof action !== 'string' || !ACTIONS.has(action)) return badRequest(reply)
+    // Binding sends nothing to a contact the caller may not bind; any other action counts the
+    // send alike whether an account stands behind the address or not.
+    const owner = action === 'bind' ? bindOwner(request, key) : null
+    if (action === 'bind' && owner === null) return sendEnvelope(reply, 200, ok(null))
+    const limit = codes.admit(action, key)
+    if (limit) return refuse(reply, limit, CODE_REFUSED)
     const account = findAccount(ctx, key)
-    if (action === 'bind') {
-      const owner = bindOwner(request, key)
-      if (owner !== null) codes.issue(action, key, owner)
+    if (owner !== null) {
+      codes.issue(action, key, owner)
     } else if (action === 'register') {
       if (!account) codes.issue(action, key, null)
     } else if (account) {
@@ -142,8 +147,9 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/auth/api/loginPhone', async (request, reply) => {
     const body = fieldsOf(request.body)
     const key = phoneKey(text(body, 'mobile'))
-    const entry = key ? codes.redeem('login', key, text(body, 'code')) : null
-    if (!key || !entry) return refuse(reply, CODE_REFUSED_TEXT, CODE_REFUSED)
+    if (!key) return refuse(reply, CODE_REFUSED_TEXT, CODE_REFUSED)
+    const entry = codes.redeem('login', key, text(body, 'code'))
+    if (!entry) return refuse(reply, codes.refusalText('login', key), CODE_REFUSED)
     const account = findAccount(ctx, key)
     if (!account || account.status !== 1) {
       return refuse(reply, MESSAGES.accountDisabled, CODES.ACCOUNT_DISABLED)
@@ -165,7 +171,7 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
       return refuse(reply, field === 'email' ? SIGN_IN_TEXTS.emailTaken : SIGN_IN_TEXTS.phoneTaken)
     }
     if (!codes.redeem('register', key, text(body, 'code'))) {
-      return refuse(reply, CODE_REFUSED_TEXT, CODE_REFUSED)
+      return refuse(reply, codes.refusalText('register', key), CODE_REFUSED)
     }
     const password = ctx.decipher(body.password) as string
     createAccount(ctx, { username, password, [field]: key })
@@ -192,7 +198,9 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
       return refuse(reply, SIGN_IN_TEXTS.passwordsDiffer)
     }
     const entry = codes.redeem('reset', key, text(body, 'code'))
-    if (!entry || entry.userId === null) return refuse(reply, CODE_REFUSED_TEXT, CODE_REFUSED)
+    if (!entry || entry.userId === null) {
+      return refuse(reply, codes.refusalText('reset', key), CODE_REFUSED)
+    }
     ctx.db
       .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
       .run(hashPassword(password), entry.userId)

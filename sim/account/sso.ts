@@ -62,14 +62,14 @@ export function registerSso(app: FastifyInstance, ctx: ServiceContext): void {
   const extraOrigins = ctx.config.allowedOrigins
 
   app.get('/auth/api/sso/authorize', async (request, reply) => {
-    const origin = requestOrigin(request, ctx.fallbackHost)
+    const origin = requestOrigin(request, ctx)
     const check = checkAuthorizeRequest(ctx, origin, fieldsOf(request.query))
     if (!check.ok) return sendPage(reply, 400, renderRefusalPage(check.message), extraOrigins)
     return sendPage(reply, 200, renderSignInPage(check.value), extraOrigins)
   })
 
   app.post('/auth/api/sso/authorize', async (request, reply) => {
-    const origin = requestOrigin(request, ctx.fallbackHost)
+    const origin = requestOrigin(request, ctx)
     const fields = fieldsOf(request.body)
     const check = checkAuthorizeRequest(ctx, origin, fields)
     if (!check.ok) return sendPage(reply, 400, renderRefusalPage(check.message), extraOrigins)
@@ -109,7 +109,7 @@ export function registerSso(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.get('/auth/api/sso/logout', async (request, reply) => {
-    const origin = requestOrigin(request, ctx.fallbackHost)
+    const origin = requestOrigin(request, ctx)
     const redirect = fieldsOf(request.query).redirect
     const own = httpOriginOf(origin)
     const target =

@@ -1,12 +1,14 @@
 /** Users of the user screen: search, one user, the name check, edits with hashed passwords. */
 import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
-import { fieldsOf, positiveId } from '../http/body'
+import { sessionUserId, type ServiceContext } from '../context'
+import { fieldsOf, objectBody, overStored, positiveId } from '../http/body'
+import { MESSAGES, sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
 import {
   answer,
   hasRecord,
   idList,
+  isSuperAdmin,
   idText,
   likePattern,
   optionalIdList,
@@ -16,8 +18,10 @@ import {
   text,
   type Outcome,
 } from './access-common'
+import { grantableRoleIds, refuseOnSuperAdmin } from './grant-scope'
 import { hashPassword } from './password'
-import { findUser, toUserRecord } from './users'
+import { endOtherSessions } from './sessions'
+import { findUser, nameClashes, toUserRecord } from './users'
 
 const SORTABLE = ['username', 'real_name', 'mobile', 'gender', 'status', 'create_date'] as const
 
@@ -31,14 +35,6 @@ function listRecord(ctx: ServiceContext, id: number) {
     deptId: record.deptId === null ? '' : String(record.deptId),
     roleIdList: record.roleIdList.map(idText),
   }
-}
-
-function nameTaken(ctx: ServiceContext, username: string, ownId: number | null): boolean {
-  return Boolean(
-    ctx.db
-      .prepare('SELECT 1 FROM sys_user WHERE username = ? AND id IS NOT ?')
-      .get(username, ownId),
-  )
 }
 
 interface UserInput {
@@ -68,7 +64,7 @@ function readUser(
     return { error: '参数不合法' }
   }
   if (!username?.trim()) return { error: '用户名不能为空' }
-  if (nameTaken(ctx, username, id)) return { error: '用户名已存在' }
+  if (nameClashes(ctx, username, id)) return { error: '用户名已存在' }
   if (id === null && !password) return { error: '密码不能为空' }
   const deptId =
     body.deptId === '' || body.deptId === null || body.deptId === undefined
@@ -101,6 +97,33 @@ function readUser(
       roleIds,
     },
   }
+}
+
+/**
+ * The roles a save leaves the user with. A super administrator gives what it chose; anyone else
+ * chooses among its offered roles, and the user's roles it is not offered (which its editor keeps
+ * without showing) stay. Null when the save would hand on a role the caller may not give.
+ */
+function rolesAfterSave(
+  ctx: ServiceContext,
+  callerId: number,
+  userId: number | null,
+  chosen: number[],
+): number[] | null {
+  if (isSuperAdmin(ctx, callerId)) return chosen
+  const offered = grantableRoleIds(ctx, callerId)
+  const held =
+    userId === null
+      ? []
+      : (
+          ctx.db
+            .prepare('SELECT role_id AS id FROM sys_role_user WHERE user_id = ?')
+            .all(userId) as {
+            id: number
+          }[]
+        ).map((row) => row.id)
+  if (chosen.some((id) => !offered.has(id) && !held.includes(id))) return null
+  return [...chosen, ...held.filter((id) => !offered.has(id) && !chosen.includes(id))]
 }
 
 function saveRoles(ctx: ServiceContext, userId: number, roleIds: number[]): void {
@@ -175,9 +198,13 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   })
 
   app.post(base, async (request, reply) => {
-    const input = readUser(ctx, fieldsOf(request.body), null)
+    const body = objectBody(request.body)
+    if (!body) return refuse(reply, MESSAGES.badRequest)
+    const input = readUser(ctx, body, null)
     if ('error' in input) return answer(reply, input)
     const user = input.value
+    const roleIds = rolesAfterSave(ctx, sessionUserId(request), null, user.roleIds)
+    if (!roleIds) return sendForbidden(reply)
     ctx.db.transaction(() => {
       const id = Number(
         ctx.db
@@ -197,18 +224,24 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
             formatDateTime(ctx.now()),
           ).lastInsertRowid,
       )
-      saveRoles(ctx, id, user.roleIds)
+      saveRoles(ctx, id, roleIds)
     })()
     return answer(reply, { value: null })
   })
 
   app.put(base, async (request, reply) => {
-    const body = fieldsOf(request.body)
+    const body = objectBody(request.body)
+    if (!body) return refuse(reply, MESSAGES.badRequest)
     const id = positiveId(body.id)
-    if (id === null || !findUser(ctx, id)) return refuse(reply, '用户不存在')
-    const input = readUser(ctx, body, id)
+    const stored = id === null ? null : listRecord(ctx, id)
+    if (id === null || !stored) return refuse(reply, '用户不存在')
+    const refused = refuseOnSuperAdmin(ctx, request, reply, [id])
+    if (refused) return refused
+    const input = readUser(ctx, overStored(stored, body), id)
     if ('error' in input) return answer(reply, input)
     const user = input.value
+    const roleIds = rolesAfterSave(ctx, sessionUserId(request), id, user.roleIds)
+    if (!roleIds) return sendForbidden(reply)
     ctx.db.transaction(() => {
       ctx.db
         .prepare(
@@ -225,13 +258,14 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
           user.deptId,
           id,
         )
-      // An empty password on an update keeps the old one.
+      // An empty password on an update keeps the old one; a new one ends the user's sessions.
       if (user.password) {
         ctx.db
           .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
           .run(hashPassword(user.password), id)
+        endOtherSessions(ctx, id, request.session!.token)
       }
-      saveRoles(ctx, id, user.roleIds)
+      saveRoles(ctx, id, roleIds)
     })()
     return answer(reply, { value: null })
   })
@@ -239,6 +273,8 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   app.delete(base, async (request, reply) => {
     const ids = idList(request.body)
     if (!ids) return refuse(reply, '请选择要删除的用户')
+    const refused = refuseOnSuperAdmin(ctx, request, reply, ids)
+    if (refused) return refused
     const remove = ctx.db.prepare('DELETE FROM sys_user WHERE id = ? AND super_admin = 0')
     ctx.db.transaction(() => ids.forEach((id) => remove.run(id)))()
     return answer(reply, { value: null })

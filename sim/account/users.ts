@@ -93,3 +93,19 @@ export async function checkCredentials(
   if (row.status !== 1) return { ok: false, reason: 'disabled' }
   return { ok: true, userId: row.id }
 }
+
+/**
+ * Whether a user name would pass for another account: that account's name up to case and
+ * blanks at the ends, or its e-mail address or phone number, which sign-in accepts as names.
+ */
+export function nameClashes(ctx: ServiceContext, username: string, ownId: number | null): boolean {
+  const name = username.trim()
+  return (
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM sys_user WHERE id IS NOT ? AND (lower(trim(username)) = lower(?)
+           OR (email <> '' AND lower(email) = lower(?)) OR (mobile <> '' AND mobile = ?)) LIMIT 1`,
+      )
+      .get(ownId, name, name, name) !== undefined
+  )
+}

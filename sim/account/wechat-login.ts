@@ -10,7 +10,7 @@ import type { ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
-import { CODE_REFUSED, CODE_REFUSED_TEXT, findAccount } from './app-login'
+import { CODE_REFUSED, findAccount } from './app-login'
 import { codeStoreOf } from './code-store'
 import { createSession } from './sessions'
 import { phoneKey, SIGN_IN_TEXTS } from './sign-in-forms'
@@ -66,14 +66,6 @@ function linkedUser(ctx: ServiceContext, openid: string): number | undefined {
   return row?.id
 }
 
-/** The phone number offered for a new WeChat account's binding: the first seeded account's. */
-function prefillPhone(ctx: ServiceContext): string {
-  const row = ctx.db
-    .prepare("SELECT mobile FROM sys_user WHERE mobile <> '' ORDER BY id LIMIT 1")
-    .get() as { mobile: string } | undefined
-  return row?.mobile ?? ''
-}
-
 export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): void {
   const scenes = new Map<string, Scene>()
   const binds = new Map<string, PendingBind>()
@@ -95,7 +87,7 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
   })
 
   app.get('/auth/api/wechat/login/embedded-config', async (request, reply) => {
-    const origin = requestOrigin(request, ctx.fallbackHost)
+    const origin = requestOrigin(request, ctx)
     const front = textField(fieldsOf(request.query), 'frontRedirect') ?? ''
     const frontRedirect = sameOriginAddress(front, origin)
     if (!frontRedirect) return refuse(reply, WECHAT_TEXTS.badReturn)
@@ -143,7 +135,8 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
       return sendEnvelope(
         reply,
         200,
-        ok({ needBindPhone: true, bindToken: outcome.bindToken, prefillPhone: prefillPhone(ctx) }),
+        // A new WeChat account has no phone yet: none of another account's is offered.
+        ok({ needBindPhone: true, bindToken: outcome.bindToken, prefillPhone: '' }),
       )
     }
     // A scene signs in once.
@@ -161,7 +154,7 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
     const account = findAccount(ctx, key)
     if (!account) return refuse(reply, SIGN_IN_TEXTS.phoneUnknown)
     if (!codes.redeem('login', key, textField(body, 'code') ?? '')) {
-      return refuse(reply, CODE_REFUSED_TEXT, CODE_REFUSED)
+      return refuse(reply, codes.refusalText('login', key), CODE_REFUSED)
     }
     if (account.status !== 1) {
       return refuse(reply, MESSAGES.accountDisabled, CODES.ACCOUNT_DISABLED)

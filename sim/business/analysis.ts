@@ -53,7 +53,11 @@ export function registerAnalysisApi(app: FastifyInstance, ctx: ServiceContext): 
         : SEASON_AREAS.filter(
             (a) => owned.has(a.deviceSn) && (!deviceSn || a.deviceSn === deviceSn),
           )
-    const share = deviceSn ? (areas.length > 0 ? 0.4 : 0) : 1
+    // The fleet's weekly area is the caller's only in the part its own machines worked.
+    const sizeOf = (list: readonly { size: number }[]) => list.reduce((sum, a) => sum + a.size, 0)
+    const ownShare =
+      sizeOf(SEASON_AREAS.filter((a) => owned.has(a.deviceSn))) / sizeOf(SEASON_AREAS)
+    const share = deviceSn ? (areas.length > 0 ? 0.4 * ownShare : 0) : ownShare
     const periods = seasonPeriods(start, end, share)
     if (kind === 'oddLabels')
       ODD_LABELS.forEach((label, i) => periods[i] && (periods[i].time = label))

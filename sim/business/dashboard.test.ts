@@ -17,7 +17,7 @@ type Page = { list: Record<string, unknown>[]; total: number }
 const get = <T>(url: string) =>
   service.app.inject({ method: 'GET', url, headers: { token } }).then((r) => json<Reply<T>>(r))
 
-function photoBody(type: string, bytes: string) {
+function photoBody(type: string, bytes: string | Buffer) {
   const boundary = 'tvnboundary'
   const body = Buffer.concat([
     Buffer.from(
@@ -30,7 +30,12 @@ function photoBody(type: string, bytes: string) {
   return { body, contentType: `multipart/form-data; boundary=${boundary}` }
 }
 
-const upload = (type = 'image/png', bytes = 'PNGDATA') => {
+const PNG_BYTES = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('PNGDATA'),
+])
+
+const upload = (type = 'image/png', bytes: string | Buffer = PNG_BYTES) => {
   const { body, contentType } = photoBody(type, bytes)
   return service.app
     .inject({
@@ -89,10 +94,14 @@ describe('handling records', () => {
     const photo = await service.app.inject({ method: 'GET', url: reply.data })
     expect(photo.statusCode).toBe(200)
     expect(photo.headers['content-type']).toBe('image/png')
-    expect(photo.body).toBe('PNGDATA')
-    const html = await upload('text/html', '<script>')
-    const served = await service.app.inject({ method: 'GET', url: html.data })
-    expect(served.headers['content-type']).toBe('application/octet-stream')
+    expect(photo.rawPayload.equals(PNG_BYTES)).toBe(true)
+    // The first bytes tell the type, whatever the sender claimed.
+    for (const claimed of ['text/html', 'image/png']) {
+      const html = await upload(claimed, '<script>')
+      const served = await service.app.inject({ method: 'GET', url: html.data })
+      expect(served.headers['content-type']).toBe('application/octet-stream')
+    }
+    expect(await upload('image/png', '')).toMatchObject({ code: 10002 })
     const stray = await service.app.inject({
       method: 'GET',
       url: '/files/exception-photos/..%2Fsim.db',

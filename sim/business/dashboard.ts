@@ -11,6 +11,7 @@ import {
   readFilePart,
   registerUploadRoute,
   sendStoredFile,
+  sniffImage,
   storeFile,
   STORED_NAME,
 } from '../http/file-upload'
@@ -24,14 +25,6 @@ const PHOTO_LIMIT = 8 * 1024 * 1024
 const MAX_SN_LENGTH = 64
 const DAY_MS = 24 * 3600_000
 const HOUR_MS = 3600_000
-// Types a photo is served back with; anything else goes out as plain bytes.
-const IMAGE_TYPES: Record<string, string> = {
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-  'image/bmp': '.bmp',
-}
 const NOT_FOUND_TEXT = '处理记录不存在'
 const EVENT_NOT_FOUND_TEXT = '告警事件不存在'
 const UPLOAD_FAILED_TEXT = '图片上传失败'
@@ -99,7 +92,17 @@ export function registerDashboardApi(app: FastifyInstance, ctx: ServiceContext):
     if (!sn || sn.length > MAX_SN_LENGTH) {
       return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
     }
-    if (ctx.db.prepare('SELECT 1 FROM dashboard_bare_statistics WHERE device_sn = ?').get(sn)) {
+    // Figures of a machine outside the caller's lists are answered as a machine without any.
+    const mine = ctx.db
+      .prepare(
+        `SELECT 1 FROM dashboard_performance WHERE owner_id = ? AND json_extract(record, '$.deviceSn') = ?
+         UNION SELECT 1 FROM device WHERE owner_id = ? AND device_sn = ?`,
+      )
+      .get(sessionUserId(request), sn, sessionUserId(request), sn)
+    if (
+      !mine ||
+      ctx.db.prepare('SELECT 1 FROM dashboard_bare_statistics WHERE device_sn = ?').get(sn)
+    ) {
       return sendEnvelope(reply, 200, ok({}))
     }
     const now = ctx.now()
@@ -126,9 +129,14 @@ export function registerDashboardApi(app: FastifyInstance, ctx: ServiceContext):
         return sendEnvelope(reply, 200, fail(CODES.SERVER_ERROR, UPLOAD_FAILED_TEXT))
       }
       const image = await readFilePart(request.headers['content-type'], request.body, 'image')
-      if (!image) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
-      const type = Object.hasOwn(IMAGE_TYPES, image.type) ? image.type : 'application/octet-stream'
-      const name = storeFile(photoDir, IMAGE_TYPES[type] ?? '.bin', image.bytes)
+      if (!image || image.bytes.length === 0) {
+        return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+      }
+      // The first bytes name the kind, whatever the sender claimed; anything else is kept as
+      // plain bytes, never served as a page.
+      const sniffed = sniffImage(image.bytes)
+      const type = sniffed?.type ?? 'application/octet-stream'
+      const name = storeFile(photoDir, sniffed?.extension ?? '.bin', image.bytes)
       ctx.db
         .prepare(
           'INSERT INTO exception_photo (name, owner_id, content_type, create_date) VALUES (?, ?, ?, ?)',

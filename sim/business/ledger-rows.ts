@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3'
 
 export const MAX_SN_LENGTH = 64
 const MAX_PAGE_SIZE = 9999
+/** Pages beyond this are refused, as every list of the service caps them. */
+const MAX_PAGE = 1_000_000
 
 export interface LedgerFilter {
   page: number
@@ -29,7 +31,8 @@ function whole(value: unknown, fallback: number, max: number): number | null {
 
 /** The query of the page list and the export; null when a value is malformed. */
 export function parseLedgerFilter(query: Record<string, unknown>): LedgerFilter | null {
-  const page = whole(query.page, 1, Number.MAX_SAFE_INTEGER)
+  const asked = whole(query.page, 1, Number.MAX_SAFE_INTEGER)
+  const page = asked !== null && asked <= MAX_PAGE ? asked : null
   const pageSize = whole(query.pageSize, 10, MAX_PAGE_SIZE)
   const status = query.deviceStatus
   const type = query.deviceType

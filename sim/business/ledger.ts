@@ -10,6 +10,7 @@ import { ledgerPage, parseLedgerFilter, serialOf } from './ledger-rows'
 
 const NOT_FOUND = '设备不存在'
 const ALREADY_BOUND = '设备已绑定'
+const BOUND_ELSEWHERE = '该设备已被其他账号绑定'
 const WRONG_PASSWORD = '设备密码错误'
 const MAX_ALIAS_LENGTH = 64
 const LINE_BREAK = /[\n\r\u2028\u2029]/
@@ -65,6 +66,14 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
   const bound = (owner: number, sn: string): boolean =>
     ctx.db.prepare('SELECT 1 FROM device WHERE owner_id = ? AND device_sn = ?').get(owner, sn) !==
     undefined
+  const heldByOther = (caller: number, sn: string): boolean =>
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM device d WHERE d.device_sn = ? AND d.owner_id <> ? AND NOT EXISTS (
+           SELECT 1 FROM device_share s
+           WHERE s.owner_id = d.owner_id AND s.device_sn = d.device_sn AND s.user_id = ?)`,
+      )
+      .get(sn, caller, caller) !== undefined
 
   app.get('/api/device/pageDeviceInfo', async (request, reply) => {
     const filter = parseLedgerFilter(fieldsOf(request.query))
@@ -108,6 +117,10 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
     const terminal = terminalOf(sn)
     if (!terminal) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND))
     if (bound(owner, sn)) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, ALREADY_BOUND))
+    // Another owner's machine stays theirs, unless that owner shared it with the caller.
+    if (heldByOther(owner, sn)) {
+      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, BOUND_ELSEWHERE))
+    }
     if (terminal.passwordHash !== null) {
       if (
         typeof password !== 'string' ||

@@ -4,7 +4,7 @@
  * path or a name of its own.
  */
 import type { FastifyInstance } from 'fastify'
-import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
 import type { ServiceContext } from '../context'
 import { fieldsOf } from '../http/body'
 import { CODES, fail, ok, sendEnvelope } from '../http/envelope'

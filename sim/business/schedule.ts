@@ -4,8 +4,8 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
-import { fieldsOf, type Fields } from '../http/body'
-import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
+import { fieldsOf, objectBody, overStored, type Fields } from '../http/body'
+import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { formatDateTime } from '../time'
 import { deleteRecords, readId, readListQuery, type RecordTable } from './admin-records'
 
@@ -127,7 +127,9 @@ export function registerScheduleApi(app: FastifyInstance, ctx: ServiceContext): 
   })
 
   app.post(base, async (request, reply) => {
-    const job = readJob(fieldsOf(request.body))
+    const body = objectBody(request.body)
+    if (!body) return sendEnvelope(reply, 200, refuse(MESSAGES.badRequest))
+    const job = readJob(body)
     if ('error' in job) return sendEnvelope(reply, 200, refuse(String(job.error)))
     const stamp = formatDateTime(ctx.now())
     ctx.db
@@ -150,11 +152,19 @@ export function registerScheduleApi(app: FastifyInstance, ctx: ServiceContext): 
   })
 
   app.put(base, async (request, reply) => {
-    const body = fieldsOf(request.body)
-    const job = readJob(body)
+    const body = objectBody(request.body)
+    if (!body) return sendEnvelope(reply, 200, refuse(MESSAGES.badRequest))
     const id = readId(body.id)
-    if ('error' in job) return sendEnvelope(reply, 200, refuse(String(job.error)))
     if (id === null) return sendEnvelope(reply, 200, refuse('id 不合法'))
+    const stored = ctx.db
+      .prepare(
+        `SELECT bean_name AS beanName, params, cron_expression AS cronExpression, remark, status
+         FROM schedule_job WHERE id = ?`,
+      )
+      .get(id) as Fields | undefined
+    if (!stored) return sendEnvelope(reply, 200, refuse('记录不存在'))
+    const job = readJob(overStored(stored, body))
+    if ('error' in job) return sendEnvelope(reply, 200, refuse(String(job.error)))
     const changed = ctx.db
       .prepare(
         `UPDATE schedule_job SET bean_name = ?, params = ?, cron_expression = ?, remark = ?,

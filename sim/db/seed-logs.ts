@@ -3,7 +3,7 @@
  * entries of their screens with the buttons the job screen tests.
  */
 import type { Database } from 'better-sqlite3'
-import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
 import { SEED_DATE } from './seed'
 
 const SYS_MENU_ID = 1900

@@ -44,3 +44,14 @@ export function positiveId(value: unknown): number | null {
   if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value)
   return null
 }
+
+/** A JSON object body, or null for anything else (a list, a number, text, nothing). */
+export function objectBody(value: unknown): Fields | null {
+  return isRecord(value) ? value : null
+}
+
+/** An update's fields over the stored ones: a field the body leaves out keeps its stored value. */
+export function overStored(stored: Fields, body: Fields): Fields {
+  const sent = Object.entries(body).filter(([, value]) => value !== undefined)
+  return { ...stored, ...Object.fromEntries(sent) }
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
-import { permissionList } from '../account/menus'
+import { isSuperAdmin } from '../account/access-common'
+import { menuUrls, permissionList } from '../account/menus'
 import { findSessionUser } from '../account/sessions'
 import { isDelayOnly, type FaultReply } from '../scenarios'
 import { fieldsOf, textField } from './body'
@@ -93,6 +94,14 @@ export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: H
     // A path no route matched gets its not-found answer; any other needs its right.
     if (request.is404) return
     const right = rightOf(request.method, path)
-    if (!right || !grants(right, () => permissionList(ctx, userId))) return sendForbidden(reply)
+    const allowed =
+      right !== null &&
+      grants(
+        right,
+        () => permissionList(ctx, userId),
+        () => isSuperAdmin(ctx, userId),
+        () => menuUrls(ctx, userId),
+      )
+    if (!allowed) return sendForbidden(reply)
   })
 }

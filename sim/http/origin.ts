@@ -3,10 +3,38 @@ import type { FastifyRequest } from 'fastify'
 // A Host header that could smuggle a path, a user part or markup is not trusted as an origin.
 const HOST_PATTERN = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
-/** "http://" + the Host the browser used; falls back to the listening address for odd hosts. */
-export function requestOrigin(request: FastifyRequest, fallbackHost: string): string {
+const LOOPBACK_NAMES = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i
+
+/** The host name of a Host header, without its port. */
+const nameOf = (host: string): string => host.replace(/:\d{1,5}$/, '').toLowerCase()
+
+/** What the service names as its own: the configured host, further allowed origins, loopback. */
+export interface OwnHosts {
+  fallbackHost: string
+  config: { host: string; allowedOrigins: readonly string[] }
+}
+
+function isOwnName(name: string, own: OwnHosts): boolean {
+  if (LOOPBACK_NAMES.test(name)) return true
+  if (name === nameOf(own.config.host)) return true
+  return own.config.allowedOrigins.some((origin) => {
+    try {
+      return new URL(origin).hostname.toLowerCase() === name
+    } catch {
+      return false
+    }
+  })
+}
+
+/**
+ * "http://" + the Host the browser used when it names this service; any other Host (one that
+ * could smuggle a path or markup, or another site's name) falls back to the listening address.
+ */
+export function requestOrigin(request: FastifyRequest, own: OwnHosts): string {
   const host = request.headers.host
-  return `http://${typeof host === 'string' && HOST_PATTERN.test(host) ? host : fallbackHost}`
+  const trusted =
+    typeof host === 'string' && HOST_PATTERN.test(host) && isOwnName(nameOf(host), own)
+  return `http://${trusted ? host : own.fallbackHost}`
 }
 
 export function isLoopback(address: string | undefined): boolean {

@@ -12,6 +12,13 @@ export type Right =
   | { kind: 'permission'; permission: string }
   /** Any one of the permission texts: a read that several screens share. */
   | { kind: 'anyPermission'; permissions: readonly string[] }
+  /**
+   * Any live session whose menus lack a right that takes away, as the screens hide the button
+   * from its holders; a super administrator holds every text and keeps the write.
+   */
+  | { kind: 'withoutPermission'; permission: string }
+  /** A screen without buttons of its own: the caller's menus must hold the screen's entry. */
+  | { kind: 'menu'; url: string }
 
 const SESSION: Right = Object.freeze({ kind: 'session' })
 
@@ -22,6 +29,19 @@ function needs(permission: string): Right {
 function needsAny(...permissions: string[]): Right {
   return Object.freeze({ kind: 'anyPermission', permissions: Object.freeze(permissions) })
 }
+
+/** The read-only ledger right: its holders see the ledger's writes hidden. */
+const NO_EDIT: Right = Object.freeze({
+  kind: 'withoutPermission',
+  permission: 'farm:ledger:no_edit',
+})
+
+function screen(url: string): Right {
+  return Object.freeze({ kind: 'menu', url })
+}
+
+const LOG_FILES = screen('log/file/log-file-list')
+const OPERATION_LOG = screen('log/syslog')
 
 /** Routes of `app.all` answer every method alike. */
 const ANY_METHOD = '*'
@@ -142,7 +162,7 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   // Work jobs of the caller's own machines, scoped by the handlers like the alerts.
   [`GET ${WORK_JOBS}/page`]: SESSION,
   [`GET ${WORK_JOBS}/:id`]: SESSION,
-  [`DELETE ${WORK_JOBS}`]: SESSION,
+  [`DELETE ${WORK_JOBS}`]: NO_EDIT,
   'GET /api/tillvane/devicejob/page': SESSION,
   'GET /api/device/getAllAvailableDeviceInformation': SESSION,
   // The hub answers paths it does not know with its not-found envelope.
@@ -168,13 +188,13 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/tillvane/devicetrajectorydaily/:id/points': needs(DAILY_RIGHT),
   'GET /api/tillvane/devicetrajectorydaily/:id/jobs': needs(DAILY_RIGHT),
 
-  // The caller's own ledger, scoped by the handlers; the ledger screens gate their buttons with
-  // a right that takes away, which the service does not read.
+  // The caller's own ledger, scoped by the handlers; its writes are refused to holders of the
+  // right that takes them away, as the ledger screens hide them.
   'GET /api/device/pageDeviceInfo': SESSION,
   'GET /api/device/getDeviceInfoBySn': SESSION,
-  'POST /api/deviceUser/addDeviceUser': SESSION,
-  'POST /api/deviceUser/updateDeviceUser': SESSION,
-  'GET /api/deviceUser/contactBindingDevice': SESSION,
+  'POST /api/deviceUser/addDeviceUser': NO_EDIT,
+  'POST /api/deviceUser/updateDeviceUser': NO_EDIT,
+  'GET /api/deviceUser/contactBindingDevice': NO_EDIT,
   'POST /api/device/toggleTheRecordSwitch': SESSION,
   'GET /api/device/export': SESSION,
   'GET /api/influx/latest': SESSION,
@@ -212,10 +232,10 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
     exports: true,
   }),
   'POST /api/tillvane/maintenancerecord/updateStatus': needs('tillvane:maintenancerecord:update'),
-  // The fleet-wide alert thresholds of the settings page, which gates its section by user name
-  // and a right that takes away; the service reads neither.
+  // The fleet-wide alert thresholds of the settings page, whose section is hidden from holders
+  // of the right that takes away; their writes are refused alike.
   'GET /hub/api/equipment/enginealertrule/getEngineAlertRules': SESSION,
-  'POST /api/equipment/enginealertrule/saveOrUpdate': SESSION,
+  'POST /api/equipment/enginealertrule/saveOrUpdate': NO_EDIT,
   // The caller's own password, which the handlers scope to the session's user.
   'PUT /auth/api/sys/user/password': SESSION,
   'PUT /auth/api/sys/user/passwordByCode': SESSION,
@@ -234,12 +254,12 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/sys/scheduleLog/page': needs('sys:schedule:log'),
   'GET /api/sys/scheduleLog/:id': needs('sys:schedule:log'),
   // The log files have no buttons of their own: the menu entry is what opens them.
-  'GET /api/log/syslog/logFiles': SESSION,
-  'GET /api/log/syslog/logContentByDate': SESSION,
-  'GET /api/log/syslog/downloadLogFile': SESSION,
+  'GET /api/log/syslog/logFiles': LOG_FILES,
+  'GET /api/log/syslog/logContentByDate': LOG_FILES,
+  'GET /api/log/syslog/downloadLogFile': LOG_FILES,
   // The operation log is read with the menu entry alone; its changes behind their buttons.
-  'GET /api/log/syslog/page': SESSION,
-  'GET /api/log/syslog/:id': SESSION,
+  'GET /api/log/syslog/page': OPERATION_LOG,
+  'GET /api/log/syslog/:id': OPERATION_LOG,
   'POST /api/log/syslog': needs('log:syslog:save'),
   'PUT /api/log/syslog': needs('log:syslog:update'),
   'DELETE /api/log/syslog': needs('log:syslog:delete'),
@@ -257,9 +277,16 @@ export function rightOf(method: string, pattern: string): Right | null {
 }
 
 /** Whether a caller holding `permissions` may call a route of `right`. */
-export function grants(right: Right, permissions: () => readonly string[]): boolean {
+export function grants(
+  right: Right,
+  permissions: () => readonly string[],
+  superAdmin: () => boolean = () => false,
+  menus: () => readonly string[] = () => [],
+): boolean {
   if (right.kind === 'session') return true
+  if (right.kind === 'menu') return menus().includes(right.url)
   const held = permissions()
+  if (right.kind === 'withoutPermission') return !held.includes(right.permission) || superAdmin()
   if (right.kind === 'permission') return held.includes(right.permission)
   return right.permissions.some((permission) => held.includes(permission))
 }

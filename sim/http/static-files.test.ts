@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => service.cleanup())
 
 describe('site configuration script', () => {
-  it.each(['127.0.0.1:5180', 'farm.local:8080', '[::1]:5180'])(
+  it.each(['127.0.0.1:5180', 'localhost:8080', '[::1]:5180'])(
     'points every setting at the Host %s',
     async (host) => {
       const reply = await service.app.inject({ url: '/site-config.js', headers: { host } })
@@ -41,12 +41,24 @@ describe('site configuration script', () => {
     },
   )
 
-  it('ignores a Host header that is not a host', async () => {
-    const reply = await service.app.inject({
-      url: '/site-config.js',
-      headers: { host: 'evil.example/"</script>' },
-    })
-    expect(reply.body).toContain('"apiURL":"http://localhost/api"')
+  it.each(['evil.example/"</script>', 'evil.example', 'evil.example:5180'])(
+    'takes no origin from the Host %s, which names no host of this service',
+    async (host) => {
+      const reply = await service.app.inject({ url: '/site-config.js', headers: { host } })
+      expect(reply.body).toContain('"apiURL":"http://localhost/api"')
+    },
+  )
+
+  it('takes the configured host and further allowed origins as its own', async () => {
+    const named = buildTestService({ host: 'farm.local', allowedOrigins: ['http://dev.farm:5173'] })
+    try {
+      for (const host of ['farm.local:8080', 'dev.farm:5173']) {
+        const reply = await named.app.inject({ url: '/site-config.js', headers: { host } })
+        expect(reply.body).toContain(`"apiURL":"http://${host}/api"`)
+      }
+    } finally {
+      await named.cleanup()
+    }
   })
 })
 
@@ -63,6 +75,10 @@ describe('built app files', () => {
     expect(reply.headers['content-type']).toBe(type)
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.body).toBe(body)
+    // Only the page itself may frame the app.
+    if (type.startsWith('text/html')) {
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+    }
   })
 
   it.each([

@@ -32,7 +32,7 @@ const CONTENT_TYPES: Record<string, string> = {
 /** The site settings of the page, pointing at this very origin. */
 export function registerSiteConfig(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/site-config.js', async (request, reply) => {
-    const origin = requestOrigin(request, ctx.fallbackHost)
+    const origin = requestOrigin(request, ctx)
     const config = {
       apiURL: `${origin}/api`,
       authURL: `${origin}/auth/api`,
@@ -88,6 +88,10 @@ export async function serveStatic(
   }
   const info = await stat(file)
   const hashed = pathnameOf(request.url).startsWith('/assets/')
+  // The app's page may be framed by itself only, so no other site can overlay its buttons.
+  if (extname(file).toLowerCase() === '.html') {
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'")
+  }
   return reply
     .header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     .header('Content-Length', info.size)

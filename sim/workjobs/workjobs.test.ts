@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
 import { WORK_JOB_STAFF } from '../db/seed-workjob-access'
 import { buildTestService, json, signIn, type TestService } from '../testing'
 import { WORK_JOB_ROUTES } from '.'

@@ -3,7 +3,8 @@
  *
  * Nothing else in the code base writes one of these as a literal: the app reads
  * `settings`, the local service reads `DEFAULTS` and `LOCAL_SERVICE_DEFAULTS` (and its own
- * environment).
+ * environment). The latter live in local-service-defaults.ts, which the app never imports, so
+ * the seeded passwords never ship in its build.
  * Build-time overrides come from `VITE_*` variables; page-time overrides of the
  * three site settings come from `SITE_CONFIG` (see config.ts).
  */
@@ -71,26 +72,6 @@ export const DEFAULTS = Object.freeze({
   wechatScriptURL: '',
   /** Integrity hash of that script ("sha384-…"); empty loads it unchecked, as the vendor updates it. */
   wechatScriptIntegrity: '',
-})
-
-/**
- * The local service's seeded accounts. Kept apart from `DEFAULTS` so that the app, which never
- * reads them, does not ship them: only the local service and its tests import this.
- */
-export const LOCAL_SERVICE_DEFAULTS = Object.freeze({
-  /** Local service only: the seeded sign-in. */
-  seedUsername: 'admin',
-  seedPassword: 'farm-admin-2026',
-  /** Local service only: a farm user with the home and monitor screens and no administration. */
-  seedFarmUsername: 'farmhand',
-  seedFarmPassword: 'farm-hand-2026',
-  /** Local service only: a disabled account, whose sign-in and sessions are refused. */
-  seedDisabledUsername: 'leaver',
-  seedDisabledPassword: 'farm-leaver-2026',
-  /** Local service only: the staff accounts of the work-job screen. */
-  seedStaffPassword: 'farm-staff-2026',
-  /** Local service only: a log file larger than this (in bytes) is answered "error", not shown. */
-  logContentMaxBytes: 1_048_576,
 })
 
 export type SsoChallengeMethod = 'S256' | 'plain'
