@@ -1,3 +1,4 @@
+import { EMitt, emits } from '../bus'
 import { isMobileUi } from '../platform'
 import { getThemeCluster, updateStyle } from './theme-cluster'
 import { isHexColor, warnInvalidColor } from './theme-color'
@@ -73,7 +74,8 @@ function writeKitVariables(cluster: string[]): void {
 
 /**
  * Recolours the desktop control kit: its variables at once, for the next paint, then the
- * recoloured stylesheet text, for the rules that write the colour out.
+ * recoloured stylesheet text, for the rules that write the colour out. The layout's loading mask
+ * covers the page from the start until the text is in place, whether or not it could be loaded.
  */
 export async function updateTheme(color: string): Promise<void> {
   if (isMobileUi()) return
@@ -82,11 +84,14 @@ export async function updateTheme(color: string): Promise<void> {
     return
   }
   const cluster = getThemeCluster(color.slice(1))
+  emits.emit(EMitt.OnLoading, true)
   writeKitVariables(cluster)
   try {
     const text = await loadKitStylesheet()
     writeStyle(updateStyle(text, getThemeCluster(KIT_PRIMARY), cluster))
   } catch (error) {
     console.error('[Theme] 控件样式加载失败:', error)
+  } finally {
+    emits.emit(EMitt.OnLoading, false)
   }
 }
