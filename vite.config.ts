@@ -13,6 +13,8 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { withFallback } from './src/core/i18n/catalog-fallback'
 import { catalogPart, type CatalogPart } from './src/core/i18n/catalog-parts'
 import { DEFAULTS } from './src/core/settings'
+import { rulesWithCluster } from './src/core/theme/primary-rules'
+import { getThemeCluster } from './src/core/theme/theme-cluster'
 
 /** The shipped site configuration assigns the built-in defaults; a deployment replaces the file. */
 function siteConfigScript(options: { serve: boolean }): Plugin {
@@ -159,6 +161,32 @@ function routeTableChunk(id: string): string | undefined {
   return id.endsWith('/src/core/router/route-table.ts') ? ROUTE_TABLE_CHUNK : undefined
 }
 
+const KIT_STYLESHEET = fileURLToPath(
+  new URL('./node_modules/element-plus/theme-chalk/index.css', import.meta.url),
+)
+const KIT_PRIMARY_RULES = 'virtual:kit-primary-rules'
+
+/**
+ * The rules of the kit's stylesheet that write out its primary colours, as text: what the theme
+ * recolours. The rest of the stylesheet would change nothing and is many times the size.
+ */
+export function kitPrimaryRules(): Plugin {
+  const resolved = `\0${KIT_PRIMARY_RULES}`
+  return {
+    name: 'kit-primary-rules',
+    resolveId: (id) => (id === KIT_PRIMARY_RULES ? resolved : null),
+    load(id) {
+      if (id !== resolved) return null
+      this.addWatchFile(KIT_STYLESHEET)
+      const rules = rulesWithCluster(
+        readFileSync(KIT_STYLESHEET, 'utf8'),
+        getThemeCluster('409eff'),
+      )
+      return `export default ${JSON.stringify(rules)}`
+    },
+  }
+}
+
 /** Where the build lists, per chunk, the modules in it and their size: the size bench reads it. */
 export const CHUNK_CONTENTS_FILE = '.vite/chunk-contents.json'
 
@@ -200,6 +228,7 @@ export function appModules(
       resolvers: [ElementPlusResolver({ importStyle: 'css' })],
     }),
     kitStylesOfNamedImports(),
+    kitPrimaryRules(),
     catalogFallback(),
   ]
   return {

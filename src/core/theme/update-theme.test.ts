@@ -3,7 +3,7 @@ import { EMitt, emits } from '../bus'
 import { setMobileUi } from '../platform'
 import { updateTheme } from './index'
 
-vi.mock('element-plus/theme-chalk/index.css?inline', () => ({
+vi.mock('virtual:kit-primary-rules', () => ({
   default: ':root{--p:#409EFF;--p-rgb:64, 158, 255;--p-l9:#ecf5ff;--s:#67c23a}',
 }))
 

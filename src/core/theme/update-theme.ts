@@ -21,8 +21,8 @@ let firstScreen: Promise<unknown> = Promise.resolve()
 let kitStylesheet: Promise<string> | undefined
 
 /**
- * The stylesheet text is large and nothing on screen waits for it (the variables already carry
- * the colour), so it is fetched only once `until` has settled and the page is idle.
+ * Nothing on screen waits for the stylesheet text (the variables already carry the colour), so it
+ * is fetched only once `until` has settled and the page is idle.
  */
 export function deferKitStylesheet(until: Promise<unknown>): void {
   firstScreen = until
@@ -35,13 +35,16 @@ function idle(): Promise<void> {
   })
 }
 
-/** Loaded once, on first use: the text is large and only the desktop needs it. */
+/**
+ * Loaded once, on first use, and only on the desktop: the kit's rules that write out its primary
+ * colours, the part of its stylesheet that recolouring changes (the build cuts them out).
+ */
 function loadKitStylesheet(): Promise<string> {
   if (!kitStylesheet) {
     kitStylesheet = firstScreen
       .catch(() => undefined)
       .then(idle)
-      .then(() => import('element-plus/theme-chalk/index.css?inline'))
+      .then(() => import('virtual:kit-primary-rules'))
       .then(({ default: text }) => {
         if (typeof text !== 'string' || text === '') throw new Error('empty stylesheet')
         return text

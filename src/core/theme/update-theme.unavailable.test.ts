@@ -2,7 +2,7 @@ import { afterEach, expect, it, vi } from 'vitest'
 import { EMitt, emits } from '../bus'
 import { updateTheme } from './update-theme'
 
-vi.mock('element-plus/theme-chalk/index.css?inline', () => {
+vi.mock('virtual:kit-primary-rules', () => {
   throw new Error('stylesheet unavailable')
 })
 
