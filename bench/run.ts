@@ -93,7 +93,7 @@ function printSizes(
   )
 }
 
-const LARGEST_CHUNKS = 40
+const LARGEST_CHUNKS = 12
 
 /** What the desktop home fetched until it settled, with the largest chunks and what is in them. */
 function printSettled(result: FirstScreenResult): void {
