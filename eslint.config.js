@@ -33,12 +33,18 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // The geodesy runs in background workers too: no DOM, no map library, no Vue.
+    // The geodesy runs in background workers too: no DOM, no map library, no Vue. The map
+    // library's zone projection is plain arithmetic and the one part of it allowed here.
     files: ['src/map/geodesy/**/*.ts'],
     ignores: ['src/map/geodesy/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
-      'no-restricted-imports': ['error', { patterns: ['ol', 'ol/*', 'vue', '@/*', '../*'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '^ol(/(?!proj/utm$).*)?$' }, { group: ['vue', '@/*', '../*'] }],
+        },
+      ],
     },
   },
 )

@@ -1,12 +1,20 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin, type ProxyOptions } from 'vite'
+import {
+  defineConfig,
+  type Plugin,
+  type PluginOption,
+  type ProxyOptions,
+  type UserConfig,
+} from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { withFallback } from './src/core/i18n/catalog-fallback'
 import { catalogPart, type CatalogPart } from './src/core/i18n/catalog-parts'
 import { DEFAULTS } from './src/core/settings'
+import { rulesWithCluster } from './src/core/theme/primary-rules'
+import { getThemeCluster } from './src/core/theme/theme-cluster'
 
 /** The shipped site configuration assigns the built-in defaults; a deployment replaces the file. */
 function siteConfigScript(options: { serve: boolean }): Plugin {
@@ -153,39 +161,107 @@ function routeTableChunk(id: string): string | undefined {
   return id.endsWith('/src/core/router/route-table.ts') ? ROUTE_TABLE_CHUNK : undefined
 }
 
+const KIT_STYLESHEET = fileURLToPath(
+  new URL('./node_modules/element-plus/theme-chalk/index.css', import.meta.url),
+)
+const KIT_PRIMARY_RULES = 'virtual:kit-primary-rules'
+
+/**
+ * The rules of the kit's stylesheet that write out its primary colours, as text: what the theme
+ * recolours. The rest of the stylesheet would change nothing and is many times the size.
+ */
+export function kitPrimaryRules(): Plugin {
+  const resolved = `\0${KIT_PRIMARY_RULES}`
+  return {
+    name: 'kit-primary-rules',
+    resolveId: (id) => (id === KIT_PRIMARY_RULES ? resolved : null),
+    load(id) {
+      if (id !== resolved) return null
+      this.addWatchFile(KIT_STYLESHEET)
+      const rules = rulesWithCluster(
+        readFileSync(KIT_STYLESHEET, 'utf8'),
+        getThemeCluster('409eff'),
+      )
+      return `export default ${JSON.stringify(rules)}`
+    },
+  }
+}
+
+/** Where the build lists, per chunk, the modules in it and their size: the size bench reads it. */
+export const CHUNK_CONTENTS_FILE = '.vite/chunk-contents.json'
+
+/** Module id → bytes it adds to the chunk, for every JS chunk of the build. */
+function chunkContents(): Plugin {
+  return {
+    name: 'chunk-contents',
+    generateBundle(_options, bundle) {
+      const contents: Record<string, Record<string, number>> = {}
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue
+        contents[output.fileName] = Object.fromEntries(
+          Object.entries(output.modules).map(([id, module]) => [id, module.renderedLength]),
+        )
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: CHUNK_CONTENTS_FILE,
+        source: JSON.stringify(contents),
+      })
+    },
+  }
+}
+
+/**
+ * What every build of the app's modules needs, the benchmark pages' own builds included: the
+ * catalogs' split and fallback, kit styles where parts are used, the translator's runtime build.
+ * `typesFile` is off for builds of a page beside the app, which see only some of its components.
+ */
+export function appModules(
+  options: { typesFile?: boolean } = {},
+): Pick<UserConfig, 'plugins' | 'resolve' | 'define'> {
+  const plugins: PluginOption[] = [
+    vue(),
+    // Kit components come with their own styles where templates use them; no global install.
+    Components({
+      dirs: [],
+      dts: options.typesFile === false ? false : 'src/components.d.ts',
+      resolvers: [ElementPlusResolver({ importStyle: 'css' })],
+    }),
+    kitStylesOfNamedImports(),
+    kitPrimaryRules(),
+    catalogFallback(),
+  ]
+  return {
+    plugins,
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        // The catalogs know only "{name}" placeholders and bring their own compiler for them, so
+        // the translator's runtime build suffices.
+        { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
+      ],
+    },
+    define: {
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+      // Shown in the phone's about panel: when this build was made.
+      __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
+    },
+  }
+}
+
+const modules = appModules()
+
 export default defineConfig({
   // The coverage calculation runs as a module worker that imports shared modules.
   worker: { format: 'es' },
   base: './',
   // With the local service behind the proxy, its site configuration is the one that matches it.
-  plugins: [
-    vue(),
-    // Kit components come with their own styles where templates use them; no global install.
-    Components({
-      dirs: [],
-      dts: 'src/components.d.ts',
-      resolvers: [ElementPlusResolver({ importStyle: 'css' })],
-    }),
-    kitStylesOfNamedImports(),
-    catalogFallback(),
-    siteConfigScript({ serve: !simURL }),
-  ],
-  resolve: {
-    alias: [
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      // The catalogs know only "{name}" placeholders and bring their own compiler for them, so
-      // the translator's runtime build suffices.
-      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
-    ],
-  },
-  define: {
-    __VUE_I18N_FULL_INSTALL__: true,
-    __VUE_I18N_LEGACY_API__: false,
-    __INTLIFY_PROD_DEVTOOLS__: false,
-    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
-    // Shown in the phone's about panel: when this build was made.
-    __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
-  },
+  plugins: [...(modules.plugins ?? []), siteConfigScript({ serve: !simURL }), chunkContents()],
+  resolve: modules.resolve,
+  define: modules.define,
   // The manifest tells the bundle-size benchmark what the first screen loads.
   build: {
     target: 'es2022',

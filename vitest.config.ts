@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { kitPrimaryRules } from './vite.config'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), kitPrimaryRules()],
   define: { __BUILD_TIME__: JSON.stringify(new Date().toISOString()) },
   resolve: {
     alias: [

@@ -84,3 +84,42 @@ export function allJsFiles(manifest: Manifest): string[] {
     file.endsWith('.js'),
   )
 }
+
+/** Desktop home once it has settled, gzip: everything a returning user's browser fetches. */
+export const SETTLED_TARGETS: SizeTargets = { js: 400 * 1024 }
+
+/** Chunk file → module id → bytes the module adds to it, as the build listed them. */
+export type ChunkContents = Record<string, Record<string, number>>
+
+export function readChunkContents(distDir: string, file: string): ChunkContents {
+  const path = join(distDir, file)
+  return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as ChunkContents) : {}
+}
+
+/** "element-plus", "@turf/union", "src/views/home", or the module's own name outside both. */
+export function moduleGroup(id: string): string {
+  const path = id.replace(/\?.*$/, '').replace(/\\/g, '/')
+  const packages = path.split('/node_modules/')
+  if (packages.length > 1) {
+    const rest = packages[packages.length - 1].split('/')
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]
+  }
+  const src = /(?:^|\/)(src\/[^/]+(?:\/[^/.]+)?)\//.exec(path)
+  return src ? src[1] : (path.split('/').pop() ?? path)
+}
+
+/** The largest groups of modules in a chunk with their share of its bytes, largest first. */
+export function chunkMakeup(modules: Record<string, number>, count = 3): string {
+  const groups = new Map<string, number>()
+  for (const [id, bytes] of Object.entries(modules)) {
+    const group = moduleGroup(id)
+    groups.set(group, (groups.get(group) ?? 0) + bytes)
+  }
+  const sum = [...groups.values()].reduce((a, b) => a + b, 0)
+  if (sum === 0) return ''
+  return [...groups.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([group, bytes]) => `${group} ${Math.round((bytes / sum) * 100)} %`)
+    .join(', ')
+}

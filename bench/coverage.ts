@@ -18,9 +18,10 @@ import {
 } from '../src/workers/coverageFixtures'
 import { calculateRasterAreas, type WorkAreaRequest } from '../src/workers/rasterAreas'
 import { formatTable, kib, median, ms } from './table'
+import { sized } from './mode'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = 5
+const RUNS = sized(5, 1)
 // Per cell: one flag byte, one 32-bit owner and one byte of the tracer's scratch buffer.
 const BYTES_PER_CELL = 6
 const LONG_TASK_MS = 50

@@ -9,10 +9,11 @@ import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from '../e2e/harness'
 import { buildProbes } from './coverage'
 import { formatTable, ms, spread } from './table'
+import { sized } from './mode'
 
-const FIELDS = 10_000
-const TASKS = 300
-const RUNS = 5
+const FIELDS = sized(10_000, 200)
+const TASKS = sized(300, 20)
+const RUNS = sized(5, 1)
 const LONG_TASK_MS = 50
 const OPEN_TARGET_MS = 100
 const DIALOG_SETTLE_MS = 500

@@ -36,6 +36,8 @@ function probeScript(selectors: { ready: string; fallback: string }): string {
     }
   }
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true })
+  // Every request until the page settles is counted, past the browser's default of 250 entries.
+  performance.setResourceTimingBufferSize(100000)
 })()`
 }
 
@@ -52,6 +54,49 @@ export interface FirstScreenResult {
   runs: LoadFigures[]
   /** Scripts and style sheets of the app the page fetched before its first screen showed. */
   files: string[]
+  /** The same until the page settled: no request for `SETTLE_QUIET_MS` after the first screen. */
+  settledFiles: string[]
+  /** Page time of the settling, or null when requests went on until `SETTLE_LIMIT_MS`. */
+  settledAt: number | null
+}
+
+/** The page has settled once it has made no request for this long after its first screen. */
+export const SETTLE_QUIET_MS = 1000
+/** How long after its first screen a page may take to settle before the figure is given up. */
+const SETTLE_LIMIT_MS = 30_000
+
+/**
+ * Page time at which the page had made no request for `SETTLE_QUIET_MS`, counted from the first
+ * screen; requests still running count as recent. Null when it never went quiet within the limit.
+ */
+async function waitForSettled(page: Page, firstScreen: number): Promise<number | null> {
+  let pending = 0
+  const onStart = () => (pending += 1)
+  const onEnd = () => (pending -= 1)
+  page.on('request', onStart)
+  page.on('requestfinished', onEnd)
+  page.on('requestfailed', onEnd)
+  try {
+    for (;;) {
+      const { now, last } = await page.evaluate(() => ({
+        now: performance.now(),
+        last: Math.max(
+          0,
+          ...performance
+            .getEntriesByType('resource')
+            .map((entry) => (entry as PerformanceResourceTiming).responseEnd || entry.startTime),
+        ),
+      }))
+      const quietSince = Math.max(firstScreen, last)
+      if (pending <= 0 && now - quietSince >= SETTLE_QUIET_MS) return quietSince
+      if (now - firstScreen > SETTLE_LIMIT_MS) return null
+      await page.waitForTimeout(100)
+    }
+  } finally {
+    page.off('request', onStart)
+    page.off('requestfinished', onEnd)
+    page.off('requestfailed', onEnd)
+  }
 }
 
 /** Paths, relative to the app, of the scripts and style sheets requested up to `until`. */
@@ -114,6 +159,8 @@ export async function measureFirstScreen(
         note: `sign-in through the app failed: ${reason}`,
         runs: [],
         files: [],
+        settledFiles: [],
+        settledAt: null,
       }
     }
 
@@ -129,6 +176,8 @@ export async function measureFirstScreen(
 
     const figures: LoadFigures[] = []
     let files: string[] = []
+    let settledFiles: string[] = []
+    let settledAt: number | null = null
     for (let run = 0; run < runs; run += 1) {
       await page.reload({ waitUntil: 'commit' })
       const firstScreen = await waitForMark(page, key, 30_000)
@@ -136,10 +185,14 @@ export async function measureFirstScreen(
       if (run === 0) files = await filesFetchedBy(page, firstScreen, harness.url)
       await page.waitForLoadState('load')
       figures.push({ firstScreen, ...(await navigationFigures(page)) })
+      if (run === 0) {
+        settledAt = await waitForSettled(page, firstScreen)
+        settledFiles = await filesFetchedBy(page, settledAt ?? Infinity, harness.url)
+      }
     }
     harness.clearForeignRequests()
     const selector = key === 'ready' ? readySelector : FALLBACK_SELECTOR
-    return { selector, note, runs: figures, files }
+    return { selector, note, runs: figures, files, settledFiles, settledAt }
   } finally {
     await harness.close()
   }

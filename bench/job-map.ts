@@ -8,11 +8,12 @@ import { startHarness } from '../e2e/harness'
 import { calculateRasterAreas } from '../src/workers/rasterAreas'
 import { twentyHectares } from './coverage'
 import { formatTable, median, ms } from './table'
+import { sized } from './mode'
 
 const SCREEN = '/workjobresult/workjobresult'
 const DETAIL = /\/hub\/api\/equipment\/workjobresult\/\d+$/
 const LONG_TASK_MS = 50
-const RUNS = 3
+const RUNS = sized(3, 1)
 const WAIT_MS = 60_000
 
 // Page instrumentation as source text: the click, each change of the layers the map shows, and

@@ -8,14 +8,15 @@ import { startHarness } from '../e2e/harness'
 import { LAND_MAP_PATH } from '../e2e/land-page'
 import { buildProbes } from './coverage'
 import { formatTable, ms, spread } from './table'
+import { sized } from './mode'
 
-const FIELDS = 100
+const FIELDS = sized(100, 10)
 const ROADBLOCKS = 5
-const RUNS = 5
+const RUNS = sized(5, 1)
 const LONG_TASK_MS = 50
 const ZOOM_FROM = 10
 const ZOOM_TO = 14
-const ZOOM_MS = 1500
+const ZOOM_MS = sized(1500, 300)
 
 type Ring = number[][]
 const box = (x: number, y: number, w: number, h: number): Ring => [
@@ -86,7 +87,9 @@ const RUN = `async ([records, zoomFrom, zoomTo, zoomMs, longTaskMs]) => {
   const view = map.getView()
   view.cancelAnimations()
   view.setZoom(zoomFrom)
-  view.setCenter(feed.sourceOf('fields').getFeatures()[45].getGeometry().getInteriorPoint().getCoordinates().slice(0, 2))
+  // A field amid the others, whatever their number.
+  const fields = feed.sourceOf('fields').getFeatures()
+  view.setCenter(fields[Math.floor(fields.length / 2)].getGeometry().getInteriorPoint().getCoordinates().slice(0, 2))
   await frame()
   const tasks = []
   const observer = new PerformanceObserver((list) => {

@@ -8,11 +8,12 @@ import {
   unionShapes,
 } from '../src/views/land/merge-fields'
 import { formatTable } from './table'
+import { sized } from './mode'
 
-const VERTICES = 2000
-const ROADBLOCKS = 50
+const VERTICES = sized(2000, 200)
+const ROADBLOCKS = sized(50, 5)
 const TARGET_MS = 50
-const RUNS = 5
+const RUNS = sized(5, 1)
 
 /** A closed ring of `n` vertices round a centre, slightly wavy so no two edges line up. */
 function ring(cx: number, cy: number, r: number, n: number): number[][] {

@@ -8,8 +8,9 @@ import {
   type DeviceWorkData,
 } from '../src/services/device-work-data'
 import { formatTable } from './table'
+import { sized } from './mode'
 
-const MESSAGES = 20_000
+const MESSAGES = sized(20_000, 500)
 const TARGET_MS = 0.1
 
 function payloads(): string[] {

@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { startHarness, TIME_ZONE, type Harness } from '../e2e/harness'
 import { deviceMessage } from '../sim/mqtt-payloads'
 import { formatTable } from './table'
+import { sized } from './mode'
 
 const MONITOR_PATH = '/monitor/index'
 /** The machine the monitor selects on opening. */
@@ -13,7 +14,7 @@ const DEVICE_SN = 'VTR2024000101'
 const LOAD_TIMEOUT = 60_000
 /** Posts in flight at once, so the service's HTTP round trips do not cap the rate. */
 const IN_FLIGHT = 64
-const SETTLE_MS = 3000
+const SETTLE_MS = sized(3000, 500)
 
 interface Phase {
   label: string
@@ -22,9 +23,9 @@ interface Phase {
 }
 
 const PHASES: readonly Phase[] = [
-  { label: '1 Hz', rate: 1, seconds: 8 },
-  { label: '10 Hz', rate: 10, seconds: 5 },
-  { label: '1000 messages/s', rate: 1000, seconds: 2 },
+  { label: '1 Hz', rate: 1, seconds: sized(8, 1) },
+  { label: '10 Hz', rate: 10, seconds: sized(5, 1) },
+  { label: '1000 messages/s', rate: 1000, seconds: sized(2, 1) },
 ]
 
 interface PhaseFigures {

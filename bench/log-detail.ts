@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { formatTable, spread } from './table'
+import { sized } from './mode'
 
-const RUNS = 5
+const RUNS = sized(5, 1)
 const LONG_TASK_MS = 50
 const FILE = '2025-03-01.log'
 const LINE =

@@ -4,8 +4,9 @@
 import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
 import { formatTable, kib, ms, spread } from './table'
+import { sized } from './mode'
 
-const BENCH_FLEET = 5000
+const BENCH_FLEET = sized(5000, 300)
 const MONITOR_PATH = '/monitor/index'
 const MAP_CANVAS = '.monitor-map__canvas'
 const LOAD_TIMEOUT = 60_000

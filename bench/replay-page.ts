@@ -14,13 +14,14 @@ import {
   withStreamingService,
 } from './stream-bench'
 import { formatTable, ms } from './table'
+import { sized } from './mode'
 
 // "北洼" names four machines of the seeded fleet.
 const FRAGMENT = '北洼'
 const MACHINES = ['VTR2024000101', 'VTR2024000102', 'VTR2024000104', 'VTR2024000108']
 const FIRST_LINE_MS = 1000
 const TICKS_AT_4X = 40
-const PLAY_SECONDS = 5
+const PLAY_SECONDS = sized(5, 1)
 
 interface StreamFigures {
   firstLineMs: number

@@ -5,10 +5,13 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   allJsFiles,
+  chunkMakeup,
   FIRST_SCREEN_TARGETS,
   firstScreenSizes,
   PHONE_FIRST_SCREEN_TARGETS,
+  readChunkContents,
   readManifest,
+  SETTLED_TARGETS,
   sizeOf,
   total,
   type SizedFile,
@@ -16,11 +19,13 @@ import {
 } from './bundle-size'
 import {
   measureFirstScreen,
+  SETTLE_QUIET_MS,
   type FirstScreenLayout,
   type FirstScreenResult,
   type LoadFigures,
 } from './first-screen'
 import { printCoverage } from './coverage'
+import { QUICK } from './mode'
 import { printJobMap } from './job-map'
 import { printLogDetail } from './log-detail'
 import { printDispatchBoard } from './dispatch-board'
@@ -33,6 +38,7 @@ import { printMonitorMap } from './monitor-map'
 import { printReplayPage } from './replay-page'
 import { printReplayStream } from './replay-stream'
 import { formatTable, kib, median, spread } from './table'
+import { CHUNK_CONTENTS_FILE } from '../vite.config'
 import { printTableKit } from './table-kit'
 import { printTrackMerge } from './track-merge'
 
@@ -85,6 +91,50 @@ function printSizes(
   const everything = total(allJsFiles(readManifest(DIST)).map((file) => sizeOf(DIST, file)))
   console.log(
     `\nall JS chunks, lazy ones included: ${kib(everything.raw)} raw, ${kib(everything.gzip)} gzip`,
+  )
+}
+
+const LARGEST_CHUNKS = 12
+
+/** What the desktop home fetched until it settled, with the largest chunks and what is in them. */
+function printSettled(result: FirstScreenResult): void {
+  console.log(
+    `\nDesktop home settled: what the browser fetched until no request for ${SETTLE_QUIET_MS} ms` +
+      ' after the first screen\n',
+  )
+  if (result.settledAt === null) {
+    console.log('note: requests went on without a pause; the figure counts all of them')
+  }
+  const { js } = firstScreenSizes(DIST, result.settledFiles)
+  const sum = total(js)
+  const firstScreen = total(firstScreenSizes(DIST, result.files).js)
+  const verdict = sum.gzip <= SETTLED_TARGETS.js ? 'holds' : 'MISSED'
+  const contents = readChunkContents(DIST, CHUNK_CONTENTS_FILE)
+  const largest = [...js].sort((a, b) => b.gzip - a.gzip).slice(0, LARGEST_CHUNKS)
+  console.log(
+    formatTable(
+      ['chunk', 'raw', 'gzip', 'largest parts (share of raw)'],
+      [
+        ...largest.map((file) => [
+          `  ${file.file}`,
+          kib(file.raw),
+          kib(file.gzip),
+          chunkMakeup(contents[file.file.replace(/^\.?\//, '')] ?? {}),
+        ]),
+        [
+          `JS up to the first-screen mark (${result.files.length} files)`,
+          '',
+          kib(firstScreen.gzip),
+          '',
+        ],
+        [
+          `JS until settled (${js.length} files)`,
+          kib(sum.raw),
+          kib(sum.gzip),
+          `<= ${kib(SETTLED_TARGETS.js)}: ${verdict}`,
+        ],
+      ],
+    ),
   )
 }
 
@@ -156,11 +206,14 @@ if (unknown.length) {
 }
 const wanted = (name: (typeof SECTIONS)[number]) => asked.length === 0 || asked.includes(name)
 
-const runs = Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
+const runs = QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
 // Both figures come from the same reloads of the first screen.
 if (wanted('size') || wanted('first-screen')) {
   const measured = await measureFirstScreen(runs)
-  if (wanted('size')) printSizes(measured)
+  if (wanted('size')) {
+    printSizes(measured)
+    printSettled(measured)
+  }
   if (wanted('first-screen')) printTimes(measured, runs)
 }
 if (wanted('phone')) {
@@ -171,8 +224,10 @@ if (wanted('phone')) {
 }
 if (wanted('live')) printLiveMessage()
 if (wanted('live-panels')) await printLivePanels()
-if (wanted('monitor')) await printMonitorMap(Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
-if (wanted('table')) await printTableKit(Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
+if (wanted('monitor'))
+  await printMonitorMap(QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
+if (wanted('table'))
+  await printTableKit(QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
 if (wanted('track-merge')) await printTrackMerge()
 if (wanted('coverage')) await printCoverage()
 if (wanted('replay-stream')) await printReplayStream()

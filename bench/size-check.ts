@@ -1,22 +1,52 @@
 // CI's size check: fails when the desktop or the phone first screen downloads more than its
-// target. A size is the same on every run, so this is a plain check, not a timed test. Needs a
-// build in dist/.
+// target, when the desktop home once settled does, when the settled home carries code that only
+// other screens need, or when a seeded password of the local service ships. A size is the same on
+// every run, so this is a plain check, not a timed test. Needs a build in dist/.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
+import { CHUNK_CONTENTS_FILE } from '../vite.config'
 import {
   FIRST_SCREEN_TARGETS,
   firstScreenSizes,
+  moduleGroup,
   overTarget,
   PHONE_FIRST_SCREEN_TARGETS,
+  readChunkContents,
+  SETTLED_TARGETS,
   total,
+  type SizedFile,
   type SizeTargets,
 } from './bundle-size'
 import { measureFirstScreen, type FirstScreenLayout } from './first-screen'
 
 const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist')
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+
+/**
+ * Packages the home has no use for: the projection library with its text parsers (the home's
+ * maps use the map library's own projections).
+ */
+const NOT_ON_THE_HOME = ['proj4', 'wkt-parser', 'mgrs']
+
+function report(label: string, js: SizedFile[], css: SizedFile[], targets: SizeTargets): boolean {
+  const sizes = { js, css }
+  const figures = `JS ${kib(total(js).gzip)}, CSS ${kib(total(css).gzip)} gzip`
+  const over = overTarget(sizes, targets)
+  console.log(`size check: ${over.length ? 'FAIL' : 'PASS'} (${label} ${figures})`)
+  for (const line of over) console.error(`  over target: ${line}`)
+  return over.length === 0
+}
+
+/** Packages of `NOT_ON_THE_HOME` found in the given chunks, by chunk. */
+function unwanted(files: SizedFile[]): string[] {
+  const contents = readChunkContents(DIST, CHUNK_CONTENTS_FILE)
+  return files.flatMap(({ file }) => {
+    const groups = new Set(Object.keys(contents[file] ?? {}).map(moduleGroup))
+    return NOT_ON_THE_HOME.filter((name) => groups.has(name)).map((name) => `${name} in ${file}`)
+  })
+}
 
 async function check(layout: FirstScreenLayout, targets: SizeTargets): Promise<boolean> {
   const result = await measureFirstScreen(1, layout)
@@ -25,11 +55,13 @@ async function check(layout: FirstScreenLayout, targets: SizeTargets): Promise<b
     return false
   }
   const sizes = firstScreenSizes(DIST, result.files)
-  const figures = `JS ${kib(total(sizes.js).gzip)}, CSS ${kib(total(sizes.css).gzip)} gzip`
-  const over = overTarget(sizes, targets)
-  console.log(`size check: ${over.length ? 'FAIL' : 'PASS'} (${layout} first screen ${figures})`)
-  for (const line of over) console.error(`  over target: ${line}`)
-  return over.length === 0
+  const firstScreen = report(`${layout} first screen`, sizes.js, sizes.css, targets)
+  if (layout === 'phone') return firstScreen
+  const settled = firstScreenSizes(DIST, result.settledFiles)
+  const home = report('desktop home settled', settled.js, [], SETTLED_TARGETS)
+  const extra = unwanted(settled.js)
+  for (const line of extra) console.error(`  not needed on the home: ${line}`)
+  return firstScreen && home && extra.length === 0
 }
 
 /** The built files holding a seeded password of the local service, which must never ship. */

@@ -7,8 +7,9 @@ import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from '../e2e/harness'
 import { buildProbes } from './coverage'
 import { ms } from './table'
+import { sized } from './mode'
 
-export const POINTS_EACH = 250_000
+export const POINTS_EACH = sized(250_000, 5000)
 export const BATCH = 2000
 export const LONG_MS = 50
 export const HEAP_TARGET_BYTES = 600

@@ -5,17 +5,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { startHarness, type Harness } from '../e2e/harness'
 import { findChromium } from '../scripts/ensure-deps.mjs'
+import { appModules } from '../vite.config'
 import { formatTable, median, ms } from './table'
 import type { TableKitBench, TableKitRun, TableVariant } from './table-kit-page'
+import { sized } from './mode'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const COLUMNS = 20
-const ROW_COUNTS = [100, 1000]
+const ROW_COUNTS = sized([100, 1000], [50])
 
 /** A throw-away page that mounts the real table component; built with the app's own plugins. */
 async function buildPage(dir: string): Promise<string> {
@@ -40,8 +41,8 @@ async function buildPage(dir: string): Promise<string> {
     root: dir,
     base: './',
     logLevel: 'error',
-    plugins: [vue()],
-    resolve: { alias: { '@': join(ROOT, 'src') } },
+    // The app's own module handling: the table reads catalogs through their split.
+    ...appModules({ typesFile: false }),
     build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
   })
   return out

@@ -3,9 +3,10 @@
 import { performance } from 'node:perf_hooks'
 import { compareTrackTime, mergeMachineTracks, type MergeClock } from '../src/services/track/merge'
 import { formatTable } from './table'
+import { sized } from './mode'
 
 const MACHINES = 4
-const PER_MACHINE = 250_000
+const PER_MACHINE = sized(250_000, 5000)
 const TARGET_MS = 300
 const SLICE_TARGET_MS = 50
 

@@ -7,6 +7,8 @@ const NOTICES_PATH = '/api/tillvane/maintenancerecord/getNowMaintenanceRecord'
 const RECORD_SCREEN = '/maintenance/maintenancerecord'
 const NAV_LOG = 'e2e:navigations'
 
+/** A screen opened for the first time loads its code and its texts before its crumbs show. */
+const SCREEN_LOAD = { timeout: 20_000 }
 const crumbs = (page: Page) =>
   page.locator('.rr-breadcrumb .el-breadcrumb__inner').allTextContents()
 const token = (page: Page) => page.evaluate(() => sessionStorage.getItem('v1@CacheToken'))
@@ -59,17 +61,21 @@ describe('desktop header and sidebar footer', () => {
     ['en', ['Home', 'System', 'Parameters'], 'Home'],
   ])('in %s titles the crumbs by the menu rule', async (locale, chain, home) => {
     const page = await signedIn(locale)
-    await expect.poll(() => crumbs(page)).toEqual([home])
+    await expect.poll(() => crumbs(page), SCREEN_LOAD).toEqual([home])
     await goInApp(page, '#/sys/params')
-    await expect.poll(() => crumbs(page)).toEqual(chain)
+    await expect.poll(() => crumbs(page), SCREEN_LOAD).toEqual(chain)
     await goInApp(page, '#/sys/params?_mt=' + encodeURIComponent('东方红LX1304'))
-    await expect.poll(() => crumbs(page)).toEqual([home, '东方红LX1304', '东方红LX1304'])
+    await expect
+      .poll(() => crumbs(page), SCREEN_LOAD)
+      .toEqual([home, '东方红LX1304', '东方红LX1304'])
     // A page opened straight on a nested screen shows its place at once.
     await page.reload()
     await page.locator('[data-app-ready]').waitFor()
-    await expect.poll(() => crumbs(page)).toEqual([home, '东方红LX1304', '东方红LX1304'])
+    await expect
+      .poll(() => crumbs(page), SCREEN_LOAD)
+      .toEqual([home, '东方红LX1304', '东方红LX1304'])
     await goInApp(page, '#/')
-    await expect.poll(() => crumbs(page)).toEqual([home])
+    await expect.poll(() => crumbs(page), SCREEN_LOAD).toEqual([home])
   })
 
   it('signs out from the drop-down only when confirmed, and a new sign-in works', async () => {

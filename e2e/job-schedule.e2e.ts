@@ -16,6 +16,19 @@ const toolbar = (page: Page) => view(page).locator('.mod-job__schedule > .el-for
 const jobRow = (page: Page, bean: string) => jobRows(page).filter({ hasText: bean })
 const logDialog = (page: Page) => page.locator('.el-dialog').filter({ hasText: '日志列表' })
 const logRows = (page: Page) => logDialog(page).locator('.el-table__body tr.el-table__row')
+/**
+ * The seeded failed run of the mail job, told apart by its job's id and its time: runs that the
+ * cases start add failures of the same job at the present time.
+ */
+const SEEDED_FAILURE = { jobId: '3', time: '2025-03-01 08:00:00' }
+const seededFailure = (page: Page) =>
+  logRows(page)
+    .filter({
+      has: page.locator('td:first-child', {
+        hasText: new RegExp(`^\\s*${SEEDED_FAILURE.jobId}\\s*$`),
+      }),
+    })
+    .filter({ hasText: SEEDED_FAILURE.time })
 
 function isList(request: Request, path: string): boolean {
   return request.method() === 'GET' && new URL(request.url()).pathname.endsWith(path)
@@ -80,6 +93,8 @@ describe('scheduled jobs screen', () => {
     const run = await sent
     expect(new URL(run.url()).pathname).toBe('/api/sys/schedule/run')
     expect(JSON.parse(run.postData() ?? 'null')).toHaveLength(2)
+    // The runs are logged before the case ends, not while a later one reads the log.
+    await run.response()
   })
 
   it('cancelling an action sends nothing', async () => {
@@ -109,8 +124,9 @@ describe('scheduled jobs screen', () => {
     )
     expect(new Set(beans).size).toBeGreaterThan(1)
 
-    const failed = logRows(page).filter({ hasText: '失败' }).first()
-    const jobId = ((await failed.locator('td').first().textContent()) ?? '').trim()
+    const failed = seededFailure(page)
+    await waitForText(failed, '失败')
+    const { jobId } = SEEDED_FAILURE
     await logDialog(page).locator('input[placeholder="任务ID"]').fill(jobId)
     const filtered = page.waitForRequest(
       (r) =>
@@ -129,7 +145,7 @@ describe('scheduled jobs screen', () => {
     const detail = page.waitForRequest(
       (r) => r.method() === 'GET' && /\/sys\/scheduleLog\/\d+$/.test(new URL(r.url()).pathname),
     )
-    await failed.locator('.el-tag').click()
+    await failed.locator('.el-tag', { hasText: '失败' }).click()
     await detail
     await waitForText(page.locator('.el-message-box__message'), 'java.net.ConnectException')
     await button(page.locator('.el-message-box'), '确定').click()
@@ -138,7 +154,12 @@ describe('scheduled jobs screen', () => {
     await button(logDialog(page), '查询').click()
     await expect.poll(() => logRows(page).count()).toBe(all)
     const before = seen.length
-    await logRows(page).filter({ hasText: '成功' }).first().locator('.el-tag').click()
+    // A row that changed with the query shows its old tag leaving beside the new one for a moment.
+    await logRows(page)
+      .filter({ hasText: '成功' })
+      .first()
+      .locator('.el-tag', { hasText: '成功' })
+      .click()
     await expect.poll(() => page.locator('.el-message-box').isVisible()).toBe(false)
     expect(seen.slice(before).filter((r) => /scheduleLog\/\d+/.test(r.url()))).toEqual([])
   })
@@ -204,13 +225,7 @@ describe('scheduled jobs screen', () => {
     await button(toolbar(page), '日志列表').click()
     await logRows(page).first().waitFor()
     const answered = page.waitForResponse((r) => r.url().includes('/sys/scheduleLog/4'))
-    await logRows(page)
-      .filter({ hasText: 'reportMailTask' })
-      .filter({ hasText: '失败' })
-      // The seeded run, the oldest of this job's failures on the page.
-      .last()
-      .locator('.el-tag')
-      .click()
+    await seededFailure(page).locator('.el-tag', { hasText: '失败' }).click()
     await answered
     await waitForText(page.locator('.el-message'), '日志服务繁忙')
     expect(await page.locator('.el-message-box').count()).toBe(0)

@@ -30,6 +30,26 @@ const shownCodes = (page: Page) =>
     (window as unknown as { __landPage: { shownCodes(): string[] } }).__landPage.shownCodes(),
   )
 
+/**
+ * Waits until the map's picture has not changed for longer than the delay before the map fits
+ * its fields: clicks made while the view still moves land on other places of the ground.
+ */
+async function mapAtRest(page: Page): Promise<void> {
+  const picture = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLCanvasElement>('.land-map__map canvas'), (c) =>
+        c.toDataURL(),
+      ).join(),
+    )
+  let last = await picture()
+  for (let unchanged = 0; unchanged < 4;) {
+    await page.waitForTimeout(250)
+    const now = await picture()
+    unchanged = now === last ? unchanged + 1 : 0
+    last = now
+  }
+}
+
 function requests(page: Page, method: string, path: string): Request[] {
   const seen: Request[] = []
   page.on('request', (request) => {
@@ -164,10 +184,12 @@ describe('the desktop land page', () => {
 
   it('hides the panel while drawing; a drawn field opens the form and saves', async () => {
     const page = await openFromMenu(h)
+    await expect.poll(() => shownCodes(page)).not.toEqual([])
     await fitted(page)
     await page.locator('.land-map [data-action="draw"]').click()
     await panel(page).waitFor({ state: 'detached' })
     expect(await page.getByTestId('land-panel-expand').count()).toBe(0)
+    await mapAtRest(page)
     const box = (await page.locator('.land-map__map').boundingBox())!
     const corners = [
       [box.x + 200, box.y + 250],

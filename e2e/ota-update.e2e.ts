@@ -120,11 +120,12 @@ describe('the package update of the phone app', () => {
       held += 1
     })
     await page.goto(h.appUrl('/login'))
-    await expect.poll(() => held).toBe(1)
+    // The automatic check goes out once the app has started, which a loaded machine takes a while.
+    await expect.poll(() => held, { timeout: 20_000 }).toBe(1)
     // The automatic check is still held; the manual one is dropped until it ends.
     await clock.runFor(10_000)
     await askForCheck(page)
-    await expect.poll(() => held).toBe(2)
+    await expect.poll(() => held, { timeout: 20_000 }).toBe(2)
     await clock.runFor(9_000)
     expect(await page.locator('.van-toast').count()).toBe(0)
     await clock.runFor(1_000)

@@ -45,6 +45,13 @@ if (selected.e2e) {
           })
         : built
     steps.record('size check', code === 0, code === 0 ? '' : `exit ${code}`)
+    // Every benchmark part once, small and without timing targets, so none stops running unseen.
+    if (built === 0) {
+      const bench = await run(bin('tsx'), ['bench/run.ts'], {
+        env: { CHROMIUM_PATH: chromium, TZ: PINNED_TZ, TVN_BENCH_QUICK: '1' },
+      })
+      steps.record('benchmarks (quick)', bench === 0, bench === 0 ? '' : `exit ${bench}`)
+    }
   }
 } else {
   steps.skip('end-to-end tests', 'only unit tests were asked for')

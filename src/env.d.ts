@@ -22,3 +22,9 @@ declare module '*.json?part=screens' {
   const catalog: Record<string, unknown>
   export default catalog
 }
+
+// The rules of the kit's stylesheet that carry its primary colours, as text; cut out by the build.
+declare module 'virtual:kit-primary-rules' {
+  const rules: string
+  export default rules
+}

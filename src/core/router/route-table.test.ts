@@ -1,7 +1,11 @@
-import { existsSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getSysRouteMap, toSysViewComponentPath } from './route-table'
 import { VIEW_KEYS } from './view-keys'
+
+// The real screen brings the whole map library; which module the key loads is the point here.
+vi.mock('/src/views/monitor/components/MonitorMap.vue', () => ({
+  default: { name: 'MonitorMap' },
+}))
 
 describe('VIEW_KEYS', () => {
   it('names every screen a menu may point at, once', () => {
@@ -20,20 +24,17 @@ describe('VIEW_KEYS', () => {
 })
 
 describe('getSysRouteMap', () => {
-  it('holds exactly the listed keys whose module exists', () => {
-    const present = VIEW_KEYS.filter((key) =>
-      existsSync(new URL('../../..' + key + '.vue', import.meta.url)),
-    )
-    expect(Object.keys(getSysRouteMap()).sort()).toEqual([...present].sort())
-    expect(present).toEqual(
-      expect.arrayContaining([
-        '/src/views/error',
-        '/src/views/home',
-        '/src/views/iframe',
-        '/src/views/login/index',
-        '/src/views/sso/callback',
-      ]),
-    )
+  it('resolves every listed key to a screen, and only those', () => {
+    const table = getSysRouteMap()
+    expect(VIEW_KEYS.filter((key) => typeof table[key] !== 'function')).toEqual([])
+    expect(Object.keys(table).sort()).toEqual([...VIEW_KEYS].sort())
+  })
+
+  it('resolves a key whose screen file carries a component name', async () => {
+    const loaded = (await getSysRouteMap()['/src/views/monitor/components/monitor-map']!()) as {
+      default: { name: string }
+    }
+    expect(loaded.default.name).toBe('MonitorMap')
   })
 
   it('loads a screen only when asked', async () => {

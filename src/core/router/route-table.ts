@@ -17,13 +17,18 @@ const modules = import.meta.glob<{ default: Component }>([
   '!**/mobile/**',
 ])
 
+// Screens whose file is named as a component rather than after its view key.
+const FILE_OF_KEY: Readonly<Record<string, string>> = {
+  '/src/views/monitor/components/monitor-map': '/src/views/monitor/components/MonitorMap.vue',
+}
+
 // The first screen reads the shell's texts only; every other screen brings the rest along.
 const FIRST_SCREEN_VIEW = '/src/views/home'
 
 function buildTable(): Readonly<Record<string, LazyScreen>> {
   const table: Record<string, LazyScreen> = {}
   for (const key of VIEW_KEYS) {
-    const loader = modules[key + '.vue']
+    const loader = modules[FILE_OF_KEY[key] ?? key + '.vue']
     if (loader) table[key] = key === FIRST_SCREEN_VIEW ? loader : withScreenCatalog(loader)
   }
   return Object.freeze(table)

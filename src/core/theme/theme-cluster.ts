@@ -29,9 +29,14 @@ function colourPattern(colour: string): string {
  * One pass over the text, so a replacement is never itself replaced again when the new
  * cluster shares a colour with the old one.
  */
+/** Any colour of the cluster, each in a group of its own, wherever it stands. */
+export function clusterPattern(cluster: string[]): RegExp {
+  return new RegExp(cluster.map((colour) => `(${colourPattern(colour)})`).join('|'), 'gi')
+}
+
 export function updateStyle(style: string, oldCluster: string[], newCluster: string[]): string {
   if (oldCluster.length === 0) return style
-  const any = new RegExp(oldCluster.map((colour) => `(${colourPattern(colour)})`).join('|'), 'gi')
+  const any = clusterPattern(oldCluster)
   return style.replace(any, (found: string, ...groups: unknown[]) => {
     const index = groups.slice(0, oldCluster.length).findIndex((group) => group !== undefined)
     return newCluster[index] ?? found

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EMitt, emits } from '../bus'
 import { setMobileUi } from '../platform'
 import { updateTheme } from './index'
 
-vi.mock('element-plus/theme-chalk/index.css?inline', () => ({
+vi.mock('virtual:kit-primary-rules', () => ({
   default: ':root{--p:#409EFF;--p-rgb:64, 158, 255;--p-l9:#ecf5ff;--s:#67c23a}',
 }))
 
@@ -39,10 +40,35 @@ describe('updateTheme', () => {
     )
   })
 
-  it('does nothing in the phone layout', async () => {
+  it('shows the loading mask from the start until the recoloured text is in place', async () => {
+    const seen: unknown[] = []
+    const record = (flag: unknown) => seen.push([flag, chalk()?.textContent ?? null])
+    emits.on(EMitt.OnLoading, record)
+    try {
+      chalk()?.remove()
+      const update = updateTheme('#00AA00')
+      expect(seen).toEqual([[true, null]])
+      await update
+      expect(seen).toEqual([
+        [true, null],
+        [false, ':root{--p:#00AA00;--p-rgb:0,170,0;--p-l9:#e6f7e6;--s:#67c23a}'],
+      ])
+    } finally {
+      emits.off(EMitt.OnLoading, record)
+    }
+  })
+
+  it('does nothing in the phone layout, nor with a colour it cannot use', async () => {
+    const loading = vi.fn()
+    emits.on(EMitt.OnLoading, loading)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     setMobileUi(true)
     await updateTheme('#1677FF')
     expect([kitVariable('--el-color-primary'), chalk()]).toEqual(['', null])
+    setMobileUi(false)
+    await updateTheme('red')
+    emits.off(EMitt.OnLoading, loading)
+    expect(loading).not.toHaveBeenCalled()
   })
 
   it.each(['red', '#1677FF;}*{display:none', ''])('ignores the colour %j', async (colour) => {

@@ -1,3 +1,4 @@
+import { EMitt, emits } from '../bus'
 import { isMobileUi } from '../platform'
 import { getThemeCluster, updateStyle } from './theme-cluster'
 import { isHexColor, warnInvalidColor } from './theme-color'
@@ -20,8 +21,8 @@ let firstScreen: Promise<unknown> = Promise.resolve()
 let kitStylesheet: Promise<string> | undefined
 
 /**
- * The stylesheet text is large and nothing on screen waits for it (the variables already carry
- * the colour), so it is fetched only once `until` has settled and the page is idle.
+ * Nothing on screen waits for the stylesheet text (the variables already carry the colour), so it
+ * is fetched only once `until` has settled and the page is idle.
  */
 export function deferKitStylesheet(until: Promise<unknown>): void {
   firstScreen = until
@@ -34,13 +35,16 @@ function idle(): Promise<void> {
   })
 }
 
-/** Loaded once, on first use: the text is large and only the desktop needs it. */
+/**
+ * Loaded once, on first use, and only on the desktop: the kit's rules that write out its primary
+ * colours, the part of its stylesheet that recolouring changes (the build cuts them out).
+ */
 function loadKitStylesheet(): Promise<string> {
   if (!kitStylesheet) {
     kitStylesheet = firstScreen
       .catch(() => undefined)
       .then(idle)
-      .then(() => import('element-plus/theme-chalk/index.css?inline'))
+      .then(() => import('virtual:kit-primary-rules'))
       .then(({ default: text }) => {
         if (typeof text !== 'string' || text === '') throw new Error('empty stylesheet')
         return text
@@ -73,7 +77,8 @@ function writeKitVariables(cluster: string[]): void {
 
 /**
  * Recolours the desktop control kit: its variables at once, for the next paint, then the
- * recoloured stylesheet text, for the rules that write the colour out.
+ * recoloured stylesheet text, for the rules that write the colour out. The layout's loading mask
+ * covers the page from the start until the text is in place, whether or not it could be loaded.
  */
 export async function updateTheme(color: string): Promise<void> {
   if (isMobileUi()) return
@@ -82,11 +87,14 @@ export async function updateTheme(color: string): Promise<void> {
     return
   }
   const cluster = getThemeCluster(color.slice(1))
+  emits.emit(EMitt.OnLoading, true)
   writeKitVariables(cluster)
   try {
     const text = await loadKitStylesheet()
     writeStyle(updateStyle(text, getThemeCluster(KIT_PRIMARY), cluster))
   } catch (error) {
     console.error('[Theme] 控件样式加载失败:', error)
+  } finally {
+    emits.emit(EMitt.OnLoading, false)
   }
 }

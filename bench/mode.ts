@@ -1,0 +1,10 @@
+// CI runs every part once in a quick mode, so a part that no longer runs is seen at once: small
+// sizes and a single run. Its figures say only that the part ran to its end.
+
+/** Set by the test script's run of the parts; `npm run bench` measures at full size. */
+export const QUICK = process.env.TVN_BENCH_QUICK === '1'
+
+/** The full-size figure, or its quick stand-in. */
+export function sized<T>(full: T, quick: T): T {
+  return QUICK ? quick : full
+}
