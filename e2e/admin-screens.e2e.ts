@@ -84,7 +84,8 @@ describe('parameter and status-code screens', () => {
     const ascending = listRequest(page, '/sys/params/page', (q) => q.get('order') === 'asc')
     await sortable.locator('.sort-caret.ascending').click()
     expect(new URL((await ascending).url()).searchParams.get('orderField')).toBe('param_code')
-    await waitForText(rows(page).first(), 'CLOUD_STORAGE_CONFIG_KEY')
+    // A seeded parameter without a code sorts before every named one.
+    await waitForText(rows(page).nth(1), 'ALERT_LEVEL_NAMES')
 
     const descending = listRequest(page, '/sys/params/page', (q) => q.get('order') === 'desc')
     await sortable.locator('.sort-caret.descending').click()
@@ -99,7 +100,7 @@ describe('parameter and status-code screens', () => {
       'desc',
       '10',
     ])
-    await waitForText(rows(page).first(), 'MISSED_WARN_RATIO')
+    await waitForText(rows(page).first(), 'SMS_CODE_TTL_MINUTES')
   })
 
   it('asks before deleting, warns when nothing is ticked, and reloads after a delete', async () => {
@@ -107,7 +108,7 @@ describe('parameter and status-code screens', () => {
     await button(view(page), '删除').first().click()
     await waitForText(page.locator('.el-message'), '请选择操作项')
 
-    const target = rowOf(page, 'SOWING_SEASON_START')
+    const target = rowOf(page, 'GRID_SIZE_DEFAULT')
     await button(target, '删除').click()
     let box = await confirmBox(page, '确定进行[删除]操作?')
     await button(box, '取消').click()

@@ -62,7 +62,7 @@ function seedRecords(db: Database): void {
 function seedListButtons(db: Database): void {
   const insert = db.prepare(
     `INSERT OR IGNORE INTO sys_menu (id, pid, name, url, permissions, menu_type, open_style, icon,
-       intl_name, i18n_json, sort, create_date) VALUES (?, ?, '列表', '', ?, 1, 0, '', '', NULL, 9, ?)`,
+       intl_name, i18n_json, sort, create_date) VALUES (?, ?, '分页查询', '', ?, 1, 0, '', '', NULL, 9, ?)`,
   )
   insert.run(PARAMS_LIST_BUTTON_ID, PARAMS_MENU_ID, 'sys:params:page', SEED_DATE)
   insert.run(STATUS_LIST_BUTTON_ID, STATUS_MENU_ID, 'tillvane:apicodestatus:page', SEED_DATE)
