@@ -6,6 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { waitForText } from './expect-text'
 import { useHarness } from './harness'
+import { listMargins } from './layout-boxes'
 
 const PARAMS = '/sys/params'
 const CODES = '/code/apicodestatus'
@@ -75,6 +76,13 @@ describe('parameter and status-code screens', () => {
     await expect.poll(() => box.inputValue()).toBe('TRACK_MAX')
     await waitForRows(page, 1)
     await waitForText(rows(page), 'TRACK_MAX_DAYS')
+  })
+
+  it.each([PARAMS, CODES])('%s stands clear of the menu and the right edge', async (path) => {
+    const { page } = await openScreen(path)
+    const margins = await listMargins(page, '.el-pagination')
+    expect(margins.formLeft).toBeGreaterThanOrEqual(12)
+    expect(margins.pagerRight).toBeGreaterThanOrEqual(12)
   })
 
   it('sorts by the code on the server and pages through the list', async () => {

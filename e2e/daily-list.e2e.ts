@@ -14,6 +14,7 @@ import {
   withDailyMenu,
 } from './daily-pages'
 import { useHarness } from './harness'
+import { listMargins } from './layout-boxes'
 
 const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
 
@@ -73,6 +74,13 @@ describe('desktop list of archived days', () => {
     await page.setViewportSize({ width: 769, height: 900 })
     await expect.poll(async () => (await headers(page)).includes('主键')).toBe(true)
     expect(seen).toEqual([])
+  })
+
+  it('keeps the filters clear of the menu and the whole pager inside the page at 1440 px', async () => {
+    const { page } = await open({ width: 1440, height: 900 })
+    const margins = await listMargins(page, '.daily-pager')
+    expect(margins.formLeft).toBeGreaterThanOrEqual(12)
+    expect(margins.pagerRight).toBeGreaterThanOrEqual(12)
   })
 
   it('downloads the CSV of a day byte for byte', async () => {

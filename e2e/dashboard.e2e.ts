@@ -304,6 +304,22 @@ describe('the dashboard', () => {
     expect(await dialog(page).isVisible()).toBe(true)
   })
 
+  it('shares the view height out six to four between the ranking and the events', async () => {
+    const { page } = await openDashboard(h)
+    const box = (selector: string) =>
+      page.locator(selector).evaluate((node) => {
+        const { top, bottom, height } = node.getBoundingClientRect()
+        return { top, bottom, height }
+      })
+    const view = await box('.rr-view-ctx-card')
+    const ranking = await box('.dashboard-page__ranking')
+    const events = await box('.dashboard-page__events')
+    expect(events.bottom).toBeLessThanOrEqual(view.bottom + 1)
+    expect(view.bottom - events.bottom).toBeLessThan(40)
+    expect(ranking.height / events.height).toBeCloseTo(1.5, 1)
+    expect(await rankingRows(page).count()).toBeGreaterThan(4)
+  })
+
   it('shows the machine detail of a row, refreshes and resizes its charts, and goes back to the lists', async () => {
     const { page } = await openDashboard(h)
     const stats = waitFor(page, STATS_PATH, (q) => q.get('sn') === 'VTR2024000102')

@@ -48,6 +48,18 @@ describe('farm list', () => {
     expect(asked.length > 0).toBe(farms || admins)
   })
 
+  it('stands clear of the menu and the right edge', async () => {
+    const page = await h.newPage()
+    await open(page, FARM_STAFF.operator)
+    await rows(page).first().waitFor()
+    const gaps = await page.evaluate(() => {
+      const card = document.querySelector('.rr-view-ctx-card')!.getBoundingClientRect()
+      const list = document.querySelector('.farm-list')!.getBoundingClientRect()
+      return [list.left - card.left, card.right - list.right]
+    })
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(12)
+  })
+
   it('keeps a hidden column hidden after a reload', async () => {
     const page = await h.newPage()
     await open(page, FARM_STAFF.operator)

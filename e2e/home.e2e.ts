@@ -103,6 +103,21 @@ describe('desktop home', () => {
     expect(await page.locator('.tillvane-row img:not(.tillvane-row__picture)').count()).toBe(0)
   })
 
+  it('keeps every figure inside its card when the machine list opens on a short window', async () => {
+    const page = await h.newPage({ viewport: { width: 1440, height: 700 } })
+    await openHome(page)
+    await expandCard(page)
+    const inside = await page.locator('.statistics-card').evaluate((card) => {
+      const edge = card.getBoundingClientRect()
+      return Array.from(card.querySelectorAll('.statistics-card__item'), (item) => {
+        const box = item.getBoundingClientRect()
+        return box.top >= edge.top && box.bottom <= edge.bottom
+      })
+    })
+    expect(inside.length).toBeGreaterThan(0)
+    expect(inside.every(Boolean)).toBe(true)
+  })
+
   it('searches: blank, not found, no position, and a suggestion located once', async () => {
     const page = await h.newPage()
     await openHome(page)

@@ -47,6 +47,14 @@ describe('loadPrefs', () => {
     expect(stored()).toBe(text)
   })
 
+  it.each(['zh', 'en', 'ru'])('a chosen area unit holds after a switch to %s', (code) => {
+    localStorage.setItem(KEY, '{"area":"mu","length":"m","volume":"m3"}')
+    locale.code = code
+    expect(loadPrefs().area).toBe('mu')
+    localStorage.setItem(KEY, '{"area":"ha","length":"m","volume":"m3"}')
+    expect(loadPrefs().area).toBe('ha')
+  })
+
   it('fills the shared record from storage when the module loads', async () => {
     localStorage.setItem(KEY, '{"area":"acre","length":"ft"}')
     vi.resetModules()

@@ -20,7 +20,11 @@ describe('detail charts', () => {
 
   it('labels the ring slices with name and share', () => {
     const option = workTypeOption([{ name: 'Sowing', value: 3, itemStyle: { color: '#91cc75' } }])
-    expect(option.series[0]).toMatchObject({ radius: ['40%', '70%'], avoidLabelOverlap: false })
+    expect(option.series[0]).toMatchObject({
+      radius: ['40%', '70%'],
+      center: ['38%', '50%'],
+      avoidLabelOverlap: false,
+    })
     expect(option.tooltip.formatter({ marker: '●', name: 'Sowing', value: 3, percent: 25 })).toBe(
       '● Sowing<br/><b>3</b> 次 (25%)',
     )

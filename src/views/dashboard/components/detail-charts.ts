@@ -20,6 +20,8 @@ export function workTypeOption(slices: WorkTypeSlice[]) {
       {
         type: 'pie',
         radius: ['40%', '70%'],
+        // Left of the middle, so the outside labels of the right-hand slices end before the legend.
+        center: ['38%', '50%'],
         avoidLabelOverlap: false,
         itemStyle: { borderRadius: 10, borderColor: '#fff', borderWidth: 2 },
         label: { formatter: '{b}: {d}%' },
