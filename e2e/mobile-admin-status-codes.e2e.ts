@@ -25,7 +25,7 @@ async function watchRevokes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const revoke = URL.revokeObjectURL.bind(URL)
     const seen: number[] = []
-    ;(window as unknown as { __revokes: number[] }).__revokes = seen
+    ;(window as Window & { __revokes: number[] }).__revokes = seen
     URL.revokeObjectURL = (url: string) => {
       seen.push(Date.now())
       revoke(url)
@@ -34,7 +34,7 @@ async function watchRevokes(page: Page): Promise<void> {
 }
 
 const revokes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __revokes: number[] }).__revokes.length)
+  page.evaluate(() => (window as Window & { __revokes: number[] }).__revokes.length)
 
 describe('phone status codes', () => {
   const h = useHarness()
