@@ -28,6 +28,7 @@ import { migrateLogs } from './seed-logs'
 import { seedBindingUsers } from './seed-binding'
 import { seedFrontendConfigMenu } from './seed-frontend-config-menu'
 import { seedUnnamedConfigUser } from './seed-frontend-config-users'
+import { migrateAccessPhone } from './seed-access-phone'
 import { migrateAdminPhone } from './seed-admin-phone'
 
 export interface Migration {
@@ -77,6 +78,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 27, up: (db) => seedFrontendConfigMenu(db) },
   { version: 28, up: (db, options) => seedUnnamedConfigUser(db, options) },
   { version: 41, up: (db, options) => migrateAdminPhone(db, options) },
+  { version: 42, up: (db, options) => migrateAccessPhone(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

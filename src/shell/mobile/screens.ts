@@ -24,7 +24,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   trajectoryRecords: () => import('@/views/trajectoryDaily/MobileTrajectoryRecords.vue'),
   dailyReplay: () => import('@/views/trajectoryDaily/MobileDailyReplay.vue'),
   workJobData: pending,
-  userManagement: pending,
+  userManagement: () => import('@/views/sys/UserListScreen.vue'),
   deptManagement: pending,
   roleManagement: pending,
   menuManagement: pending,
