@@ -25,6 +25,7 @@ import { printJobMap } from './job-map'
 import { printLogDetail } from './log-detail'
 import { printDispatchBoard } from './dispatch-board'
 import { printLandMap } from './land-map'
+import { printGrantTree } from './grant-tree'
 import { printLandMerge } from './land-merge'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
@@ -145,6 +146,7 @@ const SECTIONS = [
   'land-merge',
   'dispatch-board',
   'log-detail',
+  'grant-tree',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -180,3 +182,4 @@ if (wanted('replay-page')) await printReplayPage()
 if (wanted('land-merge')) printLandMerge()
 if (wanted('dispatch-board')) await printDispatchBoard()
 if (wanted('log-detail')) await printLogDetail()
+if (wanted('grant-tree')) printGrantTree()

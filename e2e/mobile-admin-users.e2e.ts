@@ -23,7 +23,7 @@ const SCREEN = '.user-list'
 type Harness = ReturnType<typeof useHarness>
 
 const card = (page: Page, name: string) =>
-  page.locator('.user-card', {
+  page.locator('.admin-card', {
     has: page.locator('.user-card__title', { hasText: new RegExp(`^${name}$`) }),
   })
 
@@ -73,9 +73,9 @@ describe('phone user list', () => {
   const h = useHarness()
 
   it('adds, edits and deletes a user with the bodies the service expects', async () => {
-    const page = await openPhoneAdmin(h, '/sys/user', '.user-card')
+    const page = await openPhoneAdmin(h, '/sys/user', '.admin-card')
     await waitForExactText(page.locator('.admin-toolbar__count'), `共 ${userCount(h)} 人`)
-    expect(await page.locator('.user-card').count()).toBe(10)
+    expect(await page.locator('.admin-card').count()).toBe(10)
 
     await page.getByRole('button', { name: '新增' }).click()
     const editor = page.locator('.admin-editor')
@@ -113,6 +113,7 @@ describe('phone user list', () => {
     expect(query(await reloaded).page).toBe('1')
     await toast(page, '已新增用户').waitFor()
 
+    const firstId = idOf(h, farmhandName(1))
     await searchFor(page, farmhandName(1))
     await openEditorOf(page, '农工1号')
     await waitForExactText(editor.locator('.mobile-page-nav__title'), '编辑用户')
@@ -123,7 +124,7 @@ describe('phone user list', () => {
     const updated = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(BASE))
     await editor.getByRole('button', { name: '保存' }).click()
     expect((await updated).postDataJSON()).toMatchObject({
-      id: idOf(h, farmhandName(1)),
+      id: firstId,
       password: '',
       status: 0,
       roleIdList: ['1'],
@@ -137,12 +138,12 @@ describe('phone user list', () => {
     await waitForExactText(page.locator('.van-dialog__message'), '确定删除「农工1号」？')
     const removed = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith(BASE))
     await page.locator('.van-dialog__confirm').click()
-    expect((await removed).postDataJSON()).toEqual([idOf(h, farmhandName(1))])
+    expect((await removed).postDataJSON()).toEqual([firstId])
     await toast(page, '已删除').waitFor()
   })
 
   it('sends only the applied filter: a picked department waits for 查询, 全部部门 goes out empty', async () => {
-    const page = await openPhoneAdmin(h, '/sys/user', '.user-card')
+    const page = await openPhoneAdmin(h, '/sys/user', '.admin-card')
     const depts = requestsTo(page, DEPTS)
     await page.getByRole('button', { name: '全部部门' }).click()
     await pickDept(page, '北洼农场')
@@ -181,7 +182,7 @@ describe('phone user list', () => {
   })
 
   it('stops a save at the first bad entry and sends nothing', async () => {
-    const page = await openPhoneAdmin(h, '/sys/user', '.user-card')
+    const page = await openPhoneAdmin(h, '/sys/user', '.admin-card')
     const posts: Request[] = []
     page.on('request', (r) => {
       if (r.method() !== 'GET' && r.url().endsWith(BASE)) posts.push(r)
@@ -213,7 +214,7 @@ describe('phone user list', () => {
   })
 
   it('keeps hidden roles, counts them and sends them after the chosen ones', async () => {
-    const page = await openPhoneAdmin(h, '/sys/user', '.user-card')
+    const page = await openPhoneAdmin(h, '/sys/user', '.admin-card')
     await searchFor(page, ACCESS_STAFF.oddName)
     await openEditorOf(page, '李王')
     const editor = page.locator('.admin-editor')
@@ -240,7 +241,7 @@ describe('phone user list', () => {
   })
 
   it('takes an empty object from the name check as a taken name; a failed picker asks again', async () => {
-    const page = await openPhoneAdmin(h, '/sys/user', '.user-card')
+    const page = await openPhoneAdmin(h, '/sys/user', '.admin-card')
     await searchFor(page, farmhandName(2))
     await openEditorOf(page, '农工2号')
     const editor = page.locator('.admin-editor')
@@ -261,7 +262,7 @@ describe('phone user list', () => {
   })
 
   it('closes the picker over the editor with the back button, then the editor', async () => {
-    const page = await openInPhoneShell(h, '/sys/user', '.user-card')
+    const page = await openInPhoneShell(h, '/sys/user', '.admin-card')
     await page.getByRole('button', { name: '新增' }).click()
     await page.locator('.admin-editor button[name="dept"]').click()
     await page.locator('.dept-picker:visible .dept-picker__option').first().waitFor()

@@ -106,3 +106,6 @@ export const accessService = {
 
 /** The user table's paged list and batch delete, as the phone list reads them. */
 export const userRecords = createRecordService<UserRecord>(authBaseService, ACCESS_PATHS.user)
+
+/** The role table's paged list and batch delete, as the phone list reads them. */
+export const roleRecords = createRecordService<RoleRecord>(authBaseService, ACCESS_PATHS.role)

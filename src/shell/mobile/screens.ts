@@ -26,7 +26,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   workJobData: pending,
   userManagement: () => import('@/views/sys/UserListScreen.vue'),
   deptManagement: pending,
-  roleManagement: pending,
+  roleManagement: () => import('@/views/sys/RoleListScreen.vue'),
   menuManagement: pending,
   statusCodes: () => import('@/views/code/StatusCodeListScreen.vue'),
   params: () => import('@/views/sys/ParamListScreen.vue'),

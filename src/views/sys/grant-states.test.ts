@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { buildGrantNodes, grantStates, toggleGrant, type GrantTreeNode } from './grant-states'
+import {
+  buildGrantNodes,
+  grantIndent,
+  grantStates,
+  toggleGrant,
+  visibleGrantRows,
+  type GrantTreeNode,
+} from './grant-states'
 
 // A with children B and C, B with children D and E.
 const TREE = buildGrantNodes([
@@ -101,5 +108,20 @@ describe('toggleGrant and grantState', () => {
     const [top] = buildGrantNodes([{ id: 1, name: 'x', children: [{ id: 2, name: 'y' }] }])
     expect(top.children[0]).toEqual({ id: '2', name: 'y', depth: 1, parents: ['1'], children: [] })
     expect(buildGrantNodes({ id: 1 })).toEqual([])
+  })
+})
+
+describe('visibleGrantRows', () => {
+  it.each<[string[], string[]]>([
+    [[], ['A', 'B', 'D', 'E', 'C']],
+    [['B'], ['A', 'B', 'C']],
+    [['A', 'B'], ['A']],
+    [['D'], ['A', 'B', 'D', 'E', 'C']],
+  ])('folded %o shows %o', (folded, ids) => {
+    expect(visibleGrantRows(TREE, new Set(folded)).map((node) => node.id)).toEqual(ids)
+  })
+
+  it('indents by depth up to four levels', () => {
+    expect([0, 1, 4, 6].map(grantIndent)).toEqual(['6px', '19px', '58px', '58px'])
   })
 })

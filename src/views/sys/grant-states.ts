@@ -111,3 +111,21 @@ export function toggleGrant(
   }
   return [...next]
 }
+
+/** The rows to draw: nodes in tree order whose ancestors are all open. */
+export function visibleGrantRows(
+  nodes: readonly GrantTreeNode[],
+  collapsed: ReadonlySet<string>,
+): GrantTreeNode[] {
+  const rows: GrantTreeNode[] = []
+  const walk = (level: readonly GrantTreeNode[]): void => {
+    for (const node of level) {
+      rows.push(node)
+      if (!collapsed.has(node.id)) walk(node.children)
+    }
+  }
+  walk(nodes)
+  return rows
+}
+
+export const grantIndent = (depth: number): string => `${6 + 13 * Math.min(depth, 4)}px`
