@@ -30,6 +30,7 @@ import { printJobMap } from './job-map'
 import { printLogDetail } from './log-detail'
 import { printDispatchBoard } from './dispatch-board'
 import { printLandMap } from './land-map'
+import { printGrantTree } from './grant-tree'
 import { printLandMerge } from './land-merge'
 import { printLiveMessage } from './live-message'
 import { printLivePanels } from './live-panels'
@@ -197,6 +198,7 @@ const SECTIONS = [
   'dispatch-board',
   'log-detail',
   'phone-jobs',
+  'grant-tree',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -238,3 +240,4 @@ if (wanted('land-merge')) printLandMerge()
 if (wanted('dispatch-board')) await printDispatchBoard()
 if (wanted('log-detail')) await printLogDetail()
 if (wanted('phone-jobs')) await printMobileJobTable()
+if (wanted('grant-tree')) printGrantTree()

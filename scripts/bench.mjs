@@ -21,7 +21,11 @@ if (
   parts.length === 0 ||
   parts.some(
     (part) =>
-      part !== 'table' && part !== 'live' && part !== 'track-merge' && part !== 'land-merge',
+      part !== 'table' &&
+      part !== 'live' &&
+      part !== 'track-merge' &&
+      part !== 'land-merge' &&
+      part !== 'grant-tree',
   )
 ) {
   console.log('bench: building the app (production)')

@@ -4,6 +4,7 @@
  * promise.
  */
 import { authBaseService, idPath } from '@/core/http'
+import { createRecordService } from './admin-record-service'
 
 /** Names by language code; a key only for a name that is not empty. */
 export type MenuNames = Partial<Record<string, string>>
@@ -102,3 +103,9 @@ export const accessService = {
   addUser: (body: object) => authBaseService.post(ACCESS_PATHS.user, body),
   updateUser: (body: object) => authBaseService.put(ACCESS_PATHS.user, body),
 }
+
+/** The user table's paged list and batch delete, as the phone list reads them. */
+export const userRecords = createRecordService<UserRecord>(authBaseService, ACCESS_PATHS.user)
+
+/** The role table's paged list and batch delete, as the phone list reads them. */
+export const roleRecords = createRecordService<RoleRecord>(authBaseService, ACCESS_PATHS.role)

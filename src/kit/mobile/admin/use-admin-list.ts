@@ -33,6 +33,10 @@ export interface AdminListOptions {
   query: () => Record<string, unknown>
   /** Asks before a delete; resolves true to go ahead. @default a phone confirm dialog */
   confirm?: (title: string, message: string) => Promise<boolean>
+  /** The list's failure text when the service gives none. @default 加载{noun}失败 */
+  loadFailure?: string
+  /** The delete question. @default the frame's question about records */
+  question?: (count: number, name?: string) => string
   /** @default the phone kit's toasts */
   toast?: { success(text: string): void; fail(text: string): void }
 }
@@ -61,7 +65,8 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
   const { permissions, noun } = options
   const confirm = options.confirm ?? confirmDelete
   const toast = options.toast ?? phoneToast
-  const loadFailure = `加载${noun}失败`
+  const loadFailure = options.loadFailure ?? `加载${noun}失败`
+  const question = options.question ?? ((count: number, name?: string) => deleteQuestion(noun, count, name))
 
   const records = shallowRef<T[]>([])
   const total = ref(0)
@@ -171,7 +176,7 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
     if (ids.length === 0 || !permissions.remove.value || busy.value) return
     deleting.value = true
     try {
-      const asked = await confirm(`删除${noun}`, deleteQuestion(noun, ids.length, name))
+      const asked = await confirm(`删除${noun}`, question(ids.length, name))
       if (!asked || !permissions.remove.value) return
       try {
         await options.service.remove(ids)

@@ -25,6 +25,10 @@ export interface RecordActionOptions<T extends { id?: unknown }> {
   nameOf: (record: T) => string
   /** @default the phone kit's success toast */
   success?: (text: string) => void
+  /** The toast after a new record is saved. @default '已新增' */
+  createdText?: string
+  /** "新增" opens the editor while a page loads too. @default false */
+  addAnyTime?: boolean
 }
 
 export function useAdminRecordActions<T extends { id?: unknown }>(options: RecordActionOptions<T>) {
@@ -69,7 +73,7 @@ export function useAdminRecordActions<T extends { id?: unknown }>(options: Recor
   }
 
   function openNew(): void {
-    if (list.busy.value || !permissions.add.value) return
+    if ((list.busy.value && !options.addAnyTime) || !permissions.add.value) return
     editorTarget.value = {}
   }
 
@@ -80,7 +84,7 @@ export function useAdminRecordActions<T extends { id?: unknown }>(options: Recor
   function onSaved(): void {
     const created = editorTarget.value?.id === undefined
     editorTarget.value = null
-    success(created ? '已新增' : '已保存')
+    success(created ? (options.createdText ?? '已新增') : '已保存')
     void (created ? list.load(1) : list.load())
   }
 
