@@ -31,6 +31,7 @@ import { seedFrontendConfigMenu } from './seed-frontend-config-menu'
 import { seedUnnamedConfigUser } from './seed-frontend-config-users'
 import { migrateAdminPhone } from './seed-admin-phone'
 import { seedLedgerPhone } from './seed-ledger-phone'
+import { seedPhoneLandAdmin } from './seed-phone-land-admin'
 
 export interface Migration {
   version: number
@@ -81,6 +82,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 29, up: (db, options) => seedPhoneLand(db, options) },
   { version: 39, up: (db, options) => seedLedgerPhone(db, options) },
   { version: 41, up: (db, options) => migrateAdminPhone(db, options) },
+  { version: 42, up: (db, options) => seedPhoneLandAdmin(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
