@@ -4,7 +4,10 @@ import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
-import { openPhoneHome } from './phone-session'
+import { openPhoneHome, PHONE } from './phone-session'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LAND_OWNER_FIELDS, LAND_STAFF } from '../sim/db/seed-phone-land'
+import { LAND_TEXT_ADMIN } from '../sim/db/seed-phone-land-admin'
 
 const LAND_PAGE = '/api/tillvane/landfield/page'
 const LAND_BASE = '/api/tillvane/landfield'
@@ -13,36 +16,22 @@ const screen = (page: Page) => page.getByTestId('m-land')
 const cards = (page: Page) => page.getByTestId('m-land-card')
 const feedback = (page: Page) => page.getByTestId('m-land-feedback')
 
-interface Rights {
-  superAdmin: number | string
-  permissions: string[]
-}
-
-/** The signed-in account with the rights given, read by the app at start. */
-async function grant(page: Page, rights: Rights): Promise<void> {
-  await page.route('**/auth/api/sys/user/info', async (route) => {
-    const response = await route.fetch()
-    const body = (await response.json()) as { data: Record<string, unknown> }
-    body.data = { ...body.data, superAdmin: rights.superAdmin }
-    await route.fulfill({ response, json: body })
-  })
-  await page.route('**/auth/api/sys/menu/permissions', (route) =>
-    route.fulfill({ json: { code: 0, msg: '', data: rights.permissions } }),
-  )
-}
-
+/** The screen as `username` sees it (the seeded administrator when absent). */
 async function openLand(
   h: Harness,
-  rights?: Rights,
+  username?: string,
 ): Promise<{ page: Page; lists: URLSearchParams[] }> {
   const lists: URLSearchParams[] = []
-  const page = await openPhoneHome(h, async (fresh) => {
-    if (rights) await grant(fresh, rights)
+  const credentials = username
+    ? { username, password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword }
+    : {}
+  const prepare = async (fresh: Page) => {
     fresh.on('request', (request: Request) => {
       const url = new URL(request.url())
       if (url.pathname === LAND_PAGE) lists.push(url.searchParams)
     })
-  })
+  }
+  const page = await openPhoneHome(h, prepare, PHONE, credentials)
   await page.locator('[data-shortcut="land"]').click()
   await screen(page).waitFor()
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
@@ -75,29 +64,34 @@ describe('phone land screen', () => {
   const h = useHarness()
 
   it('offers no drawing and no manage button without rights; "1" as text holds them all', async () => {
-    const none = await openLand(h, { superAdmin: 0, permissions: [] })
+    const none = await openLand(h, LAND_STAFF.viewer)
     expect(await none.page.getByTestId('m-land-draw').count()).toBe(0)
     expect(await none.page.getByRole('button', { name: /^管理/ }).count()).toBe(0)
     await cards(none.page).first().getByRole('button', { name: '地块详情' }).click()
     await none.page.getByTestId('m-land-details').waitFor()
 
-    const deleter = await openLand(h, { superAdmin: 0, permissions: ['tillvane:landfield:delete'] })
+    const deleter = await openLand(h, LAND_STAFF.remover)
     expect(await deleter.page.getByTestId('m-land-draw').count()).toBe(0)
     await deleter.page.getByRole('button', { name: /^管理/ }).first().click()
     await expect.poll(() => deleter.page.getByText('删除地块').count()).toBeGreaterThan(0)
     expect(await deleter.page.getByRole('button', { name: '编辑地块' }).count()).toBe(0)
 
-    const text = await openLand(h, { superAdmin: '1', permissions: [] })
+    const text = await openLand(h, LAND_TEXT_ADMIN)
     await text.page.getByTestId('m-land-draw').waitFor()
+    await text.page.getByRole('button', { name: /^管理/ }).first().click()
+    await expect.poll(() => text.page.getByText('删除地块').count()).toBeGreaterThan(0)
+    expect(await text.page.getByRole('button', { name: '编辑地块' }).count()).toBeGreaterThan(0)
   })
 
-  it('pages above 10 fields and sends the filters it holds', async () => {
-    const { page, lists } = await openLand(h)
+  it('pages at 11 fields and sends the filters it holds', async () => {
+    const { page, lists } = await openLand(h, LAND_STAFF.owner)
     expect(Object.fromEntries(lists.at(-1)!)).toEqual({ page: '1', limit: '10' })
+    await expect.poll(() => cards(page).count()).toBe(10)
     const pager = page.locator('.m-land__pager')
     await pager.waitFor()
     await pager.getByText('下一页').click()
     await expect.poll(() => lists.at(-1)?.get('page')).toBe('2')
+    await expect.poll(() => cards(page).count()).toBe(LAND_OWNER_FIELDS - 10)
 
     await page.getByTestId('m-land-keyword').fill('   ')
     await page.getByRole('button', { name: '搜索' }).click()

@@ -33,11 +33,7 @@ function job(id: number) {
 interface HubStore {
   rows: ReturnType<typeof job>[]
   queries: URLSearchParams[]
-  /** List replies handed to the page. */
-  answered: number
   deletes: unknown[]
-  /** Held replies: each list request waits on its own promise when given. */
-  hold?: (query: URLSearchParams) => Promise<void> | undefined
   deleteReply?: { code: number; msg: string }
 }
 
@@ -48,14 +44,10 @@ async function answerHub(page: Page, store: HubStore): Promise<void> {
     async (route: Route, request: Request) => {
       const query = new URL(request.url()).searchParams
       store.queries.push(query)
-      await store.hold?.(query)
       const limit = Number(query.get('limit'))
       const from = (Number(query.get('page')) - 1) * limit
       const list = store.rows.slice(from, from + limit)
-      await route
-        .fulfill({ json: { code: 0, msg: '', data: { list, total: store.rows.length } } })
-        .catch(() => undefined)
-      store.answered += 1
+      await route.fulfill({ json: { code: 0, msg: '', data: { list, total: store.rows.length } } })
     },
   )
   await page.route(
@@ -88,10 +80,35 @@ async function openScreen(h: Harness, store: HubStore, viewport = PHONE): Promis
   return page
 }
 
+/** The screen over the service's own records, shaped by its switches. */
+async function openOwnList(h: Harness): Promise<Page> {
+  const page = await openPhoneHome(h)
+  await page.locator('[data-shortcut="workData"]').click()
+  await screen(page).waitFor()
+  return page
+}
+
+/** Leaves the signed-in account exactly `count` hub records, its oldest ones. */
+function keepOwnRecords(h: Harness, count: number): void {
+  h.withDatabase((db) =>
+    db
+      .prepare(
+        `DELETE FROM work_job_result WHERE id NOT IN (SELECT id FROM work_job_result
+           WHERE device_sn IN (SELECT device_sn FROM device WHERE owner_id =
+             (SELECT id FROM sys_user WHERE username = ?)) ORDER BY id LIMIT ?)`,
+      )
+      .run(h.credentials.username, count),
+  )
+}
+
+const ownRecordCount = (h: Harness) =>
+  h.withDatabase(
+    (db) => (db.prepare('SELECT COUNT(*) AS n FROM work_job_result').get() as { n: number }).n,
+  )
+
 const newStore = (count: number): HubStore => ({
   rows: Array.from({ length: count }, (_, index) => job(index + 1)),
   queries: [],
-  answered: 0,
   deletes: [],
 })
 const lastQuery = (store: HubStore) => Object.fromEntries(store.queries.at(-1) ?? [])
@@ -104,18 +121,14 @@ describe('phone work records', () => {
   const h = useHarness()
 
   it('deletes the only record of page 3 of 21 and lands on page 2', async () => {
-    const store = newStore(21)
-    const page = await openScreen(h, store)
-    await expect.poll(() => cards(page).count()).toBe(10)
-    expect(lastQuery(store)).toMatchObject({
-      page: '1',
-      limit: '10',
-      order: 'desc',
-      orderField: 'id',
-      deviceSn: '',
-      startTime: '',
-      endTime: '',
+    keepOwnRecords(h, 21)
+    const page = await openOwnList(h)
+    const queries: URLSearchParams[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname === HUB_PAGE) queries.push(url.searchParams)
     })
+    await expect.poll(() => cards(page).count()).toBe(10)
     await expect.poll(() => page.getByTestId('m-jobs-figure-records').innerText()).toContain('21')
     await page.getByRole('button', { name: '下一页' }).click()
     await waitForIdle(page)
@@ -131,10 +144,48 @@ describe('phone work records', () => {
     await expect.poll(() => dialog.innerText()).toContain('确定删除已选的 1 条作业记录？')
     await dialog.getByRole('button', { name: '确认删除' }).click()
     await expect.poll(() => page.getByTestId('m-jobs-page').innerText()).toBe('2 / 2')
-    expect(store.deletes).toEqual([[21]])
-    expect(store.queries.map((query) => query.get('page')).slice(-2)).toEqual(['3', '2'])
+    expect(ownRecordCount(h)).toBe(20)
+    expect(queries.map((query) => query.get('page')).slice(-2)).toEqual(['3', '2'])
     await expect.poll(() => cards(page).count()).toBe(10)
     await expect.poll(() => dialog.isVisible()).toBe(false)
+  })
+
+  it.each([
+    ['a bare array of 7', { 'workJobs.bareList': true, 'workJobs.listCount': 7 }, 7],
+    ['a total of 0 with 5 listed', { 'workJobs.listTotal': 0, 'workJobs.listCount': 5 }, 5],
+  ])('counts %s as one page of its own records', async (_name, switches, count) => {
+    await h.setScenario(switches)
+    const page = await openOwnList(h)
+    await expect.poll(() => cards(page).count()).toBe(count)
+    await expect
+      .poll(() => page.getByTestId('m-jobs-figure-records').innerText())
+      .toContain(String(count))
+    expect(await page.getByTestId('m-jobs-page').innerText()).toBe('1 / 1')
+  })
+
+  it('ignores the late reply of a load superseded by a source switch', async () => {
+    // Only the hub list is slow; the other source answers at once.
+    await h.setScenario({ faults: { [HUB_PAGE]: { delayMs: 4000 } } })
+    const page = await openOwnList(h)
+    const late = page.waitForResponse((response) => new URL(response.url()).pathname === HUB_PAGE)
+    await page.getByRole('button', { name: 'PHP 作业数据' }).click()
+    await expect.poll(() => page.getByTestId('m-jobs-page').innerText()).toBe('1 / 3')
+    await late
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    await waitForIdle(page)
+    expect(await page.getByTestId('m-jobs-page').innerText()).toBe('1 / 3')
+    expect(await page.getByTestId('m-jobs-figure-records').innerText()).toContain('23')
+  })
+
+  it('ends a serial the service refuses on the error line, not an empty list', async () => {
+    const page = await openOwnList(h)
+    await page.getByRole('button', { name: 'PHP 作业数据' }).click()
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await page.getByTestId('m-jobs-serial').fill('北洼 1号')
+    await page.getByTestId('m-jobs-query').click()
+    await expect.poll(() => page.getByTestId('m-jobs-error').innerText()).toContain('请求参数错误')
+    expect(await cards(page).count()).toBe(0)
+    expect(await page.locator('.van-empty').count()).toBe(0)
   })
 
   it('keeps dialog and selection when the delete fails', async () => {
@@ -229,26 +280,10 @@ describe('phone work records', () => {
       .toContain('暂无符合条件的作业记录')
   })
 
-  it('ignores a late reply and shows a list failure with a retry', async () => {
+  it('shows a list failure with a retry', async () => {
     const store = newStore(12)
-    let release: () => void = () => undefined
     const page = await openScreen(h, store)
     await expect.poll(() => cards(page).count()).toBe(10)
-    // The second page's reply is held until a newer query has answered.
-    store.hold = (query) =>
-      query.get('page') === '2' ? new Promise<void>((resolve) => (release = resolve)) : undefined
-    await page.getByRole('button', { name: '下一页' }).click()
-    await expect.poll(() => store.queries.at(-1)?.get('page')).toBe('2')
-    await page.getByTestId('m-jobs-query').click()
-    await expect.poll(() => store.queries.at(-1)?.get('page')).toBe('1')
-    await waitForIdle(page)
-    release()
-    await expect.poll(() => store.answered).toBe(store.queries.length)
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
-    await expect.poll(() => page.getByTestId('m-jobs-page').innerText()).toBe('1 / 2')
-    expect(await cards(page).count()).toBe(10)
-
-    store.hold = undefined
     await page.route(
       (url) => url.pathname === HUB_PAGE,
       (route) => route.fulfill({ json: { code: 10001, msg: '作业结果查询失败', data: null } }),

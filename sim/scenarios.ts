@@ -55,6 +55,9 @@
  * | `workJobs.listCode`     | a non-zero code        | the hub's work-job page answers that code     |
  * | `workJobs.bareList`     | true                   | the hub's work-job page answers the bare list |
  * |                         |                        | in `data`, without `list` and `total`         |
+ * | `workJobs.listTotal`    | a whole number, 0 up   | the hub's work-job page reports that `total`  |
+ * | `workJobs.listCount`    | a whole number, 1 up   | the hub's work-job page hands only that many  |
+ * |                         |                        | of its records                                |
  * | `workJobs.detailDelayMs`| milliseconds           | one hub work-job record waits that long       |
  * | `workJobs.deleteCode`   | a non-zero code        | the hub's work-job delete answers that code   |
  * |                         |                        | and removes nothing                           |
@@ -300,6 +303,8 @@ export interface Scenarios {
   // Work jobs.
   'workJobs.listCode'?: number
   'workJobs.bareList'?: boolean
+  'workJobs.listTotal'?: number
+  'workJobs.listCount'?: number
   'workJobs.detailDelayMs'?: number
   'workJobs.deleteCode'?: number
   // Archived days.
@@ -510,6 +515,10 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Work jobs.
   'workJobs.listCode': businessCode,
   'workJobs.bareList': flag,
+  'workJobs.listTotal': (value) =>
+    Number.isInteger(value) && (value as number) >= 0 ? null : 'must be a whole number, 0 or more',
+  'workJobs.listCount': (value) =>
+    Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number, 1 or more',
   'workJobs.detailDelayMs': milliseconds,
   'workJobs.deleteCode': businessCode,
   // Archived days.

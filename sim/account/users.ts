@@ -11,6 +11,7 @@ interface UserRow {
   gender: number
   status: number
   super_admin: number
+  super_admin_as_text: number
   head_url: string
   dept_id: number | null
   dept_id_as_text: number
@@ -26,7 +27,8 @@ export interface UserRecord {
   mobile: string
   gender: number
   status: number
-  superAdmin: number
+  /** Sent as text for the accounts stored so, as with `deptId`. */
+  superAdmin: number | string
   headUrl: string
   createDate: string
   /** Some accounts have it sent as text, as services that write ids as texts do. */
@@ -37,7 +39,7 @@ export interface UserRecord {
 }
 
 const USER_COLUMNS = `u.id, u.username, u.password, u.real_name, u.email, u.mobile, u.gender,
-  u.status, u.super_admin, u.head_url, u.dept_id, u.dept_id_as_text, d.name AS dept_name, u.create_date`
+  u.status, u.super_admin, u.super_admin_as_text, u.head_url, u.dept_id, u.dept_id_as_text, d.name AS dept_name, u.create_date`
 
 export function findUser(ctx: ServiceContext, id: number): UserRow | undefined {
   return ctx.db
@@ -59,7 +61,7 @@ export function toUserRecord(ctx: ServiceContext, row: UserRow): UserRecord {
     mobile: row.mobile,
     gender: row.gender,
     status: row.status,
-    superAdmin: row.super_admin,
+    superAdmin: row.super_admin_as_text ? String(row.super_admin) : row.super_admin,
     headUrl: row.head_url,
     createDate: row.create_date,
     deptId: row.dept_id !== null && row.dept_id_as_text ? String(row.dept_id) : row.dept_id,

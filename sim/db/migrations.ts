@@ -32,6 +32,7 @@ import { seedUnnamedConfigUser } from './seed-frontend-config-users'
 import { migrateAccessPhone } from './seed-access-phone'
 import { migrateAdminPhone } from './seed-admin-phone'
 import { seedLedgerPhone } from './seed-ledger-phone'
+import { seedPhoneLandAdmin } from './seed-phone-land-admin'
 
 export interface Migration {
   version: number
@@ -83,6 +84,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 39, up: (db, options) => seedLedgerPhone(db, options) },
   { version: 41, up: (db, options) => migrateAdminPhone(db, options) },
   { version: 42, up: (db, options) => migrateAccessPhone(db, options) },
+  { version: 43, up: (db, options) => seedPhoneLandAdmin(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
 import { buildTestService, json, signIn, type TestService } from '../testing'
 import { LAND_OWNER_FIELDS, LAND_STAFF, landRightPermission } from './seed-phone-land'
+import { LAND_TEXT_ADMIN, LAND_TEXT_ADMIN_FIELDS } from './seed-phone-land-admin'
 
 let service: TestService
 beforeEach(() => {
@@ -40,5 +41,11 @@ describe('phone land staff', () => {
       '/api/tillvane/landfield/page?page=2&limit=10',
     )
     expect(page.total).toBe(LAND_OWNER_FIELDS)
+  })
+  it('sends the head of office its super administrator flag as the text "1"', async () => {
+    const info = await read<{ superAdmin: unknown }>(LAND_TEXT_ADMIN, '/auth/api/sys/user/info')
+    expect(info.superAdmin).toBe('1')
+    const page = await read<{ total: number }>(LAND_TEXT_ADMIN, '/api/tillvane/landfield/page')
+    expect(page.total).toBe(LAND_TEXT_ADMIN_FIELDS)
   })
 })

@@ -57,7 +57,7 @@ function seedRole(db: Database, name: string, menuIds: number[]): number {
   return roleId
 }
 
-function ownerField(index: number): Record<string, unknown> {
+export function ownerField(index: number): Record<string, unknown> {
   const x = 126.6 + index * 0.004
   const ring = [
     [x, 45.7],

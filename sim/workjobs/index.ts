@@ -118,8 +118,9 @@ function registerHub(app: FastifyInstance, ctx: ServiceContext): void {
     const code = switches['workJobs.listCode']
     if (code) return sendEnvelope(reply, 200, fail(code, '作业结果查询失败'))
     const { rows, total } = page(ctx, 'work_job_result', userOf(request), query)
-    const list = rows.map(listRecord)
-    return sendEnvelope(reply, 200, ok(switches['workJobs.bareList'] ? list : { list, total }))
+    const list = rows.slice(0, switches['workJobs.listCount'] ?? rows.length).map(listRecord)
+    if (switches['workJobs.bareList']) return sendEnvelope(reply, 200, ok(list))
+    return sendEnvelope(reply, 200, ok({ list, total: switches['workJobs.listTotal'] ?? total }))
   })
 
   app.get<{ Params: { id: string } }>(WORK_JOB_ROUTES.hubOne, async (request, reply) => {

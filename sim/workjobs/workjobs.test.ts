@@ -100,6 +100,15 @@ describe('work-job lists', () => {
   it('honours the list and delete switches', async () => {
     service.ctx.scenarios.merge({ 'workJobs.bareList': true })
     expect(Array.isArray((await page(WORK_JOB_ROUTES.hubPage)).data)).toBe(true)
+    service.ctx.scenarios.merge({ 'workJobs.listCount': 7 })
+    expect((await page(WORK_JOB_ROUTES.hubPage)).data).toHaveLength(7)
+    service.ctx.scenarios.merge({
+      'workJobs.bareList': false,
+      'workJobs.listCount': 5,
+      'workJobs.listTotal': 0,
+    })
+    const shaped = (await page(WORK_JOB_ROUTES.hubPage)).data
+    expect([shaped.list.length, shaped.total]).toEqual([5, 0])
     service.ctx.scenarios.merge({ 'workJobs.listCode': 500, 'workJobs.deleteCode': 10001 })
     expect((await page(WORK_JOB_ROUTES.hubPage)).code).toBe(500)
     expect((await call(WORK_JOB_ROUTES.hubBase, 'DELETE', [1])).code).toBe(10001)
@@ -125,7 +134,10 @@ describe('staff accounts', () => {
     [WORK_JOB_STAFF.headOfficeNumber, 1],
     [WORK_JOB_STAFF.readOnly, 3],
   ])('%s has the department id %j', async (username, deptId) => {
-    const staff = await signIn(service, { username, password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword })
+    const staff = await signIn(service, {
+      username,
+      password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
+    })
     const info = await call<Row>('/auth/api/sys/user/info', 'GET', undefined, staff)
     expect(info.data.deptId).toStrictEqual(deptId)
     expect(info.data.superAdmin).toBe(0)
