@@ -30,7 +30,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   menuManagement: pending,
   statusCodes: () => import('@/views/code/StatusCodeListScreen.vue'),
   params: () => import('@/views/sys/ParamListScreen.vue'),
-  dicts: pending,
+  dicts: () => import('@/views/sys/DictScreen.vue'),
   schedules: pending,
   logFiles: pending,
   operationLog: pending,

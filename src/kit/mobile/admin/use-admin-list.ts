@@ -29,6 +29,8 @@ export interface AdminListOptions {
   permissions: AdminPermissions
   /** The word the texts put in: 参数, 状态码. */
   noun: string
+  /** The word the delete question puts before a record's name. @default noun */
+  questionNoun?: string
   /** What goes with every load beside the page: the applied search and the sort. */
   query: () => Record<string, unknown>
   /** Asks before a delete; resolves true to go ahead. @default a phone confirm dialog */
@@ -171,7 +173,7 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
     if (ids.length === 0 || !permissions.remove.value || busy.value) return
     deleting.value = true
     try {
-      const asked = await confirm(`删除${noun}`, deleteQuestion(noun, ids.length, name))
+      const asked = await confirm(`删除${noun}`, deleteQuestion(options.questionNoun ?? noun, ids.length, name))
       if (!asked || !permissions.remove.value) return
       try {
         await options.service.remove(ids)

@@ -90,6 +90,8 @@ export function useSortForm(options: SortFormOptions) {
   }
 
   const query = (): SortRequest => ({ ...applied.value })
+  const setDraft = (next: SortRequest) => (draft.value = next)
+  const setOpen = (shown: boolean) => (open.value = shown)
 
-  return { fieldOptions, orderOptions, applied, draft, open, show, apply, query }
+  return { fieldOptions, orderOptions, applied, draft, open, show, apply, query, setDraft, setOpen }
 }
