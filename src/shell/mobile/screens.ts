@@ -35,7 +35,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   logFiles: pending,
   operationLog: pending,
   settings: () => import('@/views/settings-view/MobileSettings.vue'),
-  adminList: pending,
+  adminList: () => import('@/views/sys/GenericAdminScreen.vue'),
   pending,
 }
 
