@@ -214,7 +214,12 @@ export function useGenericAdminList(
     }
   }
 
-  async function viewLog(record: AdminEntry): Promise<void> {
+  /** Runs a log request for a day's file, busy meanwhile; its failure shows `fallback`. */
+  async function withLogFile(
+    record: AdminEntry,
+    fallback: string,
+    work: (date: string, fileName: string) => Promise<void>,
+  ): Promise<void> {
     const date = entryFileDate(record)
     if (!date) {
       deps.fail('无法识别日志日期')
@@ -222,38 +227,31 @@ export function useGenericAdminList(
     }
     actionBusy.value = true
     try {
+      await work(date, String(record.fileName))
+    } catch (failure) {
+      deps.fail(failure instanceof DownloadRefused ? fallback : messageOf(failure, fallback))
+    } finally {
+      actionBusy.value = false
+    }
+  }
+
+  const viewLog = (record: AdminEntry) =>
+    withLogFile(record, '日志读取失败', async (date, fileName) => {
       const text = logTextOf((await logService.getLogFileContent(date)).data)
       if (text === null) {
         deps.fail('日志过大，请下载后查看')
         return
       }
       logText.value = text
-      logTitle.value = String(record.fileName)
+      logTitle.value = fileName
       logOpen.value = true
-    } catch (failure) {
-      deps.fail(messageOf(failure, '日志读取失败'))
-    } finally {
-      actionBusy.value = false
-    }
-  }
+    })
 
-  async function downloadLog(record: AdminEntry): Promise<void> {
-    const date = entryFileDate(record)
-    if (!date) {
-      deps.fail('无法识别日志日期')
-      return
-    }
-    actionBusy.value = true
-    try {
-      const bytes = downloadBytes((await logService.downloadLogFile(date)).data)
-      deps.save(bytes, String(record.fileName))
+  const downloadLog = (record: AdminEntry) =>
+    withLogFile(record, '下载失败', async (date, fileName) => {
+      deps.save(downloadBytes((await logService.downloadLogFile(date)).data), fileName)
       deps.success('下载成功')
-    } catch (failure) {
-      deps.fail(failure instanceof DownloadRefused ? '下载失败' : messageOf(failure, '下载失败'))
-    } finally {
-      actionBusy.value = false
-    }
-  }
+    })
 
   /** Replies still in flight change nothing once the screen is gone. */
   function dispose(): void {
