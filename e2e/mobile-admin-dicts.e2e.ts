@@ -189,4 +189,20 @@ describe('phone dictionaries', () => {
     await waitForExactText(page.locator('.admin-toolbar__count'), '共 10 条')
     await expect.poll(() => page.locator('.dict-card').count()).toBe(10)
   })
+
+  it('says which list failed to load and loads it again on 重试', async () => {
+    const seven = typeSeven(h)
+    const page = await openPhoneAdmin(h, '/sys/dict-type', '.dict-card')
+    await h.setScenario({ faults: { [TYPE_PAGE]: { body: { code: 10002, msg: '' } } } })
+    await page.getByRole('button', { name: '查询' }).click()
+    await waitForExactText(page.locator('.admin-state--error span'), '加载字典类型失败')
+    await h.setScenario({ faults: null })
+    await page.getByRole('button', { name: '重试' }).click()
+    await page.locator('.dict-card').first().waitFor()
+
+    await h.setScenario({ faults: { [ITEM_PAGE]: { body: { code: 10002, msg: '' } } } })
+    await openItems(page, seven.dictName)
+    await waitForExactText(page.locator(`${ITEMS} .admin-state--error span`), '加载字典项失败')
+    await h.setScenario({ faults: null })
+  })
 })
