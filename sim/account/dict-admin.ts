@@ -11,10 +11,20 @@ import {
   orderOf,
   paging,
   refuse,
-  sortValue,
   text,
   type Outcome,
 } from './access-common'
+
+// The dictionaries keep a whole 32-bit sort, as their tables' column does, not the menus' range.
+const DICT_SORT_MAX = 2_147_483_647
+
+function dictSort(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return 0
+  const number = typeof value === 'string' ? Number(value) : value
+  return Number.isInteger(number) && (number as number) >= 0 && (number as number) <= DICT_SORT_MAX
+    ? (number as number)
+    : null
+}
 
 interface DictTable {
   table: 'sys_dict_type' | 'sys_dict_data'
@@ -142,7 +152,7 @@ function readInput(
     columns.push(rule.column)
     values.push(value)
   }
-  const sort = sortValue(body.sort)
+  const sort = dictSort(body.sort)
   if (sort === null) return { error: '排序不合法' }
   columns.push('sort')
   values.push(sort)

@@ -55,6 +55,11 @@ function filters(query: Record<string, unknown>): Outcome<[string, unknown[]]> {
     const raw = query[key]
     if (raw === undefined || raw === '') continue
     const id = positiveId(raw)
+    // A type typed as words is a type no record has, as a real filter by an unknown type finds.
+    if (id === null && key === 'configType' && typeof raw === 'string') {
+      clauses.push('0 = 1')
+      continue
+    }
     if (id === null) return { error: `查询条件 ${key} 不合法` }
     clauses.push(`${column} = ?`)
     params.push(id)

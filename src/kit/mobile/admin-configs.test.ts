@@ -87,6 +87,13 @@ describe('formatAdminValue', () => {
     [1, 'boolean', '显示'],
     [false, 'boolean', '隐藏'],
     [0, 'boolean', '隐藏'],
+    [5, 'gender', '5'],
+    ['1', 'status', '启用'],
+    [{ zh: '菜单', en: 'Menu', ru: 'Меню' }, undefined, 'zh: 菜单 / en: Menu / ru: Меню'],
+    [{ ru: 'Меню', zh: null }, undefined, 'ru: Меню / zh: --'],
+    [{}, undefined, '--'],
+    [['a', 1], undefined, 'a, 1'],
+    ['<b>x</b>', undefined, '<b>x</b>'],
   ] as const)('%j as %s → %s', (value, format, expected) => {
     expect(formatAdminValue(value, format)).toBe(expected)
   })

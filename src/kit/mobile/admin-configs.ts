@@ -46,7 +46,15 @@ export function formatAdminValue(value: unknown, format?: MobileAdminFormat): st
   if (value === undefined || value === null || value === '') return EMPTY_VALUE
   const formatter = format ? FORMATS[format] : undefined
   if (formatter) return formatter(value)
-  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+  return typeof value === 'object' ? objectText(value) : String(value)
+}
+
+// Names by language and the like: each key with its text, in the object's own order.
+function objectText(value: object): string {
+  if (Array.isArray(value)) return value.map((item) => formatAdminValue(item)).join(', ')
+  const entries = Object.entries(value)
+  if (entries.length === 0) return EMPTY_VALUE
+  return entries.map(([key, inner]) => `${key}: ${formatAdminValue(inner)}`).join(' / ')
 }
 
 const field = (key: string, label: string, format?: MobileAdminFormat): MobileAdminField =>
@@ -237,7 +245,7 @@ const rows: MobileAdminConfig[] = [
     title: '操作日志',
     category: '日志管理',
     description: '用户操作、来源地址与执行耗时',
-    icon: 'orders-o',
+    icon: 'records-o',
     endpoint: '/log/syslog/page',
     paged: true,
     filterKey: 'username',

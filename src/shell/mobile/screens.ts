@@ -30,12 +30,12 @@ const LOADERS: Record<ScreenKey, Loader> = {
   menuManagement: pending,
   statusCodes: () => import('@/views/code/StatusCodeListScreen.vue'),
   params: () => import('@/views/sys/ParamListScreen.vue'),
-  dicts: pending,
+  dicts: () => import('@/views/sys/DictScreen.vue'),
   schedules: pending,
   logFiles: pending,
   operationLog: pending,
   settings: () => import('@/views/settings-view/MobileSettings.vue'),
-  adminList: pending,
+  adminList: () => import('@/views/sys/GenericAdminScreen.vue'),
   pending,
 }
 

@@ -27,6 +27,14 @@ export interface AdminEditorOptions {
   trim?: boolean
   canSave: () => boolean
   onSaved: () => void
+  /** The line for a reply without a record. @default 未找到该 + noun */
+  missingText?: string
+  /** Reads what the screen keeps beside the form's texts from the loaded record. */
+  read?: (record: Record<string, unknown>) => void
+  /** The screen's own test after the required ones: the line to show, or '' to go on. */
+  check?: () => string
+  /** What the screen adds to the body beside the form's texts. */
+  extraBody?: () => Record<string, unknown>
 }
 
 export function useAdminEditor(options: AdminEditorOptions) {
@@ -48,13 +56,14 @@ export function useAdminEditor(options: AdminEditorOptions) {
     try {
       const record = await options.service.get(id)
       if (!record || typeof record !== 'object') {
-        loadError.value = `未找到该${noun}`
+        loadError.value = options.missingText ?? `未找到该${noun}`
         return
       }
       for (const { key } of fields) {
         const value = (record as Record<string, unknown>)[key]
         form[key] = value === undefined || value === null ? '' : String(value)
       }
+      options.read?.(record as Record<string, unknown>)
     } catch (failure) {
       loadError.value = failureText(failure, `加载${noun}失败`)
     } finally {
@@ -62,11 +71,14 @@ export function useAdminEditor(options: AdminEditorOptions) {
     }
   }
 
-  function body(): Record<string, string> {
+  function body(): Record<string, unknown> {
     const id = options.id()
-    const values = Object.fromEntries(
-      fields.map(({ key }) => [key, options.trim ? form[key].trim() : form[key]]),
-    )
+    const values: Record<string, unknown> = {
+      ...Object.fromEntries(
+        fields.map(({ key }) => [key, options.trim ? form[key].trim() : form[key]]),
+      ),
+      ...options.extraBody?.(),
+    }
     return id === undefined ? values : { id, ...values }
   }
 
@@ -76,6 +88,11 @@ export function useAdminEditor(options: AdminEditorOptions) {
     const missing = fields.find(({ key, required }) => required && sent[key] === '')
     if (missing) {
       saveError.value = `请输入${missing.label}`
+      return
+    }
+    const refused = options.check?.() ?? ''
+    if (refused) {
+      saveError.value = refused
       return
     }
     saving.value = true

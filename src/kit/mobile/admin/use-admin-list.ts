@@ -29,6 +29,8 @@ export interface AdminListOptions {
   permissions: AdminPermissions
   /** The word the texts put in: 参数, 状态码. */
   noun: string
+  /** The word the delete question puts before a record's name. @default noun */
+  questionNoun?: string
   /** What goes with every load beside the page: the applied search and the sort. */
   query: () => Record<string, unknown>
   /** Asks before a delete; resolves true to go ahead. @default a phone confirm dialog */
@@ -66,7 +68,9 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
   const confirm = options.confirm ?? confirmDelete
   const toast = options.toast ?? phoneToast
   const loadFailure = options.loadFailure ?? `加载${noun}失败`
-  const question = options.question ?? ((count: number, name?: string) => deleteQuestion(noun, count, name))
+  const question =
+    options.question ??
+    ((count: number, name?: string) => deleteQuestion(options.questionNoun ?? noun, count, name))
 
   const records = shallowRef<T[]>([])
   const total = ref(0)

@@ -46,6 +46,7 @@ export function useFilterSearch<K extends string>(keys: readonly K[], options: S
   const applied = shallowRef<Record<K, string>>(empty())
 
   function submit(): void {
+    debounced.cancel()
     if (options.deleting()) return
     const cleaned = sanitizeSearchParams({ ...form })
     applied.value = cleaned
@@ -53,5 +54,13 @@ export function useFilterSearch<K extends string>(keys: readonly K[], options: S
     options.onSubmit()
   }
 
-  return { form, applied, submit }
+  const debounced = useDebounce(submit, SEARCH_DEBOUNCE_MS, { leading: false, trailing: true })
+  onScopeDispose(() => debounced.cancel())
+
+  /** For the forms that also submit once typing pauses; a submit cancels the pending one. */
+  function onInput(): void {
+    debounced()
+  }
+
+  return { form, applied, submit, onInput }
 }
