@@ -122,7 +122,7 @@ async function measure(): Promise<RunFigures[] | string> {
       const runs: RunFigures[] = []
       for (let run = 0; run < RUNS; run++) {
         await page.evaluate(() => {
-          const global = window as Window & { __stickyBefore: number }
+          const global = window as Window & { __stickyBefore?: number }
           global.__stickyBefore = document.querySelectorAll(
             '.m-jobs__table thead th.is-sticky',
           ).length

@@ -14,20 +14,26 @@ const card = (page: Page, code: string) =>
 const messages = (page: Page) => page.locator('.el-message')
 type LandPageHooks = { __landPage: { zoom(): number; animating(): boolean } }
 const zoomOf = (page: Page) =>
-  page.evaluate(() => (window as Window & LandPageHooks).__landPage.zoom())
+  page.evaluate(() => (window as Window & Partial<LandPageHooks>).__landPage?.zoom() ?? 0)
 
 /** Waits for the fit that follows the first page, so that clicks land where they aim. */
 async function fitted(page: Page): Promise<void> {
   await expect.poll(() => zoomOf(page), { timeout: 10_000 }).toBeGreaterThan(7)
   await expect
-    .poll(() => page.evaluate(() => (window as Window & LandPageHooks).__landPage.animating()))
+    .poll(() =>
+      page.evaluate(
+        () => (window as Window & Partial<LandPageHooks>).__landPage?.animating() ?? true,
+      ),
+    )
     .toBe(false)
 }
 // The kit's inputs carry the test id on the input itself, its number input on its wrapper.
 const inputOf = (id: string) => `input[data-testid="${id}"], [data-testid="${id}"] input`
 const shownCodes = (page: Page) =>
-  page.evaluate(() =>
-    (window as Window & { __landPage: { shownCodes(): string[] } }).__landPage.shownCodes(),
+  page.evaluate(
+    () =>
+      (window as Window & { __landPage?: { shownCodes(): string[] } }).__landPage?.shownCodes() ??
+      [],
   )
 
 /**

@@ -2,7 +2,7 @@
 // the action sheet, the editor sheet and the back button, for users with all or part of the rights.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { ADMIN_PHONE_USERS } from '../sim/db/seed-admin-phone'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'

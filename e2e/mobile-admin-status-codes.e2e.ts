@@ -2,7 +2,7 @@
 // trimmed editor and the spreadsheet export with its first-bytes test.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { ADMIN_PHONE_USERS } from '../sim/db/seed-admin-phone'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
@@ -25,7 +25,7 @@ async function watchRevokes(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const revoke = URL.revokeObjectURL.bind(URL)
     const seen: number[] = []
-    ;(window as Window & { __revokes: number[] }).__revokes = seen
+    ;(window as Window & { __revokes?: number[] }).__revokes = seen
     URL.revokeObjectURL = (url: string) => {
       seen.push(Date.now())
       revoke(url)
@@ -34,7 +34,7 @@ async function watchRevokes(page: Page): Promise<void> {
 }
 
 const revokes = (page: Page) =>
-  page.evaluate(() => (window as Window & { __revokes: number[] }).__revokes.length)
+  page.evaluate(() => (window as Window & { __revokes?: number[] }).__revokes?.length ?? 0)
 
 describe('phone status codes', () => {
   const h = useHarness()

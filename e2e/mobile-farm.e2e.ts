@@ -3,7 +3,7 @@
 // read-only view, and selection with the batch delete.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { FARM_STAFF } from '../sim/db/seed-farm'
 import {
   FARM_PHONE_DEVICES,

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
 import { openPhoneHome, PHONE } from './phone-session'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { LAND_OWNER_FIELDS, LAND_STAFF } from '../sim/db/seed-phone-land'
 import { LAND_TEXT_ADMIN } from '../sim/db/seed-phone-land-admin'
 

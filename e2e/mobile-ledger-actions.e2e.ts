@@ -235,7 +235,7 @@ describe('phone ledger timers', () => {
       }
     })
     const revokedCount = () =>
-      page.evaluate(() => (window as Window & { __revoked: string[] }).__revoked.length)
+      page.evaluate(() => (window as Window & { __revoked?: string[] }).__revoked?.length ?? 0)
 
     await action(card(page, AT_ZERO), 'record').click()
     const dialog = confirmDialog(page)

@@ -1,7 +1,7 @@
 // The phone ledger as the browser tests drive it: sign-in on a phone, the way in, its parts.
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { LEDGER_PHONE_USERS } from '../sim/db/seed-ledger-phone'
 import { installFakeNativeShell, pressBackButton } from './fake-native-shell'
 import type { Harness } from './harness'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
 import { LEDGER_PHONE_USERS } from '../db/seed-ledger-phone'
 import { buildTestService, json, signIn, type TestService } from '../testing'
 
