@@ -23,6 +23,9 @@ export default defineConfig({
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
     retry: 0,
+    // A wait for a state the page reaches gets the time a loaded machine needs; a page that never
+    // gets there still fails, only later.
+    expect: { poll: { timeout: 15_000 } },
     pool: 'forks',
     fileParallelism: workers() > 1,
     maxWorkers: workers(),
