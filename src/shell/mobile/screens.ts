@@ -31,7 +31,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   statusCodes: () => import('@/views/code/StatusCodeListScreen.vue'),
   params: () => import('@/views/sys/ParamListScreen.vue'),
   dicts: pending,
-  schedules: pending,
+  schedules: () => import('@/views/job/ScheduleScreen.vue'),
   logFiles: pending,
   operationLog: pending,
   settings: () => import('@/views/settings-view/MobileSettings.vue'),

@@ -23,8 +23,18 @@ export interface AdminEditorOptions {
   service: EditorService
   fields: readonly EditorField[]
   noun: string
-  /** Whether blanks around the values are cut before the test and the send. @default false */
-  trim?: boolean
+  /**
+   * Whether blanks around the values are cut before the test and the send: all of them, or the
+   * fields named. @default false
+   */
+  trim?: boolean | readonly string[]
+  /** The text for a reply without a record. @default "未找到该" + noun */
+  notFound?: string
+  /**
+   * Values sent back as they were read, outside the form: called with null for a new record
+   * and with the record once it is read.
+   */
+  held?: (record: Record<string, unknown> | null) => Record<string, unknown>
   canSave: () => boolean
   onSaved: () => void
 }
@@ -35,6 +45,9 @@ export function useAdminEditor(options: AdminEditorOptions) {
     string,
     string
   >
+  let held = options.held?.(null) ?? {}
+  const trimmed = (key: string) =>
+    options.trim === true || (Array.isArray(options.trim) && options.trim.includes(key))
   const loading = ref(options.id() !== undefined)
   const loadError = ref('')
   const saving = ref(false)
@@ -48,9 +61,10 @@ export function useAdminEditor(options: AdminEditorOptions) {
     try {
       const record = await options.service.get(id)
       if (!record || typeof record !== 'object') {
-        loadError.value = `未找到该${noun}`
+        loadError.value = options.notFound ?? `未找到该${noun}`
         return
       }
+      held = options.held?.(record as Record<string, unknown>) ?? {}
       for (const { key } of fields) {
         const value = (record as Record<string, unknown>)[key]
         form[key] = value === undefined || value === null ? '' : String(value)
@@ -62,12 +76,12 @@ export function useAdminEditor(options: AdminEditorOptions) {
     }
   }
 
-  function body(): Record<string, string> {
+  function body(): Record<string, unknown> {
     const id = options.id()
     const values = Object.fromEntries(
-      fields.map(({ key }) => [key, options.trim ? form[key].trim() : form[key]]),
+      fields.map(({ key }) => [key, trimmed(key) ? form[key].trim() : form[key]]),
     )
-    return id === undefined ? values : { id, ...values }
+    return id === undefined ? { ...values, ...held } : { id, ...values, ...held }
   }
 
   async function save(): Promise<void> {

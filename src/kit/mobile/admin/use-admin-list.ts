@@ -29,6 +29,8 @@ export interface AdminListOptions {
   permissions: AdminPermissions
   /** The word the texts put in: 参数, 状态码. */
   noun: string
+  /** The failed-load text when it is not "加载" + noun + "失败". */
+  loadFailure?: string
   /** What goes with every load beside the page: the applied search and the sort. */
   query: () => Record<string, unknown>
   /** Asks before a delete; resolves true to go ahead. @default a phone confirm dialog */
@@ -61,7 +63,7 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
   const { permissions, noun } = options
   const confirm = options.confirm ?? confirmDelete
   const toast = options.toast ?? phoneToast
-  const loadFailure = `加载${noun}失败`
+  const loadFailure = options.loadFailure ?? `加载${noun}失败`
 
   const records = shallowRef<T[]>([])
   const total = ref(0)
@@ -187,6 +189,20 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
     }
   }
 
+  /**
+   * Runs a screen's own operation on the list (a job action) under the same flag as a delete,
+   * so the list stays busy throughout; does nothing while busy.
+   */
+  async function whileActing(work: () => Promise<void>): Promise<void> {
+    if (busy.value) return
+    deleting.value = true
+    try {
+      await work()
+    } finally {
+      deleting.value = false
+    }
+  }
+
   function deleteSelected(): Promise<void> {
     return confirmedDelete([...selectedIds.value])
   }
@@ -236,6 +252,7 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
     toggleAll,
     toggleExpanded,
     confirmedDelete,
+    whileActing,
     deleteSelected,
   }
 }
