@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
-import { SCHEDULE_PHONE_USERS } from '../sim/db/seed-schedule-phone'
+import { SCHEDULE_PHONE_USERS } from '../sim/db/seed-logs-phone'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'

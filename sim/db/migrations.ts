@@ -23,7 +23,7 @@ import { migrateFarms } from './seed-farm'
 import { migrateWechatLinks } from './seed-wechat'
 import { seedBoardMenus } from './seed-boards'
 import { migrateDictAdmin } from './seed-dict-admin'
-import { migrateSchedulePhone } from './seed-schedule-phone'
+import { migrateLogsPhone } from './seed-logs-phone'
 import { migrateSettings } from './seed-settings'
 import { migrateLogs } from './seed-logs'
 import { seedBindingUsers } from './seed-binding'
@@ -78,7 +78,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 27, up: (db) => seedFrontendConfigMenu(db) },
   { version: 28, up: (db, options) => seedUnnamedConfigUser(db, options) },
   { version: 41, up: (db, options) => migrateAdminPhone(db, options) },
-  { version: 42, up: (db, options) => migrateSchedulePhone(db, options) },
+  { version: 42, up: (db, options) => migrateLogsPhone(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

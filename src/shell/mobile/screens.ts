@@ -33,7 +33,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   dicts: pending,
   schedules: () => import('@/views/job/ScheduleScreen.vue'),
   logFiles: pending,
-  operationLog: pending,
+  operationLog: () => import('@/views/log/OperationLogScreen.vue'),
   settings: () => import('@/views/settings-view/MobileSettings.vue'),
   adminList: pending,
   pending,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { orderFieldOf } from '@/kit/mobile/admin/admin-list-rules'
 import {
   JOB_ACTIONS,
   JOB_MODE,
@@ -6,7 +7,6 @@ import {
   jobActionTitle,
   jobSheetEntries,
   LOG_MODE,
-  orderFieldOf,
   shownJobId,
   shownTimes,
 } from './schedule-list-rules'

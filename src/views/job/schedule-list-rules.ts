@@ -2,9 +2,13 @@
  * The phone job and job-log lists' rules: the two modes, the sort fields taken from the desktop
  * tables, the job actions with their questions and colours, and what one job's sheet offers.
  */
-import { CHOSEN_COLOR, DELETE_COLOR, EMPTY_VALUE } from '@/kit/mobile/admin/admin-list-rules'
+import {
+  CHOSEN_COLOR,
+  DELETE_COLOR,
+  EMPTY_VALUE,
+  sortFieldsOf,
+} from '@/kit/mobile/admin/admin-list-rules'
 import type { SortFieldOption } from '@/kit/mobile/admin/use-admin-sort'
-import type { TableColumnDescriptor } from '@/kit/table/types'
 import { SCHEDULE_PATHS, type ScheduleJobRecord } from '@/services/schedule-service'
 import { scheduleColumns, scheduleLogColumns } from './schedule-columns'
 
@@ -17,21 +21,6 @@ export interface ScheduleMode {
   /** The action after "sys:schedule:" that lets a user see the list. */
   viewAction: 'page' | 'log'
   sortFields: SortFieldOption[]
-}
-
-/** snake case as the service orders by: `jobId` becomes `job_id`. */
-export function orderFieldOf(key: string): string {
-  return key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)
-}
-
-/** The desktop table's sortable columns in order, after the default that the form adds. */
-export function sortFieldsOf(columns: readonly TableColumnDescriptor[]): SortFieldOption[] {
-  return columns
-    .filter((column) => column.sortable)
-    .map((column) => ({
-      label: column.key === 'times' ? '耗时' : column.label || column.key,
-      value: orderFieldOf(column.key),
-    }))
 }
 
 export const JOB_MODE: ScheduleMode = {
@@ -51,7 +40,7 @@ export const LOG_MODE: ScheduleMode = {
   searchLabel: '任务 ID',
   searchKey: 'jobId',
   viewAction: 'log',
-  sortFields: sortFieldsOf(scheduleLogColumns),
+  sortFields: sortFieldsOf(scheduleLogColumns, { times: '耗时' }),
 }
 
 export type JobActionKey = 'run' | 'pause' | 'resume' | 'delete'

@@ -28,6 +28,8 @@ export interface AdminEditorOptions {
    * fields named. @default false
    */
   trim?: boolean | readonly string[]
+  /** Whether a required value of blanks counts as missing, though it goes out as typed. */
+  blankIsMissing?: boolean
   /** The text for a reply without a record. @default "未找到该" + noun */
   notFound?: string
   /**
@@ -53,6 +55,14 @@ export function useAdminEditor(options: AdminEditorOptions) {
   const saving = ref(false)
   const saveError = ref('')
 
+  /** The form takes the record's values as text, an absent one as the empty text. */
+  function fill(record: Record<string, unknown>): void {
+    for (const { key } of fields) {
+      const value = record[key]
+      form[key] = value === undefined || value === null ? '' : String(value)
+    }
+  }
+
   async function load(): Promise<void> {
     const id = options.id()
     if (id === undefined) return
@@ -65,10 +75,7 @@ export function useAdminEditor(options: AdminEditorOptions) {
         return
       }
       held = options.held?.(record as Record<string, unknown>) ?? {}
-      for (const { key } of fields) {
-        const value = (record as Record<string, unknown>)[key]
-        form[key] = value === undefined || value === null ? '' : String(value)
-      }
+      fill(record as Record<string, unknown>)
     } catch (failure) {
       loadError.value = failureText(failure, `加载${noun}失败`)
     } finally {
@@ -87,7 +94,10 @@ export function useAdminEditor(options: AdminEditorOptions) {
   async function save(): Promise<void> {
     if (!options.canSave() || saving.value || loading.value || loadError.value) return
     const sent = body()
-    const missing = fields.find(({ key, required }) => required && sent[key] === '')
+    const missing = fields.find(({ key, required }) => {
+      const value = String(sent[key])
+      return required && (options.blankIsMissing ? value.trim() : value) === ''
+    })
     if (missing) {
       saveError.value = `请输入${missing.label}`
       return
@@ -107,5 +117,5 @@ export function useAdminEditor(options: AdminEditorOptions) {
 
   void load()
 
-  return { form, loading, loadError, saving, saveError, load, save }
+  return { form, loading, loadError, saving, saveError, fill, load, save }
 }
