@@ -166,4 +166,33 @@ describe('phone scheduled jobs', () => {
     await waitForExactText(logOnly.locator('.admin-list-page__denied'), '当前账号无权查看定时任务')
     expect(await logOnly.getByRole('button', { name: '日志列表' }).count()).toBe(0)
   })
+
+  it('says what failed: the list with a retry, an action, a missing job and a reason', async () => {
+    const page = await openPhoneAdmin(h, '/', '.mobile-app[data-app-ready]')
+    let failList = true
+    await page.route('**/api/sys/schedule/page**', (route) =>
+      failList ? route.fulfill({ json: { code: 500, msg: '', data: null } }) : route.continue(),
+    )
+    await page.route('**/api/sys/schedule/run', (route) =>
+      route.fulfill({ json: { code: 500, msg: '', data: null } }),
+    )
+    await page.route('**/api/sys/schedule/1', (route) =>
+      route.fulfill({ json: { code: 0, msg: 'success', data: null } }),
+    )
+    await page.evaluate(() => (window.location.hash = '#/job/schedule'))
+    const alert = page.locator(`${SCREEN} .admin-state--error`)
+    await waitForExactText(alert.locator('span'), '加载定时任务失败')
+    failList = false
+    await alert.getByRole('button', { name: '重试' }).click()
+    await card(page, 'testTask').first().waitFor()
+
+    await page.getByRole('button', { name: 'testTask 的操作' }).click()
+    await sheetItem(page, '执行').click()
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page, '执行失败，请重试').waitFor()
+
+    await page.getByRole('button', { name: 'testTask 的操作' }).click()
+    await sheetItem(page, '编辑').click()
+    await waitForExactText(page.locator('.admin-editor [role="alert"] span'), '未找到该记录')
+  })
 })
