@@ -7,6 +7,7 @@ import { SYSLOG_PHONE_USERS } from '../sim/db/seed-logs-phone'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
 import { actionSheetItems, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
+import { menuEntry } from './page-helpers'
 
 const SCREEN = '.operation-log'
 const PAGE_PATH = '/api/log/syslog/page'
@@ -144,5 +145,19 @@ describe('phone operation log', () => {
     expect(await editor.getByRole('button', { name: '保存' }).count()).toBe(0)
     expect(await editor.locator('input[name="ip"]').getAttribute('readonly')).not.toBeNull()
     expect(reads).toHaveLength(0)
+  })
+
+  it('opens for a route titled 操作日志 at another path', async () => {
+    const page = await openPhoneAdmin(h, '/', '.mobile-app[data-app-ready]', {}, (before) =>
+      before.route('**/auth/api/sys/menu/nav', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: unknown[] }
+        body.data.push(menuEntry(99001, '操作日志', 'log/syslog-add-or-update'))
+        await route.fulfill({ response, json: body })
+      }),
+    )
+    await page.evaluate(() => (window.location.hash = '#/log/syslog-add-or-update'))
+    await page.locator('.operation-card').first().waitFor()
+    await waitForExactText(page.locator(`${SCREEN} .mobile-page-nav__title`).first(), '操作日志')
   })
 })
