@@ -109,7 +109,11 @@ describe('scheduled jobs screen', () => {
     )
     expect(new Set(beans).size).toBeGreaterThan(1)
 
-    const failed = logRows(page).filter({ hasText: '失败' }).first()
+    // The seeded run that failed with a reason (others fail without one).
+    const failed = logRows(page)
+      .filter({ hasText: '失败' })
+      .filter({ hasText: '2025-03-01 08:00:00' })
+      .first()
     const jobId = ((await failed.locator('td').first().textContent()) ?? '').trim()
     await logDialog(page).locator('input[placeholder="任务ID"]').fill(jobId)
     const filtered = page.waitForRequest(
@@ -205,7 +209,7 @@ describe('scheduled jobs screen', () => {
     await logRows(page).first().waitFor()
     const answered = page.waitForResponse((r) => r.url().includes('/sys/scheduleLog/4'))
     await logRows(page)
-      .filter({ hasText: 'reportMailTask' })
+      .filter({ hasText: '2025-03-01 08:00:00' })
       .filter({ hasText: '失败' })
       // The seeded run, the oldest of this job's failures on the page.
       .last()
