@@ -24,6 +24,7 @@ import { migrateFarms } from './seed-farm'
 import { migrateWechatLinks } from './seed-wechat'
 import { seedBoardMenus } from './seed-boards'
 import { migrateDictAdmin } from './seed-dict-admin'
+import { migrateLogsPhone } from './seed-logs-phone'
 import { migrateSettings } from './seed-settings'
 import { migrateLogs } from './seed-logs'
 import { seedBindingUsers } from './seed-binding'
@@ -85,6 +86,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 41, up: (db, options) => migrateAdminPhone(db, options) },
   { version: 42, up: (db, options) => migrateAccessPhone(db, options) },
   { version: 43, up: (db, options) => seedPhoneLandAdmin(db, options) },
+  { version: 44, up: (db, options) => migrateLogsPhone(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

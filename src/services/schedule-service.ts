@@ -1,5 +1,6 @@
 /** Scheduled jobs and their run log, all on the business service. */
 import { baseService, idPath } from '@/core/http'
+import { createRecordService } from './admin-record-service'
 
 export interface ScheduleJobRecord {
   /** Empty in a new record. */
@@ -44,3 +45,13 @@ export const scheduleService = {
     baseService.put(`${SCHEDULE_PATHS.base}/${action}`, ids),
   getLog: (id: string) => baseService.get<ScheduleLogRecord>(idPath(SCHEDULE_PATHS.log, id)),
 }
+
+/** The phone lists' requests of the same two tables. */
+export const scheduleRecords = createRecordService<ScheduleJobRecord>(
+  baseService,
+  SCHEDULE_PATHS.base,
+)
+export const scheduleLogRecords = createRecordService<ScheduleLogRecord>(
+  baseService,
+  SCHEDULE_PATHS.log,
+)

@@ -1,5 +1,6 @@
 /** The operation log of the business service. */
 import { baseService, idPath } from '@/core/http'
+import { createRecordService } from './admin-record-service'
 
 export interface SysLogRecord {
   id: string
@@ -26,3 +27,6 @@ export const syslogService = {
   addEntry: (record: SysLogRecord) => baseService.post(SYSLOG_PATHS.base, record),
   updateEntry: (record: SysLogRecord) => baseService.put(SYSLOG_PATHS.base, record),
 }
+
+/** The phone screen's requests of the same table. */
+export const syslogRecords = createRecordService<SysLogRecord>(baseService, SYSLOG_PATHS.base)

@@ -3,6 +3,7 @@
  * carry a noun or a name, and which failures show their own message.
  */
 import { pageCount } from '@/kit/pagination/narrow-pager'
+import type { TableColumnDescriptor } from '@/kit/table/types'
 
 export const ADMIN_PAGE_SIZES: readonly number[] = [10, 20, 50, 100]
 export const DELETE_COLOR = '#9f4028'
@@ -86,4 +87,25 @@ export function selectAllState(pageIds: string[], selected: ReadonlySet<string>)
   const count = pageIds.filter((id) => selected.has(id)).length
   const all = pageIds.length > 0 && count === pageIds.length
   return { checked: all, indeterminate: count > 0 && !all }
+}
+
+/** snake case as the service orders by: `jobId` becomes `job_id`. */
+export function orderFieldOf(key: string): string {
+  return key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`)
+}
+
+/**
+ * A desktop table's sortable columns in order, as the sort form's fields: the phone's own
+ * label where it names one for the column, else the column's label, else its key.
+ */
+export function sortFieldsOf(
+  columns: readonly TableColumnDescriptor[],
+  labels: Readonly<Record<string, string>> = {},
+): { label: string; value: string }[] {
+  return columns
+    .filter((column) => column.sortable)
+    .map((column) => ({
+      label: labels[column.key] ?? (column.label || column.key),
+      value: orderFieldOf(column.key),
+    }))
 }

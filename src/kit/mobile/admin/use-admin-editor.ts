@@ -23,12 +23,22 @@ export interface AdminEditorOptions {
   service: EditorService
   fields: readonly EditorField[]
   noun: string
-  /** Whether blanks around the values are cut before the test and the send. @default false */
-  trim?: boolean
+  /**
+   * Whether blanks around the values are cut before the test and the send: all of them, or the
+   * fields named. @default false
+   */
+  trim?: boolean | readonly string[]
+  /** Whether a required value of blanks counts as missing, though it goes out as typed. */
+  blankIsMissing?: boolean
+  /** The text for a reply without a record. @default "未找到该" + noun */
+  notFound?: string
+  /**
+   * Values sent back as they were read, outside the form: called with null for a new record
+   * and with the record once it is read.
+   */
+  held?: (record: Record<string, unknown> | null) => Record<string, unknown>
   canSave: () => boolean
   onSaved: () => void
-  /** The line for a reply without a record. @default 未找到该 + noun */
-  missingText?: string
   /** Reads what the screen keeps beside the form's texts from the loaded record. */
   read?: (record: Record<string, unknown>) => void
   /** The screen's own test after the required ones: the line to show, or '' to go on. */
@@ -43,10 +53,21 @@ export function useAdminEditor(options: AdminEditorOptions) {
     string,
     string
   >
+  let held = options.held?.(null) ?? {}
+  const trimmed = (key: string) =>
+    options.trim === true || (Array.isArray(options.trim) && options.trim.includes(key))
   const loading = ref(options.id() !== undefined)
   const loadError = ref('')
   const saving = ref(false)
   const saveError = ref('')
+
+  /** The form takes the record's values as text, an absent one as the empty text. */
+  function fill(record: Record<string, unknown>): void {
+    for (const { key } of fields) {
+      const value = record[key]
+      form[key] = value === undefined || value === null ? '' : String(value)
+    }
+  }
 
   async function load(): Promise<void> {
     const id = options.id()
@@ -56,13 +77,11 @@ export function useAdminEditor(options: AdminEditorOptions) {
     try {
       const record = await options.service.get(id)
       if (!record || typeof record !== 'object') {
-        loadError.value = options.missingText ?? `未找到该${noun}`
+        loadError.value = options.notFound ?? `未找到该${noun}`
         return
       }
-      for (const { key } of fields) {
-        const value = (record as Record<string, unknown>)[key]
-        form[key] = value === undefined || value === null ? '' : String(value)
-      }
+      held = options.held?.(record as Record<string, unknown>) ?? {}
+      fill(record as Record<string, unknown>)
       options.read?.(record as Record<string, unknown>)
     } catch (failure) {
       loadError.value = failureText(failure, `加载${noun}失败`)
@@ -75,9 +94,10 @@ export function useAdminEditor(options: AdminEditorOptions) {
     const id = options.id()
     const values: Record<string, unknown> = {
       ...Object.fromEntries(
-        fields.map(({ key }) => [key, options.trim ? form[key].trim() : form[key]]),
+        fields.map(({ key }) => [key, trimmed(key) ? form[key].trim() : form[key]]),
       ),
       ...options.extraBody?.(),
+      ...held,
     }
     return id === undefined ? values : { id, ...values }
   }
@@ -85,7 +105,10 @@ export function useAdminEditor(options: AdminEditorOptions) {
   async function save(): Promise<void> {
     if (!options.canSave() || saving.value || loading.value || loadError.value) return
     const sent = body()
-    const missing = fields.find(({ key, required }) => required && sent[key] === '')
+    const missing = fields.find(({ key, required }) => {
+      const value = String(sent[key])
+      return required && (options.blankIsMissing ? value.trim() : value) === ''
+    })
     if (missing) {
       saveError.value = `请输入${missing.label}`
       return
@@ -110,5 +133,5 @@ export function useAdminEditor(options: AdminEditorOptions) {
 
   void load()
 
-  return { form, loading, loadError, saving, saveError, load, save }
+  return { form, loading, loadError, saving, saveError, fill, load, save }
 }

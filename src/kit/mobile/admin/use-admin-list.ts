@@ -196,6 +196,20 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
     }
   }
 
+  /**
+   * Runs a screen's own operation on the list (a job action) under the same flag as a delete,
+   * so the list stays busy throughout; does nothing while busy.
+   */
+  async function whileActing(work: () => Promise<void>): Promise<void> {
+    if (busy.value) return
+    deleting.value = true
+    try {
+      await work()
+    } finally {
+      deleting.value = false
+    }
+  }
+
   function deleteSelected(): Promise<void> {
     return confirmedDelete([...selectedIds.value])
   }
@@ -245,6 +259,7 @@ export function useAdminList<T extends { id?: unknown }>(options: AdminListOptio
     toggleAll,
     toggleExpanded,
     confirmedDelete,
+    whileActing,
     deleteSelected,
   }
 }

@@ -58,21 +58,26 @@ export interface SortFormOptions {
   fields: readonly SortFieldOption[]
   /** Whether the default field always sorts newest first. @default false */
   defaultForcesDesc?: boolean
+  /** Whether "默认" leads the fields; without it the first field starts the sort. @default true */
+  withDefault?: boolean
   onApply: () => void
 }
 
 export const DEFAULT_SORT_FIELD = 'id'
 
 export function useSortForm(options: SortFormOptions) {
-  const fieldOptions: SortFieldOption[] = [
-    { label: '默认', value: DEFAULT_SORT_FIELD },
-    ...options.fields,
-  ]
+  const fieldOptions: SortFieldOption[] =
+    options.withDefault === false
+      ? [...options.fields]
+      : [{ label: '默认', value: DEFAULT_SORT_FIELD }, ...options.fields]
   const orderOptions = [
     { label: '降序', value: 'desc' as const },
     { label: '升序', value: 'asc' as const },
   ]
-  const applied = ref<SortRequest>({ orderField: DEFAULT_SORT_FIELD, order: 'desc' })
+  const applied = ref<SortRequest>({
+    orderField: fieldOptions[0]?.value ?? DEFAULT_SORT_FIELD,
+    order: 'desc',
+  })
   const draft = ref<SortRequest>({ ...applied.value })
   const open = ref(false)
 

@@ -1,0 +1,163 @@
+// The phone operation log against the local service: icons, the cleaned filter, the sort form,
+// reading and correcting a record, copying its parameters, and an account that may only read.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { SYSLOG_PHONE_USERS } from '../sim/db/seed-logs-phone'
+import { waitForExactText } from './expect-text'
+import { useHarness } from './harness'
+import { actionSheetItems, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
+import { menuEntry } from './page-helpers'
+
+const SCREEN = '.operation-log'
+const PAGE_PATH = '/api/log/syslog/page'
+
+type Harness = ReturnType<typeof useHarness>
+
+const card = (page: Page, operation: string) =>
+  page.locator('.operation-card', {
+    has: page.locator('.operation-card__title', { hasText: operation }),
+  })
+
+const sheetItem = (page: Page, name: string) =>
+  page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: name })
+
+async function openLog(h: Harness, username?: string): Promise<Page> {
+  const credentials = username
+    ? { username, password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword }
+    : {}
+  const page = await openPhoneAdmin(
+    h,
+    '/log/syslog',
+    `${SCREEN} .admin-toolbar__count`,
+    credentials,
+  )
+  await page.locator('.operation-card').first().waitFor()
+  return page
+}
+
+describe('phone operation log', () => {
+  const h = useHarness()
+
+  it('draws icons by the operation, sends the cleaned filter and the chosen sort', async () => {
+    const page = await openLog(h)
+    expect(await card(page, '导出台账').locator('.van-icon-down').count()).toBe(1)
+    expect(await card(page, '修改参数').locator('.van-icon-records-o').count()).toBe(1)
+
+    const loads = requestsTo(page, PAGE_PATH)
+    await page.getByRole('button', { name: '排序' }).click()
+    await page.locator('select[name="orderField"]').selectOption({ label: 'ID' })
+    await page.locator('select[name="order"]').selectOption({ label: '升序' })
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => loads.length).toBeGreaterThan(0)
+    const sorted = new URL(loads[0].url()).searchParams
+    expect([sorted.get('orderField'), sorted.get('order')]).toEqual(['id', 'asc'])
+
+    const box = page.locator('input[name="username"]')
+    await box.fill('  admin  ')
+    await box.press('Enter')
+    await expect.poll(() => loads.length).toBe(2)
+    const sent = new URL(loads[1].url()).searchParams
+    expect(sent.get('username')).toBe(await box.inputValue())
+    expect(sent.get('username')?.trim()).toBe('admin')
+    expect([sent.get('operation'), sent.get('ip')]).toEqual(['', ''])
+  })
+
+  it('loads a record to edit, refuses an empty IP and saves with PUT, then reloads', async () => {
+    const page = await openLog(h)
+    await page.getByRole('button', { name: '导出台账 的操作' }).click()
+    expect(await actionSheetItems(page)).toEqual(['编辑', '删除'])
+    const read = page.waitForRequest((r) =>
+      /\/api\/log\/syslog\/\d+$/.test(new URL(r.url()).pathname),
+    )
+    await sheetItem(page, '编辑').click()
+    await read
+    const editor = page.locator('.admin-editor')
+    await waitForExactText(editor.locator('.mobile-page-nav__title'), '编辑日志')
+    await expect.poll(() => editor.locator('input[name="ip"]').inputValue()).toBe('192.168.1.20')
+    expect(
+      await editor.locator('textarea[name="userAgent"]').getAttribute('readonly'),
+    ).not.toBeNull()
+    await editor.locator('input[name="ip"]').fill(' ')
+    await editor.getByRole('button', { name: '保存' }).click()
+    await waitForExactText(editor.locator('.admin-editor__error'), '请输入IP 地址')
+    await editor.locator('input[name="ip"]').fill('10.0.0.9')
+    const saved = page.waitForRequest(
+      (r) => r.method() === 'PUT' && r.url().endsWith('/log/syslog'),
+    )
+    const reload = page.waitForRequest((r) => r.url().includes(PAGE_PATH))
+    await editor.getByRole('button', { name: '保存' }).click()
+    const body = (await saved).postDataJSON() as Record<string, unknown>
+    expect(Object.keys(body).sort()).toEqual([
+      'gmtCreate',
+      'id',
+      'ip',
+      'method',
+      'operation',
+      'params',
+      'time',
+      'userAgent',
+      'userId',
+      'username',
+    ])
+    expect(body).toMatchObject({ ip: '10.0.0.9', operation: '导出台账', params: 'farmId=2' })
+    await reload
+    await toast(page, '已保存').waitFor()
+  })
+
+  it('copies the parameters through the clipboard and through the copy command', async () => {
+    const page = await openLog(h)
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: (text: string) => (
+            ((window as { copied?: string }).copied = text),
+            Promise.resolve()
+          ),
+        },
+      })
+    })
+    await page.getByRole('button', { name: '修改参数 的操作' }).click()
+    await sheetItem(page, '编辑').click()
+    const editor = page.locator('.admin-editor')
+    await editor.getByRole('button', { name: '复制请求参数' }).click()
+    await toast(page, '已复制请求参数').waitFor()
+    expect(await page.evaluate(() => (window as { copied?: string }).copied)).toContain('TV-1001')
+
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined })
+      document.execCommand = () => false
+    })
+    await editor.getByRole('button', { name: '复制请求参数' }).click()
+    await toast(page, '复制失败，可选取文字手动复制').waitFor()
+  })
+
+  it('gives a list-only account the read-only detail without a request or a save', async () => {
+    const page = await openLog(h, SYSLOG_PHONE_USERS.pageOnly.username)
+    const reads = requestsTo(page, '/api/log/syslog/1')
+    await page.getByRole('button', { name: '修改参数 的操作' }).click()
+    expect(await actionSheetItems(page)).toEqual(['详情'])
+    await sheetItem(page, '详情').click()
+    const editor = page.locator('.admin-editor')
+    await waitForExactText(editor.locator('.mobile-page-nav__title'), '日志详情')
+    await expect.poll(() => editor.locator('input[name="ip"]').inputValue()).toBe('10.0.0.8')
+    expect(await editor.getByRole('button', { name: '保存' }).count()).toBe(0)
+    expect(await editor.locator('input[name="ip"]').getAttribute('readonly')).not.toBeNull()
+    expect(reads).toHaveLength(0)
+  })
+
+  it('opens for a route titled 操作日志 at another path', async () => {
+    const page = await openPhoneAdmin(h, '/', '.mobile-app[data-app-ready]', {}, (before) =>
+      before.route('**/auth/api/sys/menu/nav', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: unknown[] }
+        body.data.push(menuEntry(99001, '操作日志', 'log/syslog-add-or-update'))
+        await route.fulfill({ response, json: body })
+      }),
+    )
+    await page.evaluate(() => (window.location.hash = '#/log/syslog-add-or-update'))
+    await page.locator('.operation-card').first().waitFor()
+    await waitForExactText(page.locator(`${SCREEN} .mobile-page-nav__title`).first(), '操作日志')
+  })
+})
