@@ -2,7 +2,7 @@
 // reading and correcting a record, copying its parameters, and an account that may only read.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { SYSLOG_PHONE_USERS } from '../sim/db/seed-logs-phone'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'

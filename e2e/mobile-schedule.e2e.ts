@@ -2,7 +2,7 @@
 // the confirms and their bodies, the editor's trimmed fields and the accounts with part of the rights.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { LOCAL_SERVICE_DEFAULTS } from '../src/core/settings'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { SCHEDULE_PHONE_USERS } from '../sim/db/seed-logs-phone'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
