@@ -9,7 +9,7 @@ import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
 const FARM_ADMIN_ROLE_ID = 1
 export const FARMHAND_COUNT = 22
 /** Its personal name is blanks: the card names it by its account. */
-export const NAMELESS_FARMHAND = 'farmhand-22'
+export const NAMELESS_FARMHAND = 'crew-22'
 
 export const CREW_ROLE_COUNT = 24
 /** Holds a menu and a department grant, for trees that do not offer them. */
@@ -44,7 +44,7 @@ function seedCrewRoles(db: Database): void {
 }
 
 export function farmhandName(index: number): string {
-  return `farmhand-${String(index).padStart(2, '0')}`
+  return `crew-${String(index).padStart(2, '0')}`
 }
 
 export function migrateAccessPhone(db: Database, options: SeedOptions): void {
