@@ -91,6 +91,22 @@ function recordTiles(page: Page): TileLog {
   return { urls, since: (mark) => urls.slice(mark) }
 }
 
+/** Waits until the map has asked for no new tile for a second. */
+async function tilesSettled(tiles: TileLog): Promise<void> {
+  let last = -1
+  await expect
+    .poll(
+      () => {
+        const seen = tiles.urls.length
+        const still = seen === last
+        last = seen
+        return still
+      },
+      { interval: 1000, timeout: 20_000 },
+    )
+    .toBe(true)
+}
+
 /** Zoom levels of WMTS tile requests (the default base map is a WMTS service). */
 function wmtsZooms(urls: string[]): number[] {
   return urls
@@ -484,6 +500,8 @@ describe('desktop monitor screen', () => {
         .poll(() => mapCanvas(page).getAttribute('data-marker-count'))
         .toBe(String(WITH_POSITION))
 
+      // The start may still be flying to the fix or the fleet; the press is judged on its own tiles.
+      await tilesSettled(tiles)
       const mark = tiles.urls.length
       await control(page, 'locate').click()
       await expect.poll(() => wmtsZooms(tiles.since(mark)).includes(15)).toBe(true)

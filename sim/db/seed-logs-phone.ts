@@ -39,7 +39,7 @@ function seedLogButtons(db: Database): void {
     `INSERT OR IGNORE INTO sys_menu (id, pid, name, url, permissions, menu_type, open_style, icon,
        intl_name, i18n_json, sort, create_date) VALUES (?, ?, ?, '', ?, 1, 0, '', '', NULL, ?, ?)`,
   )
-  insert.run(SYSLOG_LIST_BUTTON_ID, SYSLOG_SCREEN_ID, '列表', 'log:syslog:page', 8, SEED_DATE)
+  insert.run(SYSLOG_LIST_BUTTON_ID, SYSLOG_SCREEN_ID, '分页查询', 'log:syslog:page', 8, SEED_DATE)
   insert.run(SYSLOG_READ_BUTTON_ID, SYSLOG_SCREEN_ID, '信息', 'log:syslog:info', 9, SEED_DATE)
   db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (?, ?), (?, ?)').run(
     FARM_ADMIN_ROLE_ID,
