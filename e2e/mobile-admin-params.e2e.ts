@@ -93,7 +93,7 @@ describe('phone parameter list', () => {
     )
 
     await page.getByRole('button', { name: 'PHONE_ROAD 的操作' }).click()
-    expect(await actionSheetItems(page)).toEqual(['编辑', '删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['编辑', '删除'])
     await page.locator('.van-action-sheet__item', { hasText: '编辑' }).click()
     await waitForExactText(editor.locator('.mobile-page-nav__title'), '编辑参数')
     const value = editor.locator('textarea[name="paramValue"]')
@@ -146,7 +146,7 @@ describe('phone parameter list', () => {
     const page = await openParams(h)
     const sent = requestsTo(page, LIST)
     await page.getByRole('button', { name: '排序', exact: true }).click()
-    expect(await actionSheetItems(page)).toEqual(['默认排序', '编码升序', '编码降序'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['默认排序', '编码升序', '编码降序'])
     const current = page.locator('.van-action-sheet__item', { hasText: '默认排序' })
     expect(await current.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(36, 112, 27)')
     await page.locator('.van-action-sheet__item', { hasText: '编码升序' }).click()
@@ -336,7 +336,7 @@ describe('phone parameter list with part of the rights', () => {
     const page = await openParams(h, staff(ADMIN_PHONE_USERS.viewDelete.username))
     await search(page, 'TRACK_MAX_DAYS')
     await page.getByRole('button', { name: 'TRACK_MAX_DAYS 的操作' }).click()
-    expect(await actionSheetItems(page)).toEqual(['删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['删除'])
     await page.getByRole('button', { name: '批量' }).waitFor()
   })
 

@@ -49,7 +49,7 @@ describe('phone status codes', () => {
     await expect.poll(() => sent.list.length).toBe(1)
     const first = new URL(sent.list[0]).searchParams
     expect(['statusCode', 'zhMsg', 'enMsg'].map((key) => first.get(key))).toEqual(['', '', ''])
-    expect(await page.locator('.status-table thead th').count()).toBe(4)
+    await expect.poll(() => page.locator('.status-table thead th').count()).toBe(4)
 
     await field(page, 'zhMsg').fill('  设备\t离线 ')
     await field(page, 'statusCode').fill(' 2000 ')
@@ -61,14 +61,16 @@ describe('phone status codes', () => {
       '设备离线',
       '1',
     ])
-    expect(await field(page, 'zhMsg').inputValue()).toBe('设备离线')
+    await expect.poll(() => field(page, 'zhMsg').inputValue()).toBe('设备离线')
     await expect.poll(() => rowCodes(page)).toEqual(['20004'])
 
     await field(page, 'zhMsg').fill('')
     await page.getByRole('button', { name: '查询' }).click()
     await expect.poll(() => rowCodes(page)).toHaveLength(6)
     await page.locator('.admin-toolbar').getByRole('button', { name: '默认排序' }).click()
-    expect(await actionSheetItems(page)).toEqual(['默认排序', '状态码升序', '状态码降序'])
+    await expect
+      .poll(() => actionSheetItems(page))
+      .toEqual(['默认排序', '状态码升序', '状态码降序'])
     await page.locator('.van-action-sheet__item', { hasText: '状态码降序' }).click()
     const heading = page.locator('.status-table thead th').first()
     await expect.poll(() => heading.getAttribute('aria-sort')).toBe('descending')
@@ -193,7 +195,7 @@ describe('phone status codes with part of the rights', () => {
     await page.locator('.van-action-sheet__item', { hasText: '状态码升序' }).click()
     await expect.poll(async () => (await rowCodes(page))[0]).toBe('—')
     await page.locator('button[aria-label=" 的操作"]').click()
-    expect(await actionSheetItems(page)).toEqual(['删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['删除'])
     await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
     await waitForExactText(page.locator('.van-dialog__message'), '确定删除已选的 1 条记录？')
     await page.locator('.van-dialog__confirm').click()

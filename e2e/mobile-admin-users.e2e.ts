@@ -133,7 +133,7 @@ describe('phone user list', () => {
     await waitForExactText(card(page, '农工1号').locator('.user-card__status'), '停用')
 
     await card(page, '农工1号').getByRole('button', { name: '农工1号 的操作' }).click()
-    expect(await actionSheetItems(page)).toEqual(['编辑', '删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['编辑', '删除'])
     await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
     await waitForExactText(page.locator('.van-dialog__message'), '确定删除「农工1号」？')
     const removed = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().endsWith(BASE))

@@ -66,7 +66,7 @@ describe('phone operation log', () => {
   it('loads a record to edit, refuses an empty IP and saves with PUT, then reloads', async () => {
     const page = await openLog(h)
     await page.getByRole('button', { name: '导出台账 的操作' }).click()
-    expect(await actionSheetItems(page)).toEqual(['编辑', '删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['编辑', '删除'])
     const read = page.waitForRequest((r) =>
       /\/api\/log\/syslog\/\d+$/.test(new URL(r.url()).pathname),
     )
@@ -137,7 +137,7 @@ describe('phone operation log', () => {
     const page = await openLog(h, SYSLOG_PHONE_USERS.pageOnly.username)
     const reads = requestsTo(page, '/api/log/syslog/1')
     await page.getByRole('button', { name: '修改参数 的操作' }).click()
-    expect(await actionSheetItems(page)).toEqual(['详情'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['详情'])
     await sheetItem(page, '详情').click()
     const editor = page.locator('.admin-editor')
     await waitForExactText(editor.locator('.mobile-page-nav__title'), '日志详情')

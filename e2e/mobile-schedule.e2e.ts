@@ -47,7 +47,7 @@ describe('phone scheduled jobs', () => {
     const page = await openJobs(h)
     await card(page, 'testTask').first().waitFor()
     await page.getByRole('button', { name: 'testTask 的操作' }).click()
-    expect(await actionSheetItems(page)).toEqual(['编辑', '执行', '暂停', '删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['编辑', '执行', '暂停', '删除'])
     await sheetItem(page, '执行').click()
     await waitForExactText(page.locator('.van-dialog__header'), '立即执行')
     await waitForExactText(page.locator('.van-dialog__message'), '确定执行「testTask」？')
@@ -60,7 +60,7 @@ describe('phone scheduled jobs', () => {
     await toast(page, '执行请求已提交').waitFor()
 
     await page.getByRole('button', { name: 'trackCleanTask 的操作' }).click()
-    expect(await actionSheetItems(page)).toEqual(['编辑', '执行', '恢复', '删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['编辑', '执行', '恢复', '删除'])
   })
 
   it('asks the batch wording for three chosen jobs and for a job without a name', async () => {
@@ -72,7 +72,7 @@ describe('phone scheduled jobs', () => {
     }
     await page.getByRole('button', { name: '批量操作' }).click()
     await waitForExactText(page.locator('.van-action-sheet__header'), '已选 3 条任务')
-    expect(await actionSheetItems(page)).toEqual(['执行', '暂停', '恢复', '删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['执行', '暂停', '恢复', '删除'])
     await sheetItem(page, '暂停').click()
     await waitForExactText(page.locator('.van-dialog__header'), '暂停任务')
     await waitForExactText(page.locator('.van-dialog__message'), '确定暂停已选的 3 条任务？')
@@ -155,7 +155,7 @@ describe('phone scheduled jobs', () => {
     await page.getByRole('button', { name: '批量' }).click()
     await page.getByRole('checkbox', { name: '选择 testTask' }).click()
     await page.getByRole('button', { name: '批量操作' }).click()
-    expect(await actionSheetItems(page)).toEqual(['删除'])
+    await expect.poll(() => actionSheetItems(page)).toEqual(['删除'])
 
     const logOnly = await openPhoneAdmin(
       h,
