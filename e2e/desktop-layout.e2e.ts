@@ -19,6 +19,8 @@ const SYSTEM_CHILDREN = [
   '操作日志',
   '日志文件',
   '主题配置',
+  // The job records under a second route of their own.
+  '定时任务',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */

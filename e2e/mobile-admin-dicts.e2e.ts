@@ -2,6 +2,9 @@
 // it, the shared editor's bodies and refusals, the sort form and the phone's back button.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
+import { ADMIN_PHONE_USERS } from '../sim/db/seed-admin-phone'
+import { GENERIC_ADMIN_USERS } from '../sim/db/seed-generic-admin'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
@@ -10,6 +13,7 @@ import { openInPhoneShell, openPhoneAdmin, requestsTo, toast } from './mobile-ad
 const TYPE_PAGE = '/auth/api/sys/dict/type/page'
 const ITEM_PAGE = '/auth/api/sys/dict/data/page'
 const ITEM_BASE = '/auth/api/sys/dict/data'
+const TYPE_BASE = '/auth/api/sys/dict/type'
 const SCREEN = '.dict-list'
 const ITEMS = '.dict-screen__items'
 
@@ -50,6 +54,11 @@ async function chooseSort(page: Page, field: string, order?: string): Promise<vo
 }
 
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams)
+
+const staff = (username: string) => ({
+  username,
+  password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
+})
 
 describe('phone dictionaries', () => {
   const h = useHarness()
@@ -188,6 +197,80 @@ describe('phone dictionaries', () => {
     await toast(page, '已删除').waitFor()
     await waitForExactText(page.locator('.admin-toolbar__count'), '共 10 条')
     await expect.poll(() => page.locator('.dict-card').count()).toBe(10)
+  })
+
+  it('tells an account without the view right that it may not see the dictionaries', async () => {
+    const page = await openPhoneAdmin(
+      h,
+      '/sys/dict-type',
+      '.admin-list-page__denied',
+      staff(ADMIN_PHONE_USERS.viewOnly.username),
+    )
+    await waitForExactText(page.locator('.admin-list-page__denied'), '当前账号无权查看字典管理')
+    expect(await page.locator('.dict-card').count()).toBe(0)
+  })
+
+  it('shows remark and creation time on cards only to an account that cannot edit', async () => {
+    const reader = await openPhoneAdmin(
+      h,
+      '/sys/dict-type',
+      '.dict-card',
+      staff(GENERIC_ADMIN_USERS.dictReader.username),
+    )
+    const crops = (page: Page) => page.locator('.dict-card', { hasText: 'crop_type' })
+    const findCrops = async (page: Page) => {
+      await page.locator(`${SCREEN} input[name="dictType"]`).fill('crop_type')
+      await page.getByRole('button', { name: '查询' }).click()
+      await crops(page).waitFor()
+    }
+    await findCrops(reader)
+    await waitForExactText(crops(reader).locator('.dict-card__remark'), '地块种植的作物')
+    await waitForExactText(crops(reader).locator('.dict-card__created'), '2025-03-01 08:00:00')
+    const editor = await openPhoneAdmin(h, '/sys/dict-type', '.dict-card')
+    await findCrops(editor)
+    expect(await crops(editor).locator('.dict-card__remark, .dict-card__created').count()).toBe(0)
+  })
+
+  it('says a record is gone and reads it again on 重试', async () => {
+    const seven = typeSeven(h)
+    const page = await openPhoneAdmin(h, '/sys/dict-type', '.dict-card')
+    await page.locator(`${SCREEN} input[name="dictName"]`).fill(seven.dictName)
+    await page.getByRole('button', { name: '查询' }).click()
+    await h.setScenario({
+      faults: { [`${TYPE_BASE}/7`]: { body: { code: 0, msg: 'success', data: null } } },
+    })
+    await page.getByRole('button', { name: `${seven.dictName} 的操作` }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '编辑' }).click()
+    const editor = page.locator('.admin-editor')
+    await waitForExactText(editor.locator('.admin-editor__state--error span'), '未找到该记录')
+    await h.setScenario({ faults: null })
+    await editor.getByRole('button', { name: '重试' }).click()
+    await expect
+      .poll(() => editor.locator('input[name="dictName"]').inputValue())
+      .toBe(seven.dictName)
+  })
+
+  it('asks the batch question with the count 1 for a type without a name', async () => {
+    h.withDatabase((db) =>
+      db
+        .prepare(
+          `INSERT INTO sys_dict_type (dict_type, dict_name, remark, sort, create_date)
+           VALUES ('phone_unnamed', '', '', 0, '2025-03-01 08:00:00')`,
+        )
+        .run(),
+    )
+    const page = await openPhoneAdmin(h, '/sys/dict-type', '.dict-card')
+    await page.locator(`${SCREEN} input[name="dictType"]`).fill('phone_unnamed')
+    await page.getByRole('button', { name: '查询' }).click()
+    const card = page.locator('.dict-card', { hasText: 'phone_unnamed' })
+    await expect.poll(() => page.locator('.dict-card').count()).toBe(1)
+    await card.locator('button[aria-label$="的操作"]').click()
+    await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
+    await waitForExactText(page.locator('.van-dialog__header'), '删除字典类型')
+    await waitForExactText(page.locator('.van-dialog__message'), '确定删除已选的 1 条记录？')
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page, '已删除').waitFor()
+    await page.locator('.admin-state--empty').waitFor()
   })
 
   it('says which list failed to load and loads it again on 重试', async () => {

@@ -1,41 +1,48 @@
-// The phone's generic admin list against the local service, on the theme-configuration route:
-// endless pages of 12, the filter, the detail sheet and the delete of one record.
+// The phone's generic admin list against the local service: endless pages of 12 on the
+// theme-configuration route, replies without a total and failing later pages, the filter, the
+// detail sheet and the delete of one record, the job mode under a second route, and moving
+// between two routes this one screen serves.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
+import { GENERIC_ADMIN_USERS, JOB_LOG_ROUTE } from '../sim/db/seed-generic-admin'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
 import { openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
 
 const LIST = '/auth/api/sys/frontend-config/page'
+const JOBS = '/api/sys/schedule/page'
 const CARD = '.generic-card'
-
-type Harness = ReturnType<typeof useHarness>
-
-/** Tops the table up to `count` records, the last one with a collapsed menu. */
-function configsUpTo(h: Harness, count: number): void {
-  h.withDatabase((db) => {
-    const { total } = db.prepare('SELECT COUNT(*) AS total FROM sys_frontend_config').get() as {
-      total: number
-    }
-    const insert = db.prepare(
-      `INSERT INTO sys_frontend_config (config_type, user_id, dept_id, dept_name, theme_color,
-         accent_color, nav_layout, dark_mode, logo_url, logo_text, favicon_url, sidebar_collapse,
-         show_breadcrumb, show_tabs, create_date, update_date)
-       VALUES (2, NULL, NULL, NULL, '#123456', '#654321', 'top', 0, NULL, ?, NULL, ?, 1, 0,
-         '2025-03-01 08:00:00', '2025-03-01 08:00:00')`,
-    )
-    for (let i = total; i < count; i += 1) insert.run(`页签${i}`, i === count - 1 ? 1 : 0)
-  })
+const JOB_USER = {
+  username: GENERIC_ADMIN_USERS.jobs.username,
+  password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
 }
 
 const scrollToEnd = (page: Page) =>
   page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
 
+const pageOf = (url: string) => new URL(url).searchParams.get('page')
+
+/** Scrolls until a card holding the text is loaded. */
+async function scrollToCard(page: Page, text: string) {
+  const target = page.locator(CARD, { hasText: text })
+  await expect
+    .poll(async () => {
+      if (await target.count()) return true
+      await scrollToEnd(page)
+      return false
+    })
+    .toBe(true)
+  return target
+}
+
+const statusOf = (page: Page, name: string) =>
+  page.locator(CARD, { hasText: name }).locator('.generic-card__status').textContent()
+
 describe('phone generic admin list', () => {
   const h = useHarness()
 
   it('loads 12, 12 and 6 records as the list scrolls, then stops', async () => {
-    configsUpTo(h, 30)
     const sent: string[] = []
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', '.generic-admin', {}, async (p) => {
       p.on('request', (r) => {
@@ -58,6 +65,35 @@ describe('phone generic admin list', () => {
     await page.locator('.mobile-tabbar').waitFor()
   })
 
+  it('finishes after one page when the reply has no total', async () => {
+    await h.setScenario({ 'frontendConfig.page': 'noTotal' })
+    const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD)
+    const sent = requestsTo(page, LIST)
+    await page.getByText('没有更多了').waitFor()
+    await waitForExactText(page.locator('.generic-admin__count strong'), '12')
+    await scrollToEnd(page)
+    // A search reloads the first page and asks for nothing after it.
+    await page.locator('.generic-admin input[name="keyword"]').press('Enter')
+    await expect.poll(() => sent.length).toBe(1)
+    await page.getByText('没有更多了').waitFor()
+    await scrollToEnd(page)
+    expect(sent.map((request) => pageOf(request.url()))).toEqual(['1'])
+    expect(await page.locator(CARD).count()).toBe(12)
+  })
+
+  it('keeps the loaded records, finishes and says so when a later page fails', async () => {
+    await h.setScenario({ 'frontendConfig.page': 'failLater' })
+    const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD)
+    const sent = requestsTo(page, LIST)
+    await scrollToEnd(page)
+    await toast(page, '第 2 页加载失败').first().waitFor()
+    await page.getByText('没有更多了').waitFor()
+    expect(await page.locator(CARD).count()).toBe(12)
+    await waitForExactText(page.locator('.generic-admin__count strong'), '30')
+    await scrollToEnd(page)
+    expect(sent.map((request) => pageOf(request.url()))).toEqual(['2'])
+  })
+
   it('sends the typed type as configType and shows an empty list for words', async () => {
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD)
     const sent = requestsTo(page, LIST)
@@ -71,26 +107,26 @@ describe('phone generic admin list', () => {
   })
 
   it('shows a record in the detail sheet and deletes it only once confirmed', async () => {
-    configsUpTo(h, 30)
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD)
-    await page.locator('.generic-admin input[name="keyword"]').fill('2')
-    await page.locator('.generic-admin input[name="keyword"]').press('Enter')
-    const target = page.locator(CARD, { hasText: '页签29' })
-    while (!(await target.count())) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(50)
-    }
-    await target.click()
     const sheet = page.locator('.generic-detail')
-    await waitForExactText(sheet.locator('h3'), '2')
     const collapse = sheet
       .locator('dt', { hasText: '折叠菜单' })
       .locator('xpath=following-sibling::dd[1]')
+    // The one look with a collapsed menu, and one without.
+    await page.locator(CARD, { hasText: 'BL' }).click()
+    await waitForExactText(sheet.locator('h3'), '1')
     await waitForExactText(collapse, '显示')
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await sheet.waitFor({ state: 'hidden' })
+
+    const target = await scrollToCard(page, '看板02')
+    await target.click()
+    await waitForExactText(sheet.locator('h3'), '3')
+    await waitForExactText(collapse, '隐藏')
 
     await sheet.getByRole('button', { name: '删除此记录' }).click()
     await waitForExactText(page.locator('.van-dialog__header'), '删除确认')
-    await waitForExactText(page.locator('.van-dialog__message'), '确定删除“2”吗？删除后无法恢复。')
+    await waitForExactText(page.locator('.van-dialog__message'), '确定删除“3”吗？删除后无法恢复。')
     await page.locator('.van-dialog__cancel').click()
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
@@ -100,10 +136,67 @@ describe('phone generic admin list', () => {
     const removed = page.waitForRequest((r) => r.method() === 'DELETE')
     await sheet.getByRole('button', { name: '删除此记录' }).click()
     await page.locator('.van-dialog__confirm').click()
-    const ids = (await removed).postDataJSON() as unknown[]
-    expect(ids).toHaveLength(1)
+    expect((await removed).postDataJSON()).toEqual([expect.any(String)])
     await toast(page, '删除成功').waitFor()
-    expect(new URL((await reloaded).url()).searchParams.get('page')).toBe('1')
+    expect(pageOf((await reloaded).url())).toBe('1')
     await sheet.waitFor({ state: 'hidden' })
+    await waitForExactText(page.locator('.generic-admin__count strong'), '29')
+  })
+
+  it('pauses a job from its sheet under the second job route', async () => {
+    const page = await openPhoneAdmin(h, JOB_LOG_ROUTE.path, CARD, JOB_USER)
+    await waitForExactText(page.locator('.generic-admin__summary h2'), JOB_LOG_ROUTE.title)
+    await expect.poll(() => statusOf(page, 'testTask')).toContain('正常')
+    await page.locator(CARD, { hasText: 'testTask' }).click()
+    const sheet = page.locator('.generic-detail')
+    await waitForExactText(sheet.locator('h3'), 'testTask')
+    // This account may act on jobs but not delete them.
+    expect(await sheet.getByRole('button', { name: '删除此记录' }).count()).toBe(0)
+    for (const name of ['恢复', '立即执行']) await sheet.getByRole('button', { name }).waitFor()
+
+    const paused = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/api/sys/schedule/pause',
+    )
+    await sheet.getByRole('button', { name: '暂停' }).click()
+    await waitForExactText(page.locator('.van-dialog__header'), '暂停任务')
+    await waitForExactText(page.locator('.van-dialog__message'), '确定暂停“testTask”吗？')
+    await page.locator('.van-dialog__confirm').click()
+    const body = (await paused).postDataJSON() as unknown[]
+    expect(body).toHaveLength(1)
+    expect(String(body[0])).toBe('1')
+    await toast(page, '操作成功').waitFor()
+    await sheet.waitFor({ state: 'hidden' })
+    await expect.poll(() => statusOf(page, 'testTask')).toContain('暂停')
+  })
+
+  it('reloads under the other row on a route change, and drops a late reply for the old one', async () => {
+    const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD, JOB_USER)
+    await waitForExactText(page.locator('.generic-admin__count strong'), '29')
+    await h.setScenario({ 'frontendConfig.page': 'hold' })
+    const late = page.waitForResponse((r) => new URL(r.url()).pathname === LIST)
+    const box = page.locator('.generic-admin input[name="keyword"]')
+    await box.fill('1')
+    await box.press('Enter')
+
+    const jobs = requestsTo(page, JOBS)
+    await page.evaluate((path) => (window.location.hash = '#' + path), JOB_LOG_ROUTE.path)
+    await waitForExactText(page.locator('.generic-admin__summary h2'), JOB_LOG_ROUTE.title)
+    await page.locator(CARD, { hasText: 'trackCleanTask' }).waitFor()
+    // The keyword of the old route is not carried over.
+    expect(await box.inputValue()).toBe('')
+    expect(new URL(jobs[0].url()).searchParams.has('beanName')).toBe(false)
+    const shown = await page.locator(CARD).allTextContents()
+
+    await h.setScenario({ 'frontendConfig.page': null })
+    const reply = await late
+    expect(reply.ok()).toBe(true)
+    await reply.finished()
+    // The old row's reply lands after the new row's: nothing it carries is shown.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    )
+    expect(await page.locator(CARD).allTextContents()).toEqual(shown)
+    expect(await page.locator(CARD, { hasText: '看板' }).count()).toBe(0)
+    await waitForExactText(page.locator('.generic-admin__list-head h3'), '定时任务列表')
   })
 })

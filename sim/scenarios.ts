@@ -172,6 +172,11 @@
  * | ------------------------------- | -------------- | ------------------------------------- |
  * | `frontendConfig.uploadNoAddress`| `true` or text | a logo or favicon upload answers code |
  * |                                 |                | 0 with empty `data` (and that `msg`)  |
+ * | `frontendConfig.page`           | one of FRONT-  | the record list answers without       |
+ * |                                 | END_CONFIG_    | `total`, fails every page after the   |
+ * |                                 | PAGE_KINDS     | first ("第 N 页加载失败"), or holds   |
+ * |                                 |                | each request unanswered until the     |
+ * |                                 |                | switch leaves "hold"                  |
  *
  * Its lists, figures and record calls fail through `faults`.
  *
@@ -341,6 +346,7 @@ export interface Scenarios {
   'dashboard.uploadFailAt'?: number
   // Front-end configuration.
   'frontendConfig.uploadNoAddress'?: true | string
+  'frontendConfig.page'?: FrontendConfigPageKind
   // WeChat sign-in.
   'wechat.script'?: WechatScriptMode
   'wechat.pending'?: boolean
@@ -371,6 +377,9 @@ export const WECHAT_SCRIPT_MODES = ['fail', 'noConstructor'] as const
 export type WechatScriptMode = (typeof WECHAT_SCRIPT_MODES)[number]
 
 export const DEFAULT_SSO_CODE_TTL_MS = 60_000
+
+export const FRONTEND_CONFIG_PAGE_KINDS = ['noTotal', 'failLater', 'hold'] as const
+export type FrontendConfigPageKind = (typeof FRONTEND_CONFIG_PAGE_KINDS)[number]
 
 export const ADMIN_LIST_KINDS = ['textTotal', 'noTotal', 'nonList'] as const
 export type AdminListKind = (typeof ADMIN_LIST_KINDS)[number]
@@ -578,6 +587,10 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   // Front-end configuration.
   'frontendConfig.uploadNoAddress': (value) =>
     value === true || typeof value === 'string' ? null : 'must be true or a message',
+  'frontendConfig.page': (value) =>
+    (FRONTEND_CONFIG_PAGE_KINDS as readonly unknown[]).includes(value)
+      ? null
+      : `must be one of ${FRONTEND_CONFIG_PAGE_KINDS.join(', ')}`,
   // WeChat sign-in.
   'wechat.script': (value) =>
     (WECHAT_SCRIPT_MODES as readonly unknown[]).includes(value)

@@ -79,6 +79,27 @@ describe('dictionary administration', () => {
     expect((await call('POST', TYPE, body)).code).not.toBe(0)
   })
 
+  it.each([
+    [0, true],
+    [2147483647, true],
+    [2147483648, false],
+    [-1, false],
+    [1.5, false],
+  ])('takes a type and an item of sort %s: %s', async (sort, taken) => {
+    const typeReply = await call('POST', TYPE, {
+      dictName: '范围',
+      dictType: `range_${sort}`,
+      sort,
+    })
+    expect(typeReply.code === 0).toBe(taken)
+    const crops = await typeOf('crop_type')
+    const item = { dictTypeId: crops.id, dictLabel: '范围', dictValue: `r${sort}`, sort }
+    expect((await call('POST', DATA, item)).code === 0).toBe(taken)
+    if (!taken) return
+    const saved = await typeOf(`range_${sort}`)
+    expect(saved.sort).toBe(sort)
+  })
+
   it('refuses an item of a type that does not exist', async () => {
     const reply = await call('POST', DATA, { dictTypeId: '99999', dictValue: '1', dictLabel: 'x' })
     expect(reply.code).not.toBe(0)

@@ -51,6 +51,53 @@ describe('front-end configuration administration', () => {
     expect(perUser.list.every((row) => row.configType === 1)).toBe(true)
   })
 
+  it('answers a type typed as words with an empty page, not a refusal', async () => {
+    const reply = await call(
+      'GET',
+      `${PAGE}?page=1&limit=12&configType=${encodeURIComponent('主题')}`,
+    )
+    expect(reply).toMatchObject({ code: 0, data: { list: [], total: 0 } })
+  })
+
+  it('holds thirty looks, twelve to a page, the older ones newest first', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map(
+        async (page) => (await call('GET', `${PAGE}?page=${page}&limit=12`)).data as Page,
+      ),
+    )
+    expect(pages.map((page) => [page.list.length, page.total])).toEqual([
+      [12, 30],
+      [12, 30],
+      [6, 30],
+    ])
+    expect(pages[0].list.filter((row) => row.sidebarCollapse === 1)).toHaveLength(1)
+    expect(pages[2].list.at(-1)?.logoText).toBe('看板01')
+  })
+
+  it('answers without a total, or fails the pages after the first, as the switch says', async () => {
+    service.ctx.scenarios.merge({ 'frontendConfig.page': 'noTotal' })
+    const bare = await call('GET', `${PAGE}?page=1&limit=12`)
+    expect(Object.keys(bare.data as object)).toEqual(['list'])
+    service.ctx.scenarios.merge({ 'frontendConfig.page': 'failLater' })
+    expect((await call('GET', `${PAGE}?page=1&limit=12`)).data).toMatchObject({ total: 30 })
+    const later = await call('GET', `${PAGE}?page=2&limit=12`)
+    expect([later.code === 0, later.msg]).toEqual([false, '第 2 页加载失败'])
+  })
+
+  it('holds a list request until the switch lets it go', async () => {
+    service.ctx.scenarios.merge({ 'frontendConfig.page': 'hold' })
+    let answered = false
+    const pending = call('GET', `${PAGE}?page=1&limit=12`).then((reply) => {
+      answered = true
+      return reply
+    })
+    // Another list answers meanwhile; the held one still waits.
+    expect((await call('GET', '/auth/api/sys/dict/type/page')).code).toBe(0)
+    expect(answered).toBe(false)
+    service.ctx.scenarios.merge({ 'frontendConfig.page': null })
+    expect((await pending).code).toBe(0)
+  })
+
   it.each([
     ['an unknown sort field', `${PAGE}?orderField=theme_color`],
     ['a user id that is no id', `${PAGE}?userId=1%20OR%201`],

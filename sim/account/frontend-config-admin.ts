@@ -74,6 +74,19 @@ function filters(query: Record<string, unknown>): Outcome<[string, unknown[]]> {
   return { value: [clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params] }
 }
 
+/** A list request waits while the switch holds it, and goes on once the switch says otherwise. */
+function waitWhileHeld(ctx: ServiceContext): Promise<void> {
+  const held = () => ctx.scenarios.get()['frontendConfig.page'] === 'hold'
+  if (!held()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = ctx.scenarios.onChange(() => {
+      if (held()) return
+      stop()
+      resolve()
+    })
+  })
+}
+
 export function listConfigs(
   ctx: ServiceContext,
   query: Record<string, unknown>,
@@ -207,9 +220,18 @@ export function registerFrontendConfigAdmin(app: FastifyInstance, ctx: ServiceCo
       .type(XLSX_TYPE)
       .send(body)
   })
-  app.get('/auth/api/sys/frontend-config/page', async (request, reply) =>
-    answer(reply, listConfigs(ctx, fieldsOf(request.query))),
-  )
+  app.get('/auth/api/sys/frontend-config/page', async (request, reply) => {
+    await waitWhileHeld(ctx)
+    const query = fieldsOf(request.query)
+    const kind = ctx.scenarios.get()['frontendConfig.page']
+    const page = Number(query.page ?? 1)
+    if (kind === 'failLater' && page > 1) return refuse(reply, `第 ${page} 页加载失败`)
+    const listed = listConfigs(ctx, query)
+    if (kind === 'noTotal' && 'value' in listed) {
+      return answer(reply, { value: { list: listed.value.list } })
+    }
+    return answer(reply, listed)
+  })
   app.delete('/auth/api/sys/frontend-config', async (request, reply) => {
     const ids = idList(request.body)
     if (!ids) return refuse(reply, 'id 不合法')

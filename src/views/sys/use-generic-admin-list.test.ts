@@ -1,22 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { adminConfigFor, type MobileAdminConfig } from '@/kit/mobile/admin-configs'
+import { logs, wrapper } from './generic-admin-doubles'
 import { useGenericAdminList, type GenericAdminDeps } from './use-generic-admin-list'
 
-const wrapper = vi.hoisted(() => ({ get: vi.fn(), delete: vi.fn(), put: vi.fn() }))
-const logs = vi.hoisted(() => ({
-  getLogFiles: vi.fn(),
-  getLogFileContent: vi.fn(),
-  downloadLogFile: vi.fn(),
-}))
-
-vi.mock('@/core/http', () => ({
-  apiService: () => wrapper,
-  baseService: wrapper,
-  idPath: (base: string, id: string) => `${base}/${encodeURIComponent(id)}`,
-}))
+vi.mock('@/core/http', async () => (await import('./generic-admin-doubles')).httpDouble)
 vi.mock('@/services/log-service', async (original) => ({
   ...(await original<typeof import('@/services/log-service')>()),
-  logService: logs,
+  logService: (await import('./generic-admin-doubles')).logs,
 }))
 
 function setUp(title: string, answer = true) {

@@ -1,0 +1,133 @@
+/**
+ * Records the phone's generic admin list pages through and reads awkwardly: looks enough for two
+ * full pages of twelve and a part one, accounts with an unusual gender and a disabled one, the
+ * job screen's records under a second route of their own, and an account that may read the
+ * dictionaries without changing them. Written straight into the tables, as an administrator's
+ * older data would stand.
+ */
+import type { Database } from 'better-sqlite3'
+import { hashPassword } from '../account/password'
+import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
+
+const SYS_MENU_ID = 1900
+const FRONTEND_CONFIG_SCREEN_ID = 1980
+const FRONTEND_CONFIG_BUTTONS = [1981, 1982, 1983, 1984, 1985]
+const DICT_SCREEN_ID = 1970
+const DICT_VIEW_BUTTON_ID = 1971
+/** The job screen's view, pause, resume and run buttons. */
+const JOB_BUTTONS = [2911, 2915, 2916, 2917]
+const JOB_LOG_ROUTE_ID = 2990
+
+export const GENERIC_CONFIG_TOTAL = 30
+export const GENERIC_LOGO_PREFIX = '看板'
+/** A route of the route table that no phone screen of its own takes, named as the job screen. */
+export const JOB_LOG_ROUTE = Object.freeze({ path: '/job/schedule-log', title: '定时任务' })
+
+export const GENERIC_ADMIN_USERS = Object.freeze({
+  /** Holds the look list and the job records under the second route, with the job actions. */
+  jobs: { username: 'gen-jobs' },
+  /** Reads dictionaries, changes none. */
+  dictReader: { username: 'dict-reader' },
+})
+
+/** Gender 2 reads "保密"; 5 is a code no form offers. The second account is disabled. */
+export const ODD_USERS: readonly { username: string; gender: number; status: number }[] = [
+  { username: 'gen-secret', gender: 2, status: 1 },
+  { username: 'gen-odd', gender: 5, status: 0 },
+]
+
+/**
+ * Fills the look table up to its total. The looks already there keep the highest ids, so the
+ * desktop list, newest id first, still opens on them.
+ */
+function seedConfigs(db: Database): void {
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM sys_frontend_config').get() as {
+    count: number
+  }
+  const { top } = db
+    .prepare('SELECT COALESCE(MAX(id), 0) AS top FROM sys_frontend_config')
+    .get() as {
+    top: number
+  }
+  const missing = Math.max(0, GENERIC_CONFIG_TOTAL - count)
+  db.prepare('UPDATE sys_frontend_config SET id = id + ?').run(missing + top)
+  const insert = db.prepare(
+    `INSERT INTO sys_frontend_config (id, config_type, user_id, dept_id, dept_name, theme_color,
+       accent_color, nav_layout, dark_mode, logo_url, logo_text, favicon_url, sidebar_collapse,
+       show_breadcrumb, show_tabs, create_date, update_date)
+     VALUES (?, 3, NULL, NULL, NULL, '#3A7D44', '#E0A526', 'top', 0, NULL, ?, NULL, 0, 1, ?, ?, ?)`,
+  )
+  for (let id = 1; id <= missing; id += 1) {
+    const name = `${GENERIC_LOGO_PREFIX}${String(id).padStart(2, '0')}`
+    insert.run(id, name, id % 2, SEED_DATE, SEED_DATE)
+  }
+}
+
+function seedOddUsers(db: Database, password: string): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO sys_user (username, password, real_name, gender, status, super_admin,
+       dept_id, create_date) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+  )
+  for (const { username, gender, status } of ODD_USERS) {
+    insert.run(username, password, username, gender, status, SEED_HEAD_DEPT_ID, SEED_DATE)
+  }
+}
+
+function seedJobLogRoute(db: Database): void {
+  const { sort } = db
+    .prepare('SELECT COALESCE(MAX(sort), 0) AS sort FROM sys_menu WHERE pid = ? AND menu_type = 0')
+    .get(SYS_MENU_ID) as { sort: number }
+  const names = { zh: JOB_LOG_ROUTE.title, en: 'Scheduled Jobs', ru: 'Задания по расписанию' }
+  db.prepare(
+    `INSERT OR IGNORE INTO sys_menu (id, pid, name, url, permissions, menu_type, open_style, icon,
+       intl_name, i18n_json, sort, create_date) VALUES (?, ?, ?, ?, '', 0, 0, 'job', '', ?, ?, ?)`,
+  ).run(
+    JOB_LOG_ROUTE_ID,
+    SYS_MENU_ID,
+    names.zh,
+    JOB_LOG_ROUTE.path.slice(1),
+    JSON.stringify(names),
+    sort + 1,
+    SEED_DATE,
+  )
+}
+
+function seedAccount(db: Database, username: string, password: string, menus: number[]): void {
+  const roleId = Number(
+    db
+      .prepare('INSERT INTO sys_role (name, remark, dept_id, create_date) VALUES (?, ?, ?, ?)')
+      .run(`手机列表 ${username}`, '通用列表与字典的部分权限', SEED_HEAD_DEPT_ID, SEED_DATE)
+      .lastInsertRowid,
+  )
+  const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
+  for (const menuId of [1000, SYS_MENU_ID, ...menus]) grant.run(roleId, menuId)
+  const created = db
+    .prepare(
+      `INSERT OR IGNORE INTO sys_user (username, password, real_name, status, super_admin, dept_id,
+         create_date) VALUES (?, ?, ?, 1, 0, ?, ?)`,
+    )
+    .run(username, password, username, SEED_HEAD_DEPT_ID, SEED_DATE)
+  if (created.changes === 1) {
+    db.prepare('INSERT INTO sys_role_user (role_id, user_id) VALUES (?, ?)').run(
+      roleId,
+      Number(created.lastInsertRowid),
+    )
+  }
+}
+
+export function migrateGenericAdmin(db: Database, options: SeedOptions): void {
+  const password = hashPassword(options.seedStaffPassword)
+  seedConfigs(db)
+  seedOddUsers(db, password)
+  seedJobLogRoute(db)
+  seedAccount(db, GENERIC_ADMIN_USERS.jobs.username, password, [
+    FRONTEND_CONFIG_SCREEN_ID,
+    ...FRONTEND_CONFIG_BUTTONS,
+    JOB_LOG_ROUTE_ID,
+    ...JOB_BUTTONS,
+  ])
+  seedAccount(db, GENERIC_ADMIN_USERS.dictReader.username, password, [
+    DICT_SCREEN_ID,
+    DICT_VIEW_BUTTON_ID,
+  ])
+}

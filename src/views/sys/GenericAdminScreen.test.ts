@@ -1,0 +1,151 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { i18n } from '@/core/i18n'
+import { useAppStore } from '@/core/store/app-store'
+import GenericAdminScreen from './GenericAdminScreen.vue'
+import type { GenericAdminDeps } from './use-generic-admin-list'
+import { logs, wrapper } from './generic-admin-doubles'
+
+vi.mock('@/core/http', async () => (await import('./generic-admin-doubles')).httpDouble)
+vi.mock('@/services/log-service', async (original) => ({
+  ...(await original<typeof import('@/services/log-service')>()),
+  logService: (await import('./generic-admin-doubles')).logs,
+}))
+
+const ROUTES: Record<string, string> = {
+  '/tools/looks': '主题配置',
+  '/tools/jobs': '定时任务',
+  '/tools/depts': '部门管理',
+  '/tools/files': '日志文件',
+  '/tools/other': '未知页面',
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined
+  const promise = new Promise<T>((done) => (resolve = done))
+  return { promise, resolve }
+}
+
+async function mountAt(path: string, permissions: string[] = []) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useAppStore()
+  store.state.permissions = permissions
+  store.state.routeToMeta = Object.fromEntries(
+    Object.entries(ROUTES).map(([key, title]) => [key, { title }]),
+  )
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)', component: defineComponent({ render: () => h('p') }) }],
+  })
+  await router.push(path)
+  const deps: GenericAdminDeps = {
+    confirm: vi.fn(async () => true),
+    success: vi.fn(),
+    fail: vi.fn(),
+    save: vi.fn(),
+  }
+  const screen = mount(GenericAdminScreen, {
+    props: { deps },
+    global: { plugins: [pinia, router, i18n] },
+  })
+  await flushPromises()
+  return { screen, router, deps }
+}
+
+const texts = (screen: ReturnType<typeof mount>, selector: string) =>
+  screen.findAll(selector).map((node) => node.text())
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  wrapper.get.mockResolvedValue({ data: { list: [], total: 0 } })
+})
+
+describe('GenericAdminScreen', () => {
+  it('shows the first row for a title no row has', async () => {
+    const { screen } = await mountAt('/tools/other')
+    expect(screen.find('.generic-admin__summary h2').text()).toBe('用户管理')
+    expect(wrapper.get).toHaveBeenCalledWith('/sys/user/page', { page: 1, limit: 12 })
+    expect(screen.text()).toContain('暂无符合条件的数据')
+  })
+
+  it('reloads under the new row when the route changes, dropping the old reply', async () => {
+    const late = deferred<unknown>()
+    wrapper.get.mockReturnValueOnce(late.promise)
+    const { screen, router } = await mountAt('/tools/looks')
+    await screen.find('input[name="keyword"]').setValue('1')
+    wrapper.get.mockResolvedValueOnce({
+      data: { list: [{ id: 's1', beanName: 'testTask', status: 1 }], total: 1 },
+    })
+    await router.push('/tools/jobs')
+    await flushPromises()
+    late.resolve({ data: { list: [{ id: 'c1', configType: 3, logoText: '旧' }], total: 1 } })
+    await flushPromises()
+
+    expect(wrapper.get).toHaveBeenLastCalledWith('/sys/schedule/page', { page: 1, limit: 12 })
+    expect(screen.find('.generic-admin__summary h2').text()).toBe('定时任务')
+    expect(texts(screen, '.generic-card__title strong')).toEqual(['testTask'])
+    expect(texts(screen, '.generic-card__status')).toEqual(['正常'])
+    expect((screen.find('input[name="keyword"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('indents tree rows 8 px a level and shows markup in values as text', async () => {
+    wrapper.get.mockResolvedValue({
+      data: [
+        {
+          id: 1,
+          name: '<b>总部</b>',
+          children: [{ id: 2, name: '北洼', children: [{ name: '一队' }] }],
+        },
+      ],
+    })
+    const { screen } = await mountAt('/tools/depts')
+    expect(wrapper.get).toHaveBeenCalledWith('/sys/dept/list', {})
+    const titles = screen.findAll('.generic-card__title')
+    expect(titles.map((title) => title.attributes('style'))).toEqual([
+      'padding-left: 0px;',
+      'padding-left: 8px;',
+      'padding-left: 16px;',
+    ])
+    expect(titles[0].find('strong').text()).toBe('<b>总部</b>')
+    expect(screen.find('.generic-card b').exists()).toBe(false)
+  })
+
+  it('offers the job buttons the account holds, and deletion only with its right', async () => {
+    wrapper.get.mockResolvedValue({
+      data: { list: [{ id: 's2', beanName: 'mailTask', status: 0 }], total: 1 },
+    })
+    const { screen } = await mountAt('/tools/jobs', ['sys:schedule:pause', 'sys:schedule:run'])
+    expect(texts(screen, '.generic-card__status')).toEqual(['暂停'])
+    await screen.find('.generic-card').trigger('click')
+    const sheet = screen.find('.generic-detail')
+    expect(sheet.find('h3').text()).toBe('mailTask')
+    expect(texts(screen, '.generic-detail__jobs button')).toEqual(['暂停', '立即执行'])
+    expect(sheet.text()).not.toContain('删除此记录')
+  })
+
+  it('shows log files by date, and their buttons do not open the detail sheet', async () => {
+    logs.getLogFiles.mockResolvedValue({
+      data: [{ fileName: '2026-12-30.log', fileSize: 10 }, { fileName: 'tillvane.log' }],
+    })
+    logs.getLogFileContent.mockResolvedValue({ data: 'line one' })
+    const { screen, deps } = await mountAt('/tools/files')
+    expect(texts(screen, '.generic-card__date')).toEqual(['2026-12-30', '未知日期'])
+    await screen.find('input[name="logDate"]').setValue('2026-12-30')
+    expect(screen.findAll('.generic-card')).toHaveLength(1)
+    expect(screen.find('.generic-admin__count strong').text()).toBe('2')
+    await screen
+      .findAll('.generic-card__buttons button')
+      .find((button) => button.text() === '查看')
+      ?.trigger('click')
+    await flushPromises()
+    expect(logs.getLogFileContent).toHaveBeenCalledWith('2026-12-30')
+    expect(screen.find('.generic-log__text').text()).toBe('line one')
+    expect(screen.find('.generic-detail').exists()).toBe(false)
+    expect(deps.fail).not.toHaveBeenCalled()
+    expect(wrapper.get).not.toHaveBeenCalled()
+  })
+})
