@@ -16,9 +16,9 @@ import {
 import { formatTable, ms } from './table'
 import { sized } from './mode'
 
-// "北洼" names four machines of the seeded fleet.
-const FRAGMENT = '北洼'
-const MACHINES = ['VTR2024000101', 'VTR2024000102', 'VTR2024000104', 'VTR2024000108']
+// "VTR202400012" matches four serials of the seeded fleet.
+const FRAGMENT = 'VTR202400012'
+const MACHINES = ['VTR2024000120', 'VTR2024000121', 'VTR2024000122', 'VTR2024000123']
 const FIRST_LINE_MS = 1000
 const TICKS_AT_4X = 40
 const PLAY_SECONDS = sized(5, 1)

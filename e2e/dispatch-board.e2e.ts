@@ -59,7 +59,7 @@ describe('the dispatch board', () => {
     await expect.poll(() => cardNames(page)).toEqual(SEEDED_TASKS)
     const first = card(page, '一号地春耕')
     expect(await first.locator('.task-card__field').textContent()).toBe('东岗一号地')
-    expect(await first.locator('.task-card__machine').textContent()).toBe('东方红LX1304')
+    expect(await first.locator('.task-card__machine').textContent()).toBe('东岗1号')
     const statuses = await page.locator('.task-card__status').allTextContents()
     expect(statuses.slice(0, 5)).toEqual(['待执行', '执行中', '已完成', '执行中', ''])
 
@@ -207,7 +207,7 @@ describe('the dispatch board', () => {
       taskName: '二号地补种',
       taskStatus: '1',
       deviceSn: 'VTR2024000115',
-      deviceName: '雷沃M2104',
+      deviceName: '东岗2号',
       fieldCode: 'DSP-02',
       address: '东岗二号地',
       color: 'rgb(250, 84, 28)',

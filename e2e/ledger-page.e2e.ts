@@ -6,6 +6,7 @@ import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { SEED_TERMINAL_PASSWORD } from '../sim/db/seed-ledger'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { useHarness } from './harness'
+import { contentMargins } from './layout-boxes'
 import { serialsOnMap } from './map-layers'
 import {
   action,
@@ -323,6 +324,15 @@ describe('desktop ledger', () => {
     await clock.runFor(1500)
     expect(await canvas.getAttribute('data-marker-count')).toBe('0')
     expect(await canvas.getAttribute('data-highlighted')).toBe('')
+  })
+
+  it('keeps the page margin of the list screens at 1440 px, nothing past the right edge', async () => {
+    const page = await openLedger(h)
+    await page.getByTestId('ledger-table').locator('.el-pagination').waitFor()
+    const margins = await contentMargins(page, '[data-testid="ledger-page"]')
+    expect(margins.left).toBeGreaterThanOrEqual(12)
+    expect(margins.right).toBeGreaterThanOrEqual(12)
+    expect(margins.scrollsSideways).toBe(false)
   })
 
   it('switches to the compact list and the narrow pager at 768 px, keeping the page', async () => {

@@ -103,7 +103,7 @@ describe('maintenance record actions', () => {
     expect(writes).toEqual([])
 
     await h.setScenario({ 'maintenance.saveDelayMs': 300 })
-    await choose(page, '.maintenance-form-device', '雷沃M2204')
+    await choose(page, '.maintenance-form-device', '北洼2号')
     await choose(page, '.maintenance-form-type', '轮胎检查')
     const date = dialog(page).locator('.maintenance-form-date input')
     await date.fill('2026-06-01 09:30:00')

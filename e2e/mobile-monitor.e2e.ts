@@ -95,7 +95,7 @@ describe('phone monitor', () => {
 
     // A to B to C without waiting: only C stays subscribed.
     await page.locator('.van-popup [data-mobile-modal-dismiss]').click()
-    for (const name of ['北洼2号', THIRD]) {
+    for (const name of ['北洼2号', '北洼3号']) {
       await page.locator('[data-device-trigger]').click()
       await pick(page, name)
     }

@@ -22,17 +22,17 @@ const LIST_PATH = '/api/device/getDeviceInfo'
 const ONLINE_FLEET = [
   ['VTR2024000101', '北洼1号', '作业中'],
   ['VTR2024000102', '北洼2号', '在线'],
-  ['VTR2024000103', 'VTR2024000103', '在线'],
+  ['VTR2024000103', '北洼3号', '在线'],
   ['VTR2024000104', '北洼4号', '作业中'],
-  ['VTR2024000105', 'VTR2024000105', '作业中'],
+  ['VTR2024000105', '北洼收割机', '作业中'],
   ['VTR2024000106', '深松机组', '在线'],
   ['VTR2024000114', '东岗1号', '作业中'],
   ['VTR2024000115', '东岗2号', '在线'],
   ['VTR2024000116', 'VTR2024000116', '在线'],
   ['VTR2024000117', '东岗旗舰', '作业中'],
   ['VTR2024000118', '东岗4号', '在线'],
-  ['VTR2024000119', 'VTR2024000119', '作业中'],
-  ['VTR2024000122', 'VTR2024000122', '在线'],
+  ['VTR2024000119', '东岗收割机', '作业中'],
+  ['VTR2024000122', '东岗6号', '在线'],
 ] as const
 /** Of those, the ones with a usable position: they alone get a marker. */
 const WITH_POSITION = 10
@@ -294,7 +294,7 @@ describe('desktop monitor screen', () => {
     await box.fill('北洼')
     await expect
       .poll(() => suggestions.locator('.machinery-suggestion__label').allTextContents())
-      .toEqual(['北洼1号', '北洼2号', '北洼4号'])
+      .toEqual(['北洼1号', '北洼2号', '北洼3号', '北洼4号', '北洼收割机'])
     await suggestions.filter({ hasText: '北洼2号' }).click()
     await expect.poll(() => box.inputValue()).toBe('VTR2024000102')
     await waitForText(page.locator('.el-message'), '正在定位 VTR2024000102')

@@ -8,7 +8,8 @@ import { useHarness, type Harness } from './harness'
 const REPLAY = '/tillvane/replay'
 const A = 'VTR2024000101'
 const B = 'VTR2024000102'
-const JOHN = ['VTR2024000103', 'VTR2024000110', 'VTR2024000116']
+// The machines whose names hold "北洼1": 北洼1号, 北洼12号, 北洼13号.
+const NORTH_ONE = ['VTR2024000101', 'VTR2024000112', 'VTR2024000113']
 
 interface StreamRecord {
   kind: string
@@ -93,17 +94,17 @@ describe('the desktop replay page', () => {
   })
 
   it('warns when no machine is chosen and queries every machine a name fragment matches', async () => {
-    await h.setScenario({ 'stream.devices': devices(JOHN, { points: 200 }) })
+    await h.setScenario({ 'stream.devices': devices(NORTH_ONE, { points: 200 }) })
     await clearStreamRecords(h)
     const page = await h.newPage()
     await open(h, page)
     await page.getByTestId('replay-search').click()
     await waitForText(messages(page), '请选择农机')
     // Enter in the selector searches at once, with the typed fragment as an entry of its own.
-    await typeMachine(page, '约翰迪尔')
+    await typeMachine(page, '北洼1')
     await page.keyboard.press('Enter')
     await ready(page)
-    await expect.poll(async () => (await requested(h)).sort()).toEqual([...JOHN].sort())
+    await expect.poll(async () => (await requested(h)).sort()).toEqual([...NORTH_ONE].sort())
     await expect.poll(() => mapEl(page).getAttribute('data-lines')).toBe('3')
     await h.resetScenarios()
   })
@@ -228,8 +229,8 @@ describe('the desktop replay page', () => {
   })
 
   it('waits out a stall while a machine is queued and then draws what arrived', async () => {
-    // "北洼" names four machines, which stall; the fifth waits in the queue behind them.
-    const north = ['VTR2024000101', 'VTR2024000102', 'VTR2024000104', 'VTR2024000108']
+    // "VTR202400012" matches four serials, which stall; the fifth waits in the queue behind them.
+    const north = ['VTR2024000120', 'VTR2024000121', 'VTR2024000122', 'VTR2024000123']
     const fifth = 'VTR2024000105'
     await h.setScenario({
       'stream.devices': {
@@ -240,7 +241,7 @@ describe('the desktop replay page', () => {
     const page = await h.newPage()
     const clock = await h.installClock(page)
     await open(h, page)
-    await typeMachine(page, '北洼')
+    await typeMachine(page, 'VTR202400012')
     await page.locator('.control-panel__title').click()
     await page.locator('.control-panel__title').click()
     await typeMachine(page, fifth)

@@ -33,13 +33,13 @@ describe('device images', () => {
           url: '/files/device-images/headland.png',
           dataIndex: 1,
           createDate: '2026-05-12 10:53:00',
-          deviceName: '约翰迪尔6B-1204',
+          deviceName: '北洼3号',
         },
         {
           url: '/files/device-images/expired-link.png',
           dataIndex: 2,
           createDate: '2026-05-12 10:53:00',
-          deviceName: '约翰迪尔6B-1204',
+          deviceName: '北洼3号',
         },
       ],
     })

@@ -48,7 +48,7 @@ describe('dispatch tasks', () => {
       taskId: 1,
       address: '东岗一号地',
       color: '#1890ff',
-      deviceName: '东方红LX1304',
+      deviceName: '东岗1号',
       deviceLng: 132.8612,
       deviceLat: 47.1254,
     })
@@ -56,7 +56,7 @@ describe('dispatch tasks', () => {
     expect(list.map((r) => r.taskStatus)).toEqual(['0', '1', '2', 1, '5', '0', '0', '1'])
     // No position reported, and the second registration of a serial number.
     expect(list[3]).toMatchObject({ deviceLng: null, deviceLat: 47.1276 })
-    expect(list[7]).toMatchObject({ deviceName: '东方红LX2404' })
+    expect(list[7]).toMatchObject({ deviceName: '东岗4号' })
   })
 
   it('adds, updates by id and removes by path, listing the result each time', async () => {

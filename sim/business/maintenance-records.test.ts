@@ -55,7 +55,7 @@ describe('the maintenance record list', () => {
       'string',
       'number',
     ])
-    expect(odd).toMatchObject({ typeName: '轮胎检查', deviceName: '约翰迪尔6B-1204' })
+    expect(odd).toMatchObject({ typeName: '轮胎检查', deviceName: '北洼3号' })
     expect(idsOf(await page('page=2&limit=10'))).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1])
   })
 
@@ -120,7 +120,7 @@ describe('one maintenance record', () => {
     expect(created).toMatchObject({
       id: '20',
       status: 0,
-      deviceName: '东方红LX2204',
+      deviceName: '北洼4号',
       typeName: '轮胎检查',
       actualDate: '',
     })
@@ -130,7 +130,7 @@ describe('one maintenance record', () => {
     const after = (await call<Reply<Row>>('GET', `${BASE}/12`)).data
     expect(after).toMatchObject({
       deviceSn: 'VTR2024000103',
-      deviceName: '约翰迪尔6B-1204',
+      deviceName: '北洼3号',
       description: '改期',
       typeName: '更换机油',
       status: 0,

@@ -39,9 +39,9 @@ describe("today's maintenance notices", () => {
     const reply = await notices()
     expect(reply.code).toBe(0)
     expect(reply.data?.map((r) => [r.deviceName, r.typeName, r.status])).toEqual([
-      ['东方红LX1304', '更换机油', '0'],
-      ['雷沃M2204', '液压系统检修', '1'],
-      ['约翰迪尔6B-1204', '终端与天线检查', '0'],
+      ['北洼1号', '更换机油', '0'],
+      ['北洼2号', '液压系统检修', '1'],
+      ['北洼3号', '终端与天线检查', '0'],
     ])
     expect(reply.data?.[0]).toMatchObject({ scheduledDate: '2026-05-12 08:30:00' })
   })

@@ -57,7 +57,7 @@ interface PlannedRecord {
 const PLAN: PlannedRecord[] = [
   {
     deviceSn: 'VTR2024000101',
-    deviceName: '东方红LX1304',
+    deviceName: '北洼1号',
     type: 'OIL_CHANGE',
     day: 0,
     time: '08:30:00',
@@ -66,7 +66,7 @@ const PLAN: PlannedRecord[] = [
   },
   {
     deviceSn: 'VTR2024000102',
-    deviceName: '雷沃M2204',
+    deviceName: '北洼2号',
     type: 'HYDRAULIC',
     day: 0,
     time: '10:00:00',
@@ -75,7 +75,7 @@ const PLAN: PlannedRecord[] = [
   },
   {
     deviceSn: 'VTR2024000103',
-    deviceName: '约翰迪尔6B-1204',
+    deviceName: '北洼3号',
     type: 'GNSS_CHECK',
     day: 0,
     time: '14:00:00',
@@ -84,7 +84,7 @@ const PLAN: PlannedRecord[] = [
   },
   {
     deviceSn: 'VTR2024000104',
-    deviceName: '久保田PRO988Q',
+    deviceName: '北洼4号',
     type: 'FILTER',
     day: 1,
     time: '09:00:00',
@@ -93,7 +93,7 @@ const PLAN: PlannedRecord[] = [
   },
   {
     deviceSn: 'VTR2024000101',
-    deviceName: '东方红LX1304',
+    deviceName: '北洼1号',
     type: 'TYRE',
     day: -3,
     time: '16:00:00',

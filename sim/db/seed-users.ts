@@ -18,8 +18,8 @@ interface SeedUser {
 // The farm user's own two machines, so its monitor and alerts show what belongs to it alone.
 // prettier-ignore
 const FARM_DEVICES = [
-  ['VTR2024000201', '东方红LX954', '自家1号', 7, '1', 132.8422, 47.1415, '韩立军'],
-  ['VTR2024000202', '雷沃M804', '自家2号', 2, '0', 132.8391, 47.1447, '韩立军'],
+  ['VTR2024000201', '自家1号', '自家1号', 7, '1', 132.8422, 47.1415, '韩立军'],
+  ['VTR2024000202', '自家2号', '自家2号', 2, '0', 132.8391, 47.1447, '韩立军'],
 ] as const
 
 /** Inserts a user unless the name is taken (by a renamed admin, say); null when it was. */

@@ -80,7 +80,7 @@ describe('alert list', () => {
     expect(reply.data?.[0]).toEqual({
       id: expect.any(Number),
       deviceSn: 'VTR2024000121',
-      deviceName: '纽荷兰T1904',
+      deviceName: '东岗7号',
       ruleId: 102,
       ruleName: '机油压力过低',
       alertLevel: 3,

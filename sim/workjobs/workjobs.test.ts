@@ -122,7 +122,7 @@ describe('work-job lists', () => {
     const devices = await call<Row[]>(WORK_JOB_ROUTES.devices)
     expect(devices.data[0]).toEqual({
       deviceSn: 'VTR2024000101',
-      deviceName: '东方红LX1304',
+      deviceName: '北洼1号',
       deviceAlias: '北洼1号',
     })
   })

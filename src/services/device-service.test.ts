@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { baseService } from '@/core/http'
 import {
   deviceService,
-  getMonitorDeviceLabel,
   getOnlineMonitorDevices,
   readDeviceList,
   readDeviceStatus,
@@ -264,12 +263,4 @@ describe('readDeviceList', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(readDeviceList([device('a', 2), null, 'b', [], 3])).toEqual([device('a', 2)])
   })
-})
-
-it.each([
-  [{ deviceSn: 'SN1', deviceAlias: '东岗 1 号' }, '东岗 1 号'],
-  [{ deviceSn: 'SN1', deviceAlias: '' }, 'SN1'],
-  [{ deviceSn: 'SN1' }, 'SN1'],
-])('getMonitorDeviceLabel(%j) is %s', (record, label) => {
-  expect(getMonitorDeviceLabel(record)).toBe(label)
 })

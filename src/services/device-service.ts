@@ -7,6 +7,8 @@ import { baseService, type ServiceReply } from '@/core/http'
 import { SQM_PER_MU, toFiniteNumber } from '@/core/units'
 import { getDate, getToday0Time, getTodayEndTime, isRecord } from '@/core/utils'
 
+export { getMonitorDeviceLabel } from './device-name'
+
 /** Codes of the `deviceStatus` field; the separate `workStatus` "1" tells a working device. */
 export const DeviceStatus = Object.freeze({
   INACTIVE: 0,
@@ -272,11 +274,4 @@ export const deviceService = {
 export async function getOnlineMonitorDevices(): Promise<DeviceInfo[]> {
   const reply = await baseService.get<DeviceInfo[]>(DEVICE_INFO_PATH, { from: 'monitor' })
   return readDeviceList(reply.data).filter(isMonitorStatus)
-}
-
-export function getMonitorDeviceLabel(
-  device: Pick<DeviceInfo, 'deviceAlias' | 'deviceSn'>,
-): string {
-  const alias = device.deviceAlias
-  return typeof alias === 'string' && alias !== '' ? alias : (device.deviceSn ?? '')
 }

@@ -1,5 +1,6 @@
 /** The catalogue of machines the replay query panel offers. */
 import type { DeviceInfo } from '../device-service'
+import { getDeviceDisplayName } from '../device-name'
 import type { MachineType, ReplayMachineInfo } from '../track'
 
 // Tried in order on the text as it stands; the first keyword found decides.
@@ -27,7 +28,7 @@ export function toReplayMachineInfo(device: DeviceInfo): ReplayMachineInfo {
   const majorName = firstFilled(device.majorName)
   return {
     id: device.deviceSn,
-    name: firstFilled(device.deviceAlias, device.deviceName, device.deviceSn),
+    name: getDeviceDisplayName(device),
     type: getDeviceType(majorName || firstFilled(device.typeName)),
     typeName: firstFilled(device.typeName, device.majorName),
   }

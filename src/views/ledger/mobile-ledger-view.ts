@@ -4,6 +4,7 @@
  */
 import { readLedgerSwitchState, type LedgerDeviceRecord } from '@/services/ledger-service'
 import type { DeviceInfo } from '@/services/device-service'
+import { getDeviceDisplayName, getDeviceGivenName } from '@/services/device-name'
 import { statusTag } from './ledger-status'
 
 export const MOBILE_PAGE_SIZE = 10
@@ -13,7 +14,7 @@ export const NO_POSITION = '暂无定位'
 type Translate = (key: string) => string
 
 export function deviceTitle(device: LedgerDeviceRecord): string {
-  return device.deviceAlias || device.deviceName || device.deviceSn
+  return getDeviceDisplayName(device)
 }
 
 export function statusKey(device: Pick<LedgerDeviceRecord, 'deviceStatus'>): string {
@@ -78,7 +79,7 @@ export function detailRows(device: LedgerDeviceRecord, t: Translate, statusText:
     { label: t('ledger.viewDetails.basicInfo.deviceSn'), value: device.deviceSn },
     {
       label: t('ledger.viewDetails.basicInfo.deviceName'),
-      value: device.deviceAlias || device.deviceName || unknown,
+      value: getDeviceGivenName(device) || unknown,
     },
     {
       label: t('ledger.viewDetails.basicInfo.deviceType'),

@@ -1,4 +1,5 @@
 /** Paging and labels of the online-machinery card. */
+import { getDeviceDisplayName } from '@/services/device-name'
 import type { DeviceInfo } from '@/services/device-service'
 
 export const PAGE_SIZE = 10
@@ -37,9 +38,9 @@ function filled(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** A suggestion reads alias, else name, else serial (the list itself ignores the name). */
+/** A suggestion reads the machine's full name (the list itself ignores the model name). */
 export function suggestionLabel(device: DeviceInfo): string {
-  return filled(device.deviceAlias) || filled(device.deviceName) || filled(device.deviceSn)
+  return getDeviceDisplayName(device)
 }
 
 /** The serial shown beside a suggestion whose label is something else. */
