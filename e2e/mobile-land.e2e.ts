@@ -4,7 +4,7 @@
 import type OlMap from 'ol/Map'
 import type { Polygon } from 'ol/geom'
 import type VectorSource from 'ol/source/Vector'
-import type { Page, Request } from 'playwright-core'
+import type { Clock, Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
@@ -58,6 +58,28 @@ async function startSketch(page: Page): Promise<void> {
   await page.getByTestId('m-land-draw').click()
   await page.locator('.land-map__map canvas').first().waitFor()
   await expect.poll(() => feedback(page).innerText()).toBe('点按地图添加边界点，至少需要 3 个点')
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** The page's clock, held still so that only the test moves the screen's timers on. */
+async function pausedClock(h: Harness, page: Page): Promise<Clock> {
+  const clock = await h.installClock(page)
+  await clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  return clock
+}
+
+/** The toast stays through 999 ms of the page clock, starts to leave at 1000 ms, then goes. */
+async function showsFor1000ms(clock: Clock, shown: Locator): Promise<void> {
+  await shown.waitFor()
+  await clock.runFor(999)
+  expect(await shown.isVisible()).toBe(true)
+  expect(await shown.getAttribute('class')).not.toContain('van-fade-leave-active')
+  await clock.runFor(1)
+  expect(await shown.getAttribute('class')).toContain('van-fade-leave-active')
+  // The fade itself runs on animation frames, which the held clock hands out in small steps.
+  for (let step = 0; step < 25 && (await shown.isVisible()); step += 1) await clock.runFor(20)
+  expect(await shown.isVisible()).toBe(false)
 }
 
 const SQUARE: [number, number][] = [
@@ -130,6 +152,7 @@ describe('phone land screen', () => {
     const posted = page.waitForRequest(
       (r) => new URL(r.url()).pathname === LAND_BASE && r.method() === 'POST',
     )
+    const clock = await pausedClock(h, page)
     await page.getByRole('button', { name: '保存', exact: true }).click()
     const body = (await posted).postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({
@@ -146,7 +169,7 @@ describe('phone land screen', () => {
     const ring = JSON.parse(String(body.boundaryGeojson)).geometry.coordinates[0] as number[][]
     expect(ring).toHaveLength(5)
     expect(ring[4]).toEqual(ring[0])
-    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('保存成功')
+    await showsFor1000ms(clock, toast(page, '保存成功'))
     await expect.poll(() => lists.at(-1)?.get('page')).toBe('1')
     await expect
       .poll(() => page.getByRole('button', { name: '地块列表' }).getAttribute('aria-pressed'))
@@ -296,11 +319,12 @@ describe('phone land screen', () => {
           [LAND_BASE]: { method: 'DELETE', delayMs: 1500, body: { code: 0, msg: '', data: '' } },
         },
       })
+      const clock = await pausedClock(h, page)
       await sheet.getByRole('button', { name: '确认删除' }).click()
       await expect.poll(() => sheet.getByRole('button', { name: '取消' }).isDisabled()).toBe(true)
       expect(await pressBackButton(page)).toBe(1)
       expect(await sheet.isVisible()).toBe(true)
-      await expect.poll(() => page.locator('.van-toast').innerText()).toContain('删除成功')
+      await showsFor1000ms(clock, toast(page, '删除成功'))
       await expect.poll(() => sheet.isVisible()).toBe(false)
     } finally {
       await h.resetScenarios()
