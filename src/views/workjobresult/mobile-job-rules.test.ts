@@ -4,6 +4,7 @@ import type { DisplayColumn } from '@/kit/table/types'
 import { workjobresultColumns } from './devicejob.columns'
 import {
   deviceText,
+  fitsCell,
   layoutTable,
   mayChooseSource,
   nextHeadOrder,
@@ -83,6 +84,23 @@ describe('the narrow table layout', () => {
       ['tripCount', 'right', 106],
       ['action', 'right', 0],
     ])
+  })
+})
+
+describe('which table cells need a clip', () => {
+  // 14 px text in a cell with 12 px of padding.
+  it.each([
+    ['12.5 亩', 100, true],
+    ['2025-05-01 08:00:00', 160, true],
+    ['2025-05-01 08:00:00', 150, false],
+    ['BENCH-JOB-100', 160, true],
+    ['BENCH-JOB-100', 140, false],
+    ['WWWWWWWWWWWW', 140, false],
+    ['北洼一号地块东侧', 120, false],
+    ['北洼一号', 100, true],
+    ['', 12, true],
+  ])('"%s" in %s px fits: %s', (text, width, fits) => {
+    expect(fitsCell(text, width)).toBe(fits)
   })
 })
 
