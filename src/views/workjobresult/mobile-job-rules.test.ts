@@ -11,6 +11,7 @@ import {
   normaliseTimeEntry,
   pageFigures,
   resolveDeviceEntry,
+  sameLayout,
   sortField,
   timeText,
 } from './mobile-job-rules'
@@ -76,6 +77,14 @@ describe('the narrow table layout', () => {
     const sum = layout.columns.reduce((total, item) => total + item.width, 0)
     expect(layout.width).toBe(sum + 44)
     expect(layout.columns.at(-1)?.width).toBe(106)
+  })
+
+  it('tells a width change that keeps the sticky columns from one that moves them', () => {
+    const columns = display({ jobId: 'left', fieldCode: 'left' })
+    const at = (width: number) => layoutTable(columns, width, false)
+    expect(sameLayout(at(400), at(420))).toBe(true)
+    expect(sameLayout(at(250), at(700))).toBe(false)
+    expect(sameLayout(at(400), layoutTable(columns, 400, true))).toBe(false)
   })
 
   it('gives two kept right columns offsets from the edge', () => {

@@ -313,6 +313,24 @@ export function layoutTable(
   return { columns: laid, width, dropped }
 }
 
+/** Whether two layouts place the same columns alike, so the table need not be drawn again. */
+export function sameLayout(a: TableLayout, b: TableLayout): boolean {
+  return (
+    a.width === b.width &&
+    a.dropped === b.dropped &&
+    a.columns.length === b.columns.length &&
+    a.columns.every((item, index) => {
+      const other = b.columns[index]!
+      return (
+        item.column === other.column &&
+        item.width === other.width &&
+        item.sticky === other.sticky &&
+        item.offset === other.offset
+      )
+    })
+  )
+}
+
 /** The month and day of an applied time, for the short time field ("05/01"). */
 export function formatSelectText(value: string): string {
   const parts = timeParts(value)
