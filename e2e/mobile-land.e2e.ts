@@ -1,11 +1,16 @@
 // The phone land screen from the workbench's shortcut: rights, paging and filters, a sketched
-// field saved with its look, a bow tie refused, discarding, the back key and failed writes.
-import type { Page, Request } from 'playwright-core'
+// field saved with its look, a corrected sketch saved in WGS-84, a bow tie refused, discarding,
+// the back key and failed writes.
+import type OlMap from 'ol/Map'
+import type { Polygon } from 'ol/geom'
+import type VectorSource from 'ol/source/Vector'
+import type { Clock, Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
 import { openPhoneHome, PHONE } from './phone-session'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
+import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { LAND_OWNER_FIELDS, LAND_STAFF } from '../sim/db/seed-phone-land'
 import { LAND_TEXT_ADMIN } from '../sim/db/seed-phone-land-admin'
 
@@ -20,12 +25,14 @@ const feedback = (page: Page) => page.getByTestId('m-land-feedback')
 async function openLand(
   h: Harness,
   username?: string,
+  before: (page: Page) => Promise<unknown> = async () => undefined,
 ): Promise<{ page: Page; lists: URLSearchParams[] }> {
   const lists: URLSearchParams[] = []
   const credentials = username
     ? { username, password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword }
     : {}
   const prepare = async (fresh: Page) => {
+    await before(fresh)
     fresh.on('request', (request: Request) => {
       const url = new URL(request.url())
       if (url.pathname === LAND_PAGE) lists.push(url.searchParams)
@@ -51,6 +58,28 @@ async function startSketch(page: Page): Promise<void> {
   await page.getByTestId('m-land-draw').click()
   await page.locator('.land-map__map canvas').first().waitFor()
   await expect.poll(() => feedback(page).innerText()).toBe('点按地图添加边界点，至少需要 3 个点')
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** The page's clock, held still so that only the test moves the screen's timers on. */
+async function pausedClock(h: Harness, page: Page): Promise<Clock> {
+  const clock = await h.installClock(page)
+  await clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  return clock
+}
+
+/** The toast stays through 999 ms of the page clock, starts to leave at 1000 ms, then goes. */
+async function showsFor1000ms(clock: Clock, shown: Locator): Promise<void> {
+  await shown.waitFor()
+  await clock.runFor(999)
+  expect(await shown.isVisible()).toBe(true)
+  expect(await shown.getAttribute('class')).not.toContain('van-fade-leave-active')
+  await clock.runFor(1)
+  expect(await shown.getAttribute('class')).toContain('van-fade-leave-active')
+  // The fade itself runs on animation frames, which the held clock hands out in small steps.
+  for (let step = 0; step < 25 && (await shown.isVisible()); step += 1) await clock.runFor(20)
+  expect(await shown.isVisible()).toBe(false)
 }
 
 const SQUARE: [number, number][] = [
@@ -123,6 +152,7 @@ describe('phone land screen', () => {
     const posted = page.waitForRequest(
       (r) => new URL(r.url()).pathname === LAND_BASE && r.method() === 'POST',
     )
+    const clock = await pausedClock(h, page)
     await page.getByRole('button', { name: '保存', exact: true }).click()
     const body = (await posted).postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({
@@ -139,11 +169,81 @@ describe('phone land screen', () => {
     const ring = JSON.parse(String(body.boundaryGeojson)).geometry.coordinates[0] as number[][]
     expect(ring).toHaveLength(5)
     expect(ring[4]).toEqual(ring[0])
-    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('保存成功')
+    await showsFor1000ms(clock, toast(page, '保存成功'))
     await expect.poll(() => lists.at(-1)?.get('page')).toBe('1')
     await expect
       .poll(() => page.getByRole('button', { name: '地块列表' }).getAttribute('aria-pressed'))
       .toBe('true')
+  })
+
+  it('a sketch with correction on saves WGS-84 positions', async () => {
+    const { page } = await openLand(h, undefined, (fresh) =>
+      fresh.addInitScript(() =>
+        localStorage.setItem('mapCorrections', JSON.stringify({ tianditu_satellite: true })),
+      ),
+    )
+    await startSketch(page)
+    // The corners of one field as the map draws it, brought close enough to tap them apart.
+    const field = await page.evaluate(() => {
+      const element = document.querySelector('.land-map__map') as HTMLElement & {
+        __olMap?: OlMap
+      }
+      const map = element.__olMap!
+      const layer = map.getAllLayers().find((l) => l.get('landLayer') === 'fields')
+      const feature = (layer!.getSource() as VectorSource).getFeatures()[0]!
+      const polygon = feature.getGeometry() as Polygon
+      map.getView().fit(polygon.getExtent(), { padding: [80, 80, 80, 80] })
+      map.renderSync()
+      const ring = polygon.getCoordinates()[0]!.slice(0, 4)
+      const box = element.getBoundingClientRect()
+      return {
+        boundary: String(feature.get('fieldData').boundaryGeojson),
+        drawn: ring.map(([x, y]) => [(x! / 6378137) * (180 / Math.PI), y!]),
+        taps: ring.map((c) => {
+          const [px, py] = map.getPixelFromCoordinate(c)
+          return [box.x + px!, box.y + py!] as [number, number]
+        }),
+        zoom: map.getView().getZoom(),
+      }
+    })
+    const stored = (JSON.parse(field.boundary).geometry.coordinates[0] as number[][]).slice(0, 4)
+    // Drawn shifted: the longitude on the map is the corrected one, not the stored one.
+    field.drawn.forEach(([lng], index) => {
+      const [lon, lat] = stored[index]!
+      expect(lng).toBeCloseTo(wgs84ToGcj02(lon!, lat!)[0]!, 6)
+      expect(Math.abs(lng! - lon!)).toBeGreaterThan(0.003)
+    })
+
+    // Quick taps, as a hand gives them: none of them may zoom the view in between.
+    for (const [index, [x, y]] of field.taps.entries()) {
+      await page.mouse.click(x, y)
+      await expect.poll(() => feedback(page).innerText()).toContain(`已添加 ${index + 1} 个边界点`)
+    }
+    const zoom = await page.evaluate(() =>
+      (document.querySelector('.land-map__map') as HTMLElement & { __olMap?: OlMap })
+        .__olMap!.getView()
+        .getZoom(),
+    )
+    expect(zoom).toBe(field.zoom)
+    await page.getByRole('button', { name: '完成绘制' }).click()
+    await page.getByTestId('m-land-save').waitFor()
+    await page.getByTestId('m-land-name').fill('纠偏新田')
+    const posted = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === LAND_BASE && r.method() === 'POST',
+    )
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    const body = (await posted).postDataJSON() as Record<string, unknown>
+    const ring = JSON.parse(String(body.boundaryGeojson)).geometry.coordinates[0] as number[][]
+    expect(ring).toHaveLength(5)
+    expect(ring[4]).toEqual(ring[0])
+    // Each corner lands on the stored corner it was tapped on, within a few metres.
+    ring.slice(0, 4).forEach(([lng, lat], index) => {
+      expect(Math.abs(lng! - stored[index]![0]!)).toBeLessThan(5e-5)
+      expect(Math.abs(lat! - stored[index]![1]!)).toBeLessThan(5e-5)
+    })
+    expect(Math.abs(Number(body.centerLng) - (stored[0]![0]! + stored[1]![0]!) / 2)).toBeLessThan(
+      5e-5,
+    )
   })
 
   it('refuses a bow tie and keeps the stage after a failed save', async () => {
@@ -219,11 +319,12 @@ describe('phone land screen', () => {
           [LAND_BASE]: { method: 'DELETE', delayMs: 1500, body: { code: 0, msg: '', data: '' } },
         },
       })
+      const clock = await pausedClock(h, page)
       await sheet.getByRole('button', { name: '确认删除' }).click()
       await expect.poll(() => sheet.getByRole('button', { name: '取消' }).isDisabled()).toBe(true)
       expect(await pressBackButton(page)).toBe(1)
       expect(await sheet.isVisible()).toBe(true)
-      await expect.poll(() => page.locator('.van-toast').innerText()).toContain('删除成功')
+      await showsFor1000ms(clock, toast(page, '删除成功'))
       await expect.poll(() => sheet.isVisible()).toBe(false)
     } finally {
       await h.resetScenarios()

@@ -46,12 +46,18 @@ function fractionDigits(decimals: number): number {
   return Number.isFinite(decimals) ? Math.min(Math.max(Math.trunc(decimals), 0), 20) : 2
 }
 
+// Building a number format costs far more than using one, and long tables format every cell.
+const decimalFormats = new Map<number, Intl.NumberFormat>()
+
 /** The platform's own number format, deliberately not the catalog language. */
 function formatDecimal(value: number, decimals = 2): string {
   const digits = fractionDigits(decimals)
-  return new Intl.NumberFormat(undefined, { maximumFractionDigits: digits }).format(
-    roundHalfAway(value, digits),
-  )
+  let format = decimalFormats.get(digits)
+  if (!format) {
+    format = new Intl.NumberFormat(undefined, { maximumFractionDigits: digits })
+    decimalFormats.set(digits, format)
+  }
+  return format.format(roundHalfAway(value, digits))
 }
 
 function withUnit(

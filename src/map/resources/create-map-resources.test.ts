@@ -1,5 +1,6 @@
 import type OlMap from 'ol/Map'
 import Feature from 'ol/Feature'
+import MapBrowserEvent from 'ol/MapBrowserEvent'
 import ScaleLine from 'ol/control/ScaleLine'
 import Point from 'ol/geom/Point'
 import TileLayer from 'ol/layer/Tile'
@@ -74,6 +75,26 @@ describe('initMap', () => {
     const { map } = makeMap('osm', 'osm')
     expect(map.getView().getCenter()).toEqual(fromLonLat([126.6, 45.7]))
     expect(map.getView().getZoom()).toBe(5)
+  })
+
+  it.each([
+    [false, 'goes on to the zoom interaction'],
+    [true, 'stops before any zoom'],
+  ])('a double click with the hold %s %s', (holding, _case) => {
+    const resources = createMapResources(
+      ref('zh'),
+      (key) => key,
+      { holdsDoubleClick: () => holding },
+      store('osm'),
+    )
+    const mapRef = shallowRef<OlMap | null>(null)
+    resources.initMap(ref(document.createElement('div')), mapRef, ref('osm'))
+    const map = mapRef.value!
+    const event = new MapBrowserEvent('dblclick', map, new PointerEvent('pointerup'))
+    event.pixel = [10, 10]
+    // The map hands the event to its interactions (the double-click zoom) unless a listener refuses it.
+    expect(map.dispatchEvent(event) === false).toBe(holding)
+    expect(event.propagationStopped === true).toBe(holding)
   })
 
   it('switches the base layer only to a known base map', () => {

@@ -64,6 +64,13 @@ export function initMapNavigation(ctx: InitMapContext, mapRef: MapRef, withScale
   })
 }
 
+/** Keeps the library's own double-click zoom from running after a listener. */
+function stopDoubleClick(event: MapBrowserEvent): false {
+  event.preventDefault()
+  event.stopPropagation()
+  return false
+}
+
 /** Creates the map of a bundle; a second call replaces the first map with the same layers. */
 export function createInitMap(ctx: InitMapContext) {
   let pendingFrame: number | null = null
@@ -107,6 +114,7 @@ export function createInitMap(ctx: InitMapContext) {
 
   function zoomIntoPoints(map: OlMap): void {
     map.on('dblclick', (event) => {
+      if (ctx.options.holdsDoubleClick?.()) return stopDoubleClick(event)
       if (layerFilter && busy(map)) return
       const feature = map.forEachFeatureAtPixel(
         event.pixel,
@@ -121,10 +129,7 @@ export function createInitMap(ctx: InitMapContext) {
         zoom: Math.min((view.getZoom() ?? 0) + 1, DOUBLE_CLICK_MAX_ZOOM),
         duration: 500,
       })
-      // Keeps the library's own double-click zoom from running as well.
-      event.preventDefault()
-      event.stopPropagation()
-      return false
+      return stopDoubleClick(event)
     })
   }
 

@@ -20,6 +20,11 @@ export interface MapResourcesOptions {
   imageLineLayer?: boolean
   /** Layers whose features count for the hand cursor and the double-click zoom. */
   interactiveLayerFilter?: (layer: BaseLayer) => boolean
+  /**
+   * While it holds, a double click neither zooms nor flies to a point: a map that takes each tap
+   * as a corner would otherwise move under the finger between two quick taps.
+   */
+  holdsDoubleClick?: () => boolean
 }
 
 export interface GeoPoint {

@@ -4,12 +4,14 @@ import type { DisplayColumn } from '@/kit/table/types'
 import { workjobresultColumns } from './devicejob.columns'
 import {
   deviceText,
+  fitsCell,
   layoutTable,
   mayChooseSource,
   nextHeadOrder,
   normaliseTimeEntry,
   pageFigures,
   resolveDeviceEntry,
+  sameLayout,
   sortField,
   timeText,
 } from './mobile-job-rules'
@@ -77,12 +79,37 @@ describe('the narrow table layout', () => {
     expect(layout.columns.at(-1)?.width).toBe(106)
   })
 
+  it('tells a width change that keeps the sticky columns from one that moves them', () => {
+    const columns = display({ jobId: 'left', fieldCode: 'left' })
+    const at = (width: number) => layoutTable(columns, width, false)
+    expect(sameLayout(at(400), at(420))).toBe(true)
+    expect(sameLayout(at(250), at(700))).toBe(false)
+    expect(sameLayout(at(400), layoutTable(columns, 400, true))).toBe(false)
+  })
+
   it('gives two kept right columns offsets from the edge', () => {
     const layout = layoutTable(display({ tripCount: 'right' }), 600, false)
     expect(sticky(layout)).toEqual([
       ['tripCount', 'right', 106],
       ['action', 'right', 0],
     ])
+  })
+})
+
+describe('which table cells need a clip', () => {
+  // 14 px text in a cell with 12 px of padding.
+  it.each([
+    ['12.5 亩', 100, true],
+    ['2025-05-01 08:00:00', 160, true],
+    ['2025-05-01 08:00:00', 150, false],
+    ['BENCH-JOB-100', 160, true],
+    ['BENCH-JOB-100', 140, false],
+    ['WWWWWWWWWWWW', 140, false],
+    ['北洼一号地块东侧', 120, false],
+    ['北洼一号', 100, true],
+    ['', 12, true],
+  ])('"%s" in %s px fits: %s', (text, width, fits) => {
+    expect(fitsCell(text, width)).toBe(fits)
   })
 })
 

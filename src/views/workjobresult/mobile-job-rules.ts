@@ -245,6 +245,27 @@ export function columnWidth(column: TableColumnDescriptor): number {
   return column.width || column.minWidth || 100
 }
 
+const CELL_FONT_PX = 14
+const CELL_PADDING_PX = 12
+// Em widths that err wide: digits, their separators, other Latin-range text, the rest.
+const DIGITS = new Set('0123456789')
+const SEPARATORS = new Set(' .,:;/-')
+
+/**
+ * Whether a cell's text surely fits its width on one line. Only the cells that may not are
+ * clipped with an ellipsis: a clip on every cell of a long table is what the browser sorts out
+ * again on each frame of a sideways scroll.
+ */
+export function fitsCell(text: string, width: number): boolean {
+  let ems = 0
+  for (const char of text) {
+    if (DIGITS.has(char)) ems += 0.6
+    else if (SEPARATORS.has(char)) ems += 0.4
+    else ems += char.codePointAt(0)! < 0x2000 ? 0.95 : 1.25
+  }
+  return ems * CELL_FONT_PX <= width - CELL_PADDING_PX
+}
+
 /**
  * Sticky columns may take only what leaves room to scroll: the workspace less a margin for the
  * selection cell and a visible strip of the free columns. What does not fit scrolls along.
@@ -290,6 +311,24 @@ export function layoutTable(
     (item) => item.column.configurable !== false && item.column.resolvedFixed && !item.sticky,
   )
   return { columns: laid, width, dropped }
+}
+
+/** Whether two layouts place the same columns alike, so the table need not be drawn again. */
+export function sameLayout(a: TableLayout, b: TableLayout): boolean {
+  return (
+    a.width === b.width &&
+    a.dropped === b.dropped &&
+    a.columns.length === b.columns.length &&
+    a.columns.every((item, index) => {
+      const other = b.columns[index]!
+      return (
+        item.column === other.column &&
+        item.width === other.width &&
+        item.sticky === other.sticky &&
+        item.offset === other.offset
+      )
+    })
+  )
 }
 
 /** The month and day of an applied time, for the short time field ("05/01"). */

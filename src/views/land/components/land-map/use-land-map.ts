@@ -64,7 +64,10 @@ export function useLandMap(
   hooks: LandMapHooks,
 ) {
   const mobile = props.mobileEmbedded
-  const resources: MapResources = createMapResources(locale, t)
+  // A sketch takes every tap as a corner, so two quick taps must not zoom the view between them.
+  const resources: MapResources = createMapResources(locale, t, {
+    holdsDoubleClick: () => mobile && !!props.mobileDrawStage,
+  })
   const map = shallowRef<OlMap | null>(null)
   const baseMapId = ref('tianditu_satellite')
   const records = shallowRef<LandFieldRecord[]>([])
