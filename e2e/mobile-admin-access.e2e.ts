@@ -310,39 +310,26 @@ describe('phone role and user lists against a misbehaving service', () => {
 describe('phone role and user lists with part of the rights', () => {
   const h = useHarness()
 
-  it.each(SCREENS)(
-    '%s: a viewer sees the cards and no control that changes them',
-    async (_label, s) => {
-      const page = await openPhoneAdmin(
-        h,
-        s.path,
-        '.admin-card',
-        staff(ACCESS_RIGHTS_USERS.viewer.username),
-      )
-      await waitForExactText(page.locator('.admin-toolbar__count'), `共 ${count(h, s)} ${s.unit}`)
-      for (const name of ['新增', '批量']) {
-        expect(await page.getByRole('button', { name }).count()).toBe(0)
-      }
+  const { viewer, writerWithoutRead } = ACCESS_RIGHTS_USERS
+  it.each([
+    ['roles', ROLES, viewer.username, []],
+    ['users', USERS, viewer.username, []],
+    ['roles', ROLES, writerWithoutRead.username, ['删除']],
+    ['users', USERS, writerWithoutRead.username, ['删除']],
+  ])('%s as %s: no 新增, and a card offers %j', async (_label, s, username, offered) => {
+    const page = await openPhoneAdmin(h, s.path, '.admin-card', staff(username))
+    await waitForExactText(page.locator('.admin-toolbar__count'), `共 ${count(h, s)} ${s.unit}`)
+    expect(await page.getByRole('button', { name: '新增' }).count()).toBe(0)
+    if (offered.length === 0) {
+      expect(await page.getByRole('button', { name: '批量' }).count()).toBe(0)
       expect(await page.locator('.admin-record-control').count()).toBe(0)
-    },
-  )
-
-  it.each(SCREENS)(
-    '%s: an account that writes but may not read a record is offered only 删除',
-    async (_label, s) => {
-      const page = await openPhoneAdmin(
-        h,
-        s.path,
-        '.admin-card',
-        staff(ACCESS_RIGHTS_USERS.writerWithoutRead.username),
-      )
-      const first = (await page.locator(s.title).first().textContent())?.trim() ?? ''
-      await page.getByRole('button', { name: `${first} 的操作` }).click()
-      await expect.poll(() => actionSheetItems(page)).toEqual(['删除'])
-      await page.getByRole('button', { name: '批量' }).waitFor()
-      expect(await page.getByRole('button', { name: '新增' }).count()).toBe(0)
-    },
-  )
+      return
+    }
+    const first = (await page.locator(s.title).first().textContent())?.trim() ?? ''
+    await page.getByRole('button', { name: `${first} 的操作` }).click()
+    await expect.poll(() => actionSheetItems(page)).toEqual(offered)
+    await page.getByRole('button', { name: '批量' }).waitFor()
+  })
 
   it('lets an adder without the list add a user, its editor reading roles and departments', async () => {
     const pages: Request[] = []

@@ -5,8 +5,8 @@
  * so the list alone needs a button of its own.
  */
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../account/password'
-import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
+import { SEED_DATE, type SeedOptions } from './seed'
+import { seedStaffAccounts } from './seed-staff'
 
 const HOME_MENU_ID = 1000
 const SYS_MENU_ID = 1900
@@ -60,23 +60,9 @@ function seedListButtons(db: Database): void {
 
 export function migrateAccessRights(db: Database, options: SeedOptions): void {
   seedListButtons(db)
-  const role = db.prepare(
-    'INSERT INTO sys_role (name, remark, dept_id, create_date) VALUES (?, ?, ?, ?)',
-  )
-  const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
-  const user = db.prepare(
-    `INSERT OR IGNORE INTO sys_user (username, password, real_name, status, super_admin, dept_id,
-       create_date) VALUES (?, ?, ?, 1, 0, ?, ?)`,
-  )
-  const member = db.prepare('INSERT INTO sys_role_user (role_id, user_id) VALUES (?, ?)')
-  const password = hashPassword(options.seedStaffPassword)
-  for (const { username, menus } of Object.values(ACCESS_RIGHTS_USERS)) {
-    const roleId = Number(
-      role.run(`权限测试 ${username}`, '角色与用户的部分权限', SEED_HEAD_DEPT_ID, SEED_DATE)
-        .lastInsertRowid,
-    )
-    for (const menuId of [HOME_MENU_ID, SYS_MENU_ID, ...menus]) grant.run(roleId, menuId)
-    const created = user.run(username, password, username, SEED_HEAD_DEPT_ID, SEED_DATE)
-    if (created.changes === 1) member.run(roleId, Number(created.lastInsertRowid))
-  }
+  const accounts = Object.values(ACCESS_RIGHTS_USERS).map(({ username, menus }) => ({
+    username,
+    menus: [HOME_MENU_ID, SYS_MENU_ID, ...menus],
+  }))
+  seedStaffAccounts(db, options, accounts, { prefix: '权限测试', remark: '角色与用户的部分权限' })
 }
