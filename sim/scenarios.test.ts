@@ -77,6 +77,7 @@ describe('control route', () => {
     ['an unknown live payload kind', { 'mqtt.payload': 'garbage' }],
     ['a fault method in lower case', { faults: { '/api/x': { method: 'get' } } }],
     ['a negative fault delay', { faults: { '/api/x': { delayMs: -5 } } }],
+    ['a hold that is not true', { faults: { '/api/x': { hold: 1 } } }],
   ])('refuses %s and changes nothing', async (_label, patch) => {
     await setSwitches({ 'auth.rejectTokens': true })
     const reply = await setSwitches({ 'business.status': 503, ...(patch as object) })
@@ -183,6 +184,35 @@ describe('fault switches by method and delay', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('held faults', () => {
+  const ROLE = '/auth/api/sys/role/list'
+  const reset = () => service.app.inject({ method: 'DELETE', url: '/__sim/scenarios' })
+
+  it.each([
+    ['the fault is lifted: the route answers', {}, () => setSwitches({ faults: null }), 0],
+    ['the switches reset: the route answers', {}, reset, 0],
+    [
+      'the fault loses its hold: the fault answers',
+      { body: { code: 10002 } },
+      () => setSwitches({ faults: { [ROLE]: { body: { code: 10002 } } } }),
+      10002,
+    ],
+  ])('keeps a request unanswered until %s', async (_label, fault, lift, code) => {
+    await setSwitches({ faults: { [ROLE]: { ...fault, hold: true } } })
+    let settled = false
+    const pending = get(ROLE).then((reply) => {
+      settled = true
+      return reply
+    })
+    // Other paths, and changes that keep the hold, do not let it go.
+    expect(json(await get('/auth/api/sys/menu/permissions')).code).toBe(0)
+    await setSwitches({ 'sso.codeTtlMs': 5 })
+    expect(settled).toBe(false)
+    await lift()
+    expect(json(await pending).code).toBe(code)
   })
 })
 

@@ -18,8 +18,11 @@
  * | `faults`                | { [exact API path]:    | that path answers the status (default 200)    |
  * |                         |   { status?, body?,    | and body: a text body as it is (text/plain    |
  * |                         |     contentType?,      | unless `contentType` says), others as JSON;   |
- * |                         |     method?, delayMs? }| only for `method` when given, after waiting   |
- * |                         |   }                    | `delayMs`; `delayMs` alone only delays        |
+ * |                         |     method?, delayMs?, | only for `method` when given, after waiting   |
+ * |                         |     hold? }            | `delayMs`; `delayMs` alone only delays; with  |
+ * |                         |   }                    | `hold` true the request waits unanswered      |
+ * |                         |                        | until the fault is lifted or loses `hold`,    |
+ * |                         |                        | then meets the fault in force by then         |
  * | `sso.codeTtlMs`         | milliseconds, 0 or up  | lifetime of sign-in codes issued from now on  |
  * |                         |                        | (default 60000)                               |
  * | `tiles.fail`            | { [tile provider]:     | every "/tiles/<provider>/…" request answers   |
@@ -239,6 +242,8 @@ export interface FaultReply {
   method?: string
   /** A wait before the answer; alone, the request then goes on as usual after it. */
   delayMs?: number
+  /** Holds the request until a test lifts the fault: a wait on no clock but the test's. */
+  hold?: true
 }
 
 /** Whether a fault only slows its path down instead of answering in its place. */
@@ -247,7 +252,7 @@ export function isDelayOnly(fault: FaultReply): boolean {
     fault.status === undefined &&
     fault.body === undefined &&
     fault.contentType === undefined &&
-    fault.delayMs !== undefined
+    (fault.delayMs !== undefined || fault.hold === true)
   )
 }
 
@@ -430,6 +435,7 @@ const faults: Check = (value) => {
     if (fault.delayMs !== undefined && milliseconds(fault.delayMs)) {
       return `delayMs of "${path}" ${milliseconds(fault.delayMs)}`
     }
+    if (fault.hold !== undefined && fault.hold !== true) return `hold of "${path}" must be true`
   }
   return null
 }
@@ -664,6 +670,21 @@ export class ScenarioSwitches {
     if (fault?.method !== undefined && method !== undefined && fault.method !== method)
       return undefined
     return fault
+  }
+
+  /** The path's fault once it no longer holds its requests (at once when it does not). */
+  async released(path: string, method?: string): Promise<FaultReply | undefined> {
+    const holding = () => this.fault(path, method)?.hold === true
+    if (holding()) {
+      await new Promise<void>((resolve) => {
+        const stop = this.onChange(() => {
+          if (holding()) return
+          stop()
+          resolve()
+        })
+      })
+    }
+    return this.fault(path, method)
   }
 
   private notify(): void {

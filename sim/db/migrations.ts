@@ -31,6 +31,7 @@ import { seedBindingUsers } from './seed-binding'
 import { seedFrontendConfigMenu } from './seed-frontend-config-menu'
 import { seedUnnamedConfigUser } from './seed-frontend-config-users'
 import { migrateAccessPhone } from './seed-access-phone'
+import { migrateAccessRights } from './seed-access-rights'
 import { migrateAdminPhone } from './seed-admin-phone'
 import { seedLedgerPhone } from './seed-ledger-phone'
 import { seedPhoneLandAdmin } from './seed-phone-land-admin'
@@ -88,6 +89,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 42, up: (db, options) => migrateAccessPhone(db, options) },
   { version: 43, up: (db, options) => seedPhoneLandAdmin(db, options) },
   { version: 44, up: (db, options) => migrateLogsPhone(db, options) },
+  { version: 46, up: (db, options) => migrateAccessRights(db, options) },
   { version: 47, up: (db, options) => migrateGenericAdmin(db, options) },
 ]
 

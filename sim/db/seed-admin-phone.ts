@@ -4,8 +4,8 @@
  * (an empty code) are values the service's own forms would refuse.
  */
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../account/password'
-import { SEED_ADMIN_ID, SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
+import { SEED_ADMIN_ID, SEED_DATE, type SeedOptions } from './seed'
+import { seedStaffAccounts } from './seed-staff'
 
 const SYS_MENU_ID = 1900
 const PARAMS_MENU_ID = 1910
@@ -74,27 +74,11 @@ function seedListButtons(db: Database): void {
 }
 
 function seedUsers(db: Database, options: SeedOptions): void {
-  const role = db.prepare(
-    'INSERT INTO sys_role (name, remark, dept_id, create_date) VALUES (?, ?, ?, ?)',
-  )
-  const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
-  const user = db.prepare(
-    `INSERT OR IGNORE INTO sys_user (username, password, real_name, status, super_admin, dept_id,
-       create_date) VALUES (?, ?, ?, 1, 0, ?, ?)`,
-  )
-  const member = db.prepare('INSERT INTO sys_role_user (role_id, user_id) VALUES (?, ?)')
-  const password = hashPassword(options.seedStaffPassword)
-  for (const { username, buttons } of Object.values(ADMIN_PHONE_USERS)) {
-    const roleId = Number(
-      role.run(`手机管理 ${username}`, '参数与状态码的部分权限', SEED_HEAD_DEPT_ID, SEED_DATE)
-        .lastInsertRowid,
-    )
-    for (const menuId of [1000, SYS_MENU_ID, PARAMS_MENU_ID, STATUS_MENU_ID, ...buttons]) {
-      grant.run(roleId, menuId)
-    }
-    const created = user.run(username, password, username, SEED_HEAD_DEPT_ID, SEED_DATE)
-    if (created.changes === 1) member.run(roleId, Number(created.lastInsertRowid))
-  }
+  const accounts = Object.values(ADMIN_PHONE_USERS).map(({ username, buttons }) => ({
+    username,
+    menus: [1000, SYS_MENU_ID, PARAMS_MENU_ID, STATUS_MENU_ID, ...buttons],
+  }))
+  seedStaffAccounts(db, options, accounts, { prefix: '手机管理', remark: '参数与状态码的部分权限' })
 }
 
 export function migrateAdminPhone(db: Database, options: SeedOptions): void {

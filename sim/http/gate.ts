@@ -81,7 +81,7 @@ export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: H
       }
     }
 
-    const fault = ctx.scenarios.fault(pathnameOf(request.url), request.method)
+    const fault = await ctx.scenarios.released(pathnameOf(request.url), request.method)
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
     if (fault && !isDelayOnly(fault)) return sendFault(reply, fault)
 
