@@ -20,16 +20,17 @@ const rename = (h: Harness, pairs: [from: string, to: string][]) =>
 export async function asReaderNamedAdmin<T>(
   h: Harness,
   work: (credentials: { username: string; password: string }) => Promise<T>,
+  reader: string = WORK_JOB_STAFF.readOnly,
 ): Promise<T> {
   rename(h, [
     [ADMIN, ASIDE],
-    [WORK_JOB_STAFF.readOnly, ADMIN],
+    [reader, ADMIN],
   ])
   try {
     return await work({ username: ADMIN, password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword })
   } finally {
     rename(h, [
-      [ADMIN, WORK_JOB_STAFF.readOnly],
+      [ADMIN, reader],
       [ASIDE, ADMIN],
     ])
   }
