@@ -22,7 +22,9 @@ import {
   shownSns,
   waitForCards,
 } from './ledger-page'
+import { asReaderNamedAdmin } from './read-only-holder'
 
+const STAFF = LOCAL_SERVICE_DEFAULTS.seedStaffPassword
 const SWITCH_PATH = '/api/device/toggleTheRecordSwitch'
 const ADD_PATH = '/api/deviceUser/addDeviceUser'
 const UNBIND_PATH = '/api/deviceUser/contactBindingDevice'
@@ -105,10 +107,12 @@ describe('desktop ledger', () => {
   })
 
   it.each([
-    ['the seeded "admin" (super administrator, holds the right)', undefined, true, true],
-    ['a holder of the right', WORK_JOB_STAFF.readOnly, false, false],
-    ['a super administrator holding the right', 'super', true, false],
-  ])('gates the buttons for %s', async (_case, who, addExport, editUnbind) => {
+    ['the seeded "admin" (super administrator, holds the right)', undefined, true],
+    ['a holder of the right', WORK_JOB_STAFF.readOnly, false],
+    ['a holder named "admin" who is no super administrator', 'named admin', false],
+    // The service keeps every write of a super administrator, so the screen offers them all.
+    ['a super administrator holding the right', 'super', true],
+  ])('gates the buttons for %s', async (_case, who, writes) => {
     h.withDatabase((db) => {
       db.prepare(
         `INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id)
@@ -124,23 +128,25 @@ describe('desktop ledger', () => {
          WHERE device_sn = 'VTR2024000123'`,
       ).run(WORK_JOB_STAFF.readOnly)
     })
-    const page =
-      who === undefined
-        ? await openLedger(h)
-        : await openLedger(h, {
-            username: WORK_JOB_STAFF.readOnly,
-            password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
-          })
-    const first = cards(page).first()
-    expect(await page.getByTestId('ledger-add').count()).toBe(addExport ? 1 : 0)
-    expect(await page.getByTestId('ledger-export').count()).toBe(addExport ? 1 : 0)
-    expect(await action(first, 'edit').count()).toBe(editUnbind ? 1 : 0)
-    expect(await action(first, 'unbind').count()).toBe(editUnbind ? 1 : 0)
-    expect(await action(first, 'record').count()).toBe(1)
-    expect(await action(first, 'details').count()).toBe(1)
-    h.withDatabase((db) =>
-      db.prepare("UPDATE device SET owner_id = 1 WHERE device_sn = 'VTR2024000123'").run(),
-    )
+    const reader = { username: WORK_JOB_STAFF.readOnly, password: STAFF }
+    const check = async (page: Page) => {
+      const first = cards(page).first()
+      expect(await page.getByTestId('ledger-add').count()).toBe(writes ? 1 : 0)
+      expect(await page.getByTestId('ledger-export').count()).toBe(writes ? 1 : 0)
+      expect(await action(first, 'edit').count()).toBe(writes ? 1 : 0)
+      expect(await action(first, 'unbind').count()).toBe(writes ? 1 : 0)
+      expect(await action(first, 'record').count()).toBe(1)
+      expect(await action(first, 'details').count()).toBe(1)
+    }
+    try {
+      if (who === 'named admin') {
+        await asReaderNamedAdmin(h, async (named) => check(await openLedger(h, named)))
+      } else await check(who === undefined ? await openLedger(h) : await openLedger(h, reader))
+    } finally {
+      h.withDatabase((db) =>
+        db.prepare("UPDATE device SET owner_id = 1 WHERE device_sn = 'VTR2024000123'").run(),
+      )
+    }
   })
 
   it('toggles from what the card shows, and takes a refused or turned-down switch back', async () => {

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import type { Clock, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LEDGER_PHONE_USERS } from '../sim/db/seed-ledger-phone'
+import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
 import {
@@ -20,6 +21,7 @@ import {
   toast,
 } from './mobile-ledger-page'
 import { pressBackButton } from './fake-native-shell'
+import { asReaderNamedAdmin } from './read-only-holder'
 
 const SWITCH_PATH = '/api/device/toggleTheRecordSwitch'
 const UNBIND_PATH = '/api/deviceUser/contactBindingDevice'
@@ -199,21 +201,42 @@ describe('phone ledger actions', () => {
     expect(downloads).toBe(0)
   })
 
-  it('gates the buttons by the read-only right, the super administrator and the name "admin"', async () => {
-    for (const [who, addExport, editUnbind] of [
-      [LEDGER_PHONE_USERS.worker, true, true],
-      [LEDGER_PHONE_USERS.superReader, true, false],
-      [h.credentials.username, true, true],
-    ] as const) {
-      const page = await signInOnPhone(h, { username: who })
+  it('gates the buttons by the read-only right, which only a super administrator keeps', async () => {
+    const check = async (credentials: { username: string; password?: string }, writes: boolean) => {
+      const page = await signInOnPhone(h, credentials)
       await openLedger(h, page)
       const first = cards(page).first()
-      expect(await page.getByTestId('m-ledger-add').count()).toBe(addExport ? 1 : 0)
-      expect(await page.getByTestId('m-ledger-export').count()).toBe(addExport ? 1 : 0)
-      expect(await action(first, 'edit').count()).toBe(editUnbind ? 1 : 0)
-      expect(await action(first, 'unbind').count()).toBe(editUnbind ? 1 : 0)
+      expect(await page.getByTestId('m-ledger-add').count()).toBe(writes ? 1 : 0)
+      expect(await page.getByTestId('m-ledger-export').count()).toBe(writes ? 1 : 0)
+      expect(await action(first, 'edit').count()).toBe(writes ? 1 : 0)
+      expect(await action(first, 'unbind').count()).toBe(writes ? 1 : 0)
       expect(await action(first, 'record').count()).toBe(1)
       await page.close()
+    }
+    await check({ username: LEDGER_PHONE_USERS.worker }, true)
+    await check({ username: LEDGER_PHONE_USERS.superReader }, true)
+    await check({ username: h.credentials.username }, true)
+    // The same reader as a plain account holding the worker's screens and the read-only right,
+    // even under the name "admin".
+    const reader = LEDGER_PHONE_USERS.superReader
+    h.withDatabase((db) => {
+      db.prepare('UPDATE sys_user SET super_admin = 0 WHERE username = ?').run(reader)
+      db.prepare(
+        `INSERT OR IGNORE INTO sys_role_user (role_id, user_id)
+         SELECT ru.role_id, (SELECT id FROM sys_user WHERE username = ?) FROM sys_role_user ru
+         JOIN sys_user u ON u.id = ru.user_id WHERE u.username IN (?, ?)`,
+      ).run(reader, LEDGER_PHONE_USERS.worker, WORK_JOB_STAFF.readOnly)
+    })
+    try {
+      await check({ username: reader }, false)
+      await asReaderNamedAdmin(h, (named) => check(named, false), reader)
+    } finally {
+      h.withDatabase((db) => {
+        db.prepare('UPDATE sys_user SET super_admin = 1 WHERE username = ?').run(reader)
+        db.prepare(
+          'DELETE FROM sys_role_user WHERE user_id = (SELECT id FROM sys_user WHERE username = ?)',
+        ).run(reader)
+      })
     }
   })
 })

@@ -25,14 +25,15 @@ export const shownSns = (page: Page) =>
 /** A phone page signed in as `username` (the field worker by default), on the workbench. */
 export async function signInOnPhone(
   h: Harness,
-  options: { username?: string; page?: Page; locale?: string } = {},
+  options: { username?: string; password?: string; page?: Page; locale?: string } = {},
 ): Promise<Page> {
   const page = options.page ?? (await h.newPage({ viewport: PHONE, locale: options.locale }))
   const username = options.username ?? LEDGER_PHONE_USERS.worker
   const password =
-    username === h.credentials.username
+    options.password ??
+    (username === h.credentials.username
       ? h.credentials.password
-      : LOCAL_SERVICE_DEFAULTS.seedStaffPassword
+      : LOCAL_SERVICE_DEFAULTS.seedStaffPassword)
   await h.signInThroughApp(page, { username, password, hashPath: '/' })
   await page.locator('.mobile-app[data-app-ready]').waitFor()
   return page

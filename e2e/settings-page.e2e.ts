@@ -8,6 +8,7 @@ import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { waitForExactText } from './expect-text'
 import { seededCredentials, useHarness, type Credentials } from './harness'
 import { MARKER_BODY_PX, pixelOffset, runUntil, storeCachedLocation } from './monitor-map'
+import { asReaderNamedAdmin } from './read-only-holder'
 import { findJobRow, openWorkJobsFromMenu, WORK_JOB_SCREEN } from './workjob-pages'
 
 const SETTINGS = '/settings-view/index'
@@ -334,18 +335,23 @@ describe('settings page', () => {
   })
 
   it.each([
-    ['the seeded "admin", who holds the right', 'admin', true],
+    ['the seeded super administrator "admin", who holds the right', 'admin', true],
     ['another holder of the right', WORK_JOB_STAFF.readOnly, false],
+    ['a holder named "admin" who is no super administrator', 'named admin', false],
     ['a user without it', 'farm', true],
   ])('shows the alarm section to %s: %s', async (_case, who, shown) => {
-    const credentials =
+    const check = async (credentials: Credentials) => {
+      const page = await openSettings(credentials)
+      await page.getByTestId('settings-about').waitFor()
+      expect(await page.getByTestId('settings-alarm').count()).toBe(shown ? 1 : 0)
+    }
+    if (who === 'named admin') return asReaderNamedAdmin(h, check)
+    await check(
       who === 'admin'
         ? seededCredentials('admin')
         : who === 'farm'
           ? seededCredentials('farm')
-          : { username: who, password: STAFF }
-    const page = await openSettings(credentials)
-    await page.getByTestId('settings-about').waitFor()
-    expect(await page.getByTestId('settings-alarm').count()).toBe(shown ? 1 : 0)
+          : { username: who, password: STAFF },
+    )
   })
 })

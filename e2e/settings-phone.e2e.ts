@@ -8,6 +8,7 @@ import { waitForExactText } from './expect-text'
 import { addFakePlugin, installFakeNativeShell } from './fake-native-shell'
 import { installFakeSessionStores, installFakeUpdater } from './fake-native-plugins'
 import { SSO_SELECTORS, seededCredentials, useHarness, waitForPath } from './harness'
+import { asReaderNamedAdmin } from './read-only-holder'
 import { lastCode } from './signin-pages'
 
 const PHONE = { width: 390, height: 844 }
@@ -77,18 +78,23 @@ describe('phone settings screen', () => {
   })
 
   it.each([
-    ['the seeded "admin", who holds the no-edit right', 'admin', true],
+    ['the seeded super administrator "admin", who holds the no-edit right', 'admin', true],
     ['another holder of that right', 'staff', false],
+    ['a holder named "admin" who is no super administrator', 'named admin', false],
   ])('shows the alarm row to %s: %s', async (_case, who, shown) => {
-    const credentials =
+    const check = async (credentials: { username: string; password: string }) => {
+      const page = await openSettings(MENU_SETTINGS, credentials)
+      await row(page, 'contact').waitFor()
+      expect(await row(page, 'alarm').count()).toBe(shown ? 1 : 0)
+      await openPanel(page, 'contact', '联系方式')
+      await panel(page).getByText('绑定、换绑和解绑需要验证码，请在电脑端完成。').waitFor()
+    }
+    if (who === 'named admin') return asReaderNamedAdmin(h, check)
+    await check(
       who === 'admin'
         ? seededCredentials()
-        : { username: WORK_JOB_STAFF.readOnly, password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword }
-    const page = await openSettings(MENU_SETTINGS, credentials)
-    await row(page, 'contact').waitFor()
-    expect(await row(page, 'alarm').count()).toBe(shown ? 1 : 0)
-    await openPanel(page, 'contact', '联系方式')
-    await panel(page).getByText('绑定、换绑和解绑需要验证码，请在电脑端完成。').waitFor()
+        : { username: WORK_JOB_STAFF.readOnly, password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword },
+    )
   })
 
   it('turns auto refresh on for this visit only, with the interval from its picker', async () => {

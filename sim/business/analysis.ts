@@ -47,24 +47,23 @@ export function registerAnalysisApi(app: FastifyInstance, ctx: ServiceContext): 
       (ownSerials.all(sessionUserId(request)) as { sn: string }[]).map((row) => row.sn),
     )
     const deviceSn = typeof query.deviceSn === 'string' ? query.deviceSn : ''
-    const areas =
-      kind === 'emptyAreas'
-        ? []
-        : SEASON_AREAS.filter(
-            (a) => owned.has(a.deviceSn) && (!deviceSn || a.deviceSn === deviceSn),
-          )
+    // Every figure is of the jobs the caller's own machines worked, the chosen one alone if any.
+    const worked = SEASON_AREAS.filter(
+      (a) => owned.has(a.deviceSn) && (!deviceSn || a.deviceSn === deviceSn),
+    )
+    const areas = kind === 'emptyAreas' ? [] : worked
     // The fleet's weekly area is the caller's only in the part its own machines worked.
     const sizeOf = (list: readonly { size: number }[]) => list.reduce((sum, a) => sum + a.size, 0)
     const ownShare =
       sizeOf(SEASON_AREAS.filter((a) => owned.has(a.deviceSn))) / sizeOf(SEASON_AREAS)
-    const share = deviceSn ? (areas.length > 0 ? 0.4 * ownShare : 0) : ownShare
-    const periods = seasonPeriods(start, end, share)
+    const share = deviceSn ? (worked.length > 0 ? 0.4 * ownShare : 0) : ownShare
+    const periods = seasonPeriods(start, end, share, worked)
     if (kind === 'oddLabels')
       ODD_LABELS.forEach((label, i) => periods[i] && (periods[i].time = label))
-    const { kpi, meta } = seasonFigures(periods, areas)
+    const { kpi, meta } = seasonFigures(periods, worked, areas)
     const data: Record<string, unknown> = {
       comparisonData: periods,
-      jobAreas: areas.map(({ deviceSn: _sn, ...rest }) => rest),
+      jobAreas: areas.map(({ deviceSn: _sn, job: _job, ...rest }) => rest),
     }
     if (kind !== 'noKpi') data.kpi = kpi
     if (kind !== 'noMeta') data.meta = meta

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
+import { DAILY_DEVICE, DAILY_IDS, DAILY_MENU_ID, DAILY_PAGE_BUTTON_ID } from '../daily/seed'
 import { DASHBOARD_MENU_ID } from '../db/seed-dashboard'
 import { WORK_JOB_STAFF } from '../db/seed-workjob-access'
 import { buildTestService, callApi, FARM_USER, signIn, type TestService } from '../testing'
@@ -28,15 +29,15 @@ const holders = (sn: string) =>
     }[]
   ).map((row) => row.id)
 
-/** Gives an account a role with the dashboard screen, as a farm's manager would hold it. */
-function grantDashboard(username: string): void {
+/** Gives an account a role with a screen and its rights, as a farm's manager would hold it. */
+function grantMenus(username: string, menuIds: readonly number[]): void {
   const role = Number(
     db()
       .prepare("INSERT INTO sys_role (name, remark, create_date) VALUES ('看板', '', '2026-01-01')")
       .run().lastInsertRowid,
   )
   const grant = db().prepare('INSERT INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
-  for (const id of [DASHBOARD_MENU_ID, DASHBOARD_MENU_ID + 1]) grant.run(role, id)
+  for (const id of menuIds) grant.run(role, id)
   db()
     .prepare('INSERT INTO sys_role_user (role_id, user_id) VALUES (?, ?)')
     .run(role, idOf(username))
@@ -65,7 +66,7 @@ describe('a machine bound to another owner', () => {
 
 describe('figures of the caller’s own machines only', () => {
   it('answers the dashboard’s seven days of a foreign machine as a machine without figures', async () => {
-    grantDashboard(FARM_USER.username)
+    grantMenus(FARM_USER.username, [DASHBOARD_MENU_ID, DASHBOARD_MENU_ID + 1])
     const url = '/api/dashboard/recentStatistics?sn=VTR2024000101'
     expect(
       ((await callApi(service, admin, 'GET', url)).data as { echartsData: unknown[] }).echartsData,
@@ -73,14 +74,71 @@ describe('figures of the caller’s own machines only', () => {
     expect(await callApi(service, farm, 'GET', url)).toMatchObject({ code: 0, data: {} })
   })
 
-  it('gives the job analysis area of the caller’s machines, not the fleet’s', async () => {
-    const url =
-      '/api/tillvane/analysis/data?startTime=2026-11-30%2010:00:00&endTime=2026-12-30%2010:00:00'
-    const total = async (token: string) =>
-      ((await callApi(service, token, 'GET', url)).data as { kpi: { totalArea: number } }).kpi
-        .totalArea
-    expect(await total(admin)).toBeGreaterThan(0)
-    expect(await total(farm)).toBe(0)
+  it('keeps another owner’s archived days, their figures and tracks, from a holder of the list right', async () => {
+    grantMenus(FARM_USER.username, [DAILY_MENU_ID, DAILY_PAGE_BUTTON_ID])
+    const base = '/api/tillvane/devicetrajectorydaily'
+    const reads = [
+      [`${base}/page?page=1&limit=10`, (data: unknown) => (data as { total: number }).total],
+      [`${base}/${DAILY_IDS.full}`, (data: unknown) => (data === null ? 0 : 1)],
+      [`${base}/${DAILY_IDS.full}/points`, (data: unknown) => (data as unknown[]).length],
+      [`${base}/${DAILY_IDS.full}/jobs`, (data: unknown) => (data as unknown[]).length],
+      [
+        `${base}/points?deviceSn=${DAILY_DEVICE}&statDate=2024-05-01`,
+        (data: unknown) => (data as unknown[]).length,
+      ],
+    ] as const
+    for (const [url, count] of reads) {
+      expect(count((await callApi(service, admin, 'GET', url)).data), url).toBeGreaterThan(0)
+      const foreign = await callApi(service, farm, 'GET', url)
+      expect(foreign.code, url).toBe(0)
+      expect(count(foreign.data), url).toBe(0)
+    }
+  })
+
+  const RANGE = 'startTime=2026-11-30%2010:00:00&endTime=2026-12-30%2010:00:00'
+  interface Analysis {
+    kpi: Record<string, number>
+    comparisonData: { area: number; quality: number; efficiency: number; fuel: number }[]
+  }
+  const analysis = async (token: string, query = '') =>
+    (await callApi(service, token, 'GET', `/api/tillvane/analysis/data?${RANGE}${query}`))
+      .data as Analysis
+  const withoutArea = ({ kpi: { totalArea: _area, ...kpi }, comparisonData }: Analysis) => ({
+    kpi,
+    weeks: comparisonData.map(({ area: _week, ...figures }) => figures),
+  })
+
+  it('answers a caller without machines zero for every analysis figure and week', async () => {
+    expect((await analysis(admin)).kpi.qualityScore).toBeGreaterThan(0)
+    const { kpi, comparisonData } = await analysis(farm)
+    expect(Object.values(kpi).every((value) => value === 0)).toBe(true)
+    expect(comparisonData.length).toBeGreaterThan(0)
+    for (const week of comparisonData) {
+      expect(week).toEqual({
+        time: expect.any(String),
+        area: 0,
+        quality: 0,
+        efficiency: 0,
+        fuel: 0,
+      })
+    }
+  })
+
+  it('computes the analysis figures over the caller’s own machines alone', async () => {
+    const sn = 'VTR2024000102'
+    db()
+      .prepare(
+        "INSERT INTO device (owner_id, device_sn, device_status, create_date) VALUES (?, ?, 2, '2026-01-01')",
+      )
+      .run(idOf(FARM_USER.username), sn)
+    const own = withoutArea(await analysis(farm))
+    // The fleet's owner narrowed to that one machine sees the same quality of work.
+    expect(own).toEqual(withoutArea(await analysis(admin, `&deviceSn=${sn}`)))
+    const fleet = withoutArea(await analysis(admin)).kpi
+    for (const key of ['qualityScore', 'fuelConsumption', 'overlapRate', 'speedStability']) {
+      expect(own.kpi[key], key).toBeGreaterThan(0)
+      expect(own.kpi[key], key).not.toBe(fleet[key])
+    }
   })
 })
 

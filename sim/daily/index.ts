@@ -2,8 +2,8 @@
  * The archived days: a page of day summaries, one summary, its points and jobs, and the points
  * of a device's day. Sorting takes whitelisted columns only; every value is a bound parameter.
  */
-import type { FastifyInstance } from 'fastify'
-import type { ServiceContext } from '../context'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, positiveId, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 
@@ -22,6 +22,8 @@ const ORDER_COLUMNS: Readonly<Record<string, string>> = Object.freeze({
   create_date: 'create_date',
 })
 const DAY = /^\d{4}-\d{2}-\d{2}$/
+/** The caller's own machines: another owner's days, their figures and tracks stay theirs. */
+const OWNED = 'device_sn IN (SELECT device_sn FROM device WHERE owner_id = ?)'
 const MAX_LIMIT = 500
 
 interface DayRow {
@@ -62,7 +64,7 @@ const ODD_ID_ROWS = [0, -3, 'abc'].map((id) => ({
 
 export function registerDailyApi(app: FastifyInstance, ctx: ServiceContext): void {
   const badRequest = fail(CODES.PARAM_INVALID, MESSAGES.badRequest)
-  const byId = ctx.db.prepare('SELECT * FROM device_trajectory_daily WHERE id = ?')
+  const byId = ctx.db.prepare(`SELECT * FROM device_trajectory_daily WHERE id = ? AND ${OWNED}`)
 
   app.get(DAILY_ROUTES.page, async (request, reply) => {
     const query = fieldsOf(request.query)
@@ -75,8 +77,8 @@ export function registerDailyApi(app: FastifyInstance, ctx: ServiceContext): voi
       return sendEnvelope(reply, 200, badRequest)
     if ((order !== 'asc' && order !== 'desc') || !column)
       return sendEnvelope(reply, 200, badRequest)
-    const clauses: string[] = []
-    const params: unknown[] = []
+    const clauses = [OWNED]
+    const params: unknown[] = [sessionUserId(request)]
     if (text('deviceSn')) {
       clauses.push("device_sn LIKE '%' || ? || '%'")
       params.push(text('deviceSn'))
@@ -86,7 +88,7 @@ export function registerDailyApi(app: FastifyInstance, ctx: ServiceContext): voi
       clauses.push('substr(stat_date, 1, 10) = ?')
       params.push(text('statDate'))
     }
-    const where = clauses.length ? `WHERE ${clauses.join(' AND ')}` : ''
+    const where = `WHERE ${clauses.join(' AND ')}`
     const direction = order === 'asc' ? 'ASC' : 'DESC'
     const { total } = ctx.db
       .prepare(`SELECT COUNT(*) AS total FROM device_trajectory_daily ${where}`)
@@ -110,18 +112,23 @@ export function registerDailyApi(app: FastifyInstance, ctx: ServiceContext): voi
     if (!sn || !DAY.test(day)) return sendEnvelope(reply, 200, badRequest)
     const row = ctx.db
       .prepare(
-        'SELECT points FROM device_trajectory_daily WHERE device_sn = ? AND substr(stat_date, 1, 10) = ?',
+        `SELECT points FROM device_trajectory_daily
+         WHERE device_sn = ? AND substr(stat_date, 1, 10) = ? AND ${OWNED}`,
       )
-      .get(sn, day) as Pick<DayRow, 'points'> | undefined
+      .get(sn, day, sessionUserId(request)) as Pick<DayRow, 'points'> | undefined
     return sendEnvelope(reply, 200, ok(row ? JSON.parse(row.points) : []))
   })
 
   const withDay =
     (answer: (row: DayRow | undefined) => unknown) =>
-    async (request: { params: { id: string } }, reply: Parameters<typeof sendEnvelope>[0]) => {
+    async (
+      request: FastifyRequest<{ Params: { id: string } }>,
+      reply: Parameters<typeof sendEnvelope>[0],
+    ) => {
       const id = positiveId(request.params.id)
       if (id === null) return sendEnvelope(reply, 200, badRequest)
-      return sendEnvelope(reply, 200, ok(answer(byId.get(id) as DayRow | undefined)))
+      const row = byId.get(id, sessionUserId(request)) as DayRow | undefined
+      return sendEnvelope(reply, 200, ok(answer(row)))
     }
 
   app.get<{ Params: { id: string } }>(

@@ -9,7 +9,7 @@ import { SEED_DATE } from '../db/seed'
 import { workedDay } from './seed-worked-days'
 
 export const DAILY_MENU_ID = 1160
-const DAILY_PAGE_BUTTON_ID = 1161
+export const DAILY_PAGE_BUTTON_ID = 1161
 export const DAILY_PAGE_PERMISSION = 'tillvane:devicetrajectorydaily:page'
 
 export const DAILY_DEVICE = 'VTR2024000101'

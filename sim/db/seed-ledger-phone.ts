@@ -22,7 +22,7 @@ const HOME_MENU_ID = 1000
 export const LEDGER_PHONE_USERS = Object.freeze({
   /** Holds no read-only right: every button. */
   worker: 'ledger-phone',
-  /** A super administrator holding the read-only right: adds and exports, edits nothing. */
+  /** A super administrator holding the read-only right, which takes nothing from it. */
   superReader: 'ledger-phone-super',
 })
 

@@ -181,7 +181,7 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'POST /api/dispatch/addTask': SESSION,
   'PUT /api/dispatch/updateTask': SESSION,
   'DELETE /api/dispatch/removeTask/:taskId': SESSION,
-  // Archived days of every device, behind the right of their list screen.
+  // Archived days of the caller's own devices, behind the right of their list screen.
   'GET /api/tillvane/devicetrajectorydaily/page': needs(DAILY_RIGHT),
   'GET /api/tillvane/devicetrajectorydaily/points': needs(DAILY_RIGHT),
   'GET /api/tillvane/devicetrajectorydaily/:id': needs(DAILY_RIGHT),

@@ -7,7 +7,6 @@ import {
   editPasswordProblem,
   emptyAddForm,
 } from './device-form'
-import { canAddOrExport, canEditOrUnbind, NO_EDIT_PERMISSION } from './ledger-gates'
 import { canPosition, STATUS_ROWS, statusPicture, statusTag } from './ledger-status'
 
 describe('status tags', () => {
@@ -48,21 +47,6 @@ describe('status tags', () => {
     [7, 'icon_online.png'],
     [null, 'icon_online.png'],
   ])('draws %j with %s', (code, picture) => expect(statusPicture(code)).toBe(picture))
-})
-
-describe('permission gates', () => {
-  const holding = (held: boolean) => (permission: string) =>
-    held && permission === NO_EDIT_PERMISSION
-  it.each([
-    ['an ordinary user', { superAdmin: 0, username: 'u' }, false, true, true],
-    ['a holder', { superAdmin: 0, username: 'u' }, true, false, false],
-    ['a super administrator holder', { superAdmin: 1, username: 'u' }, true, true, false],
-    ['"admin" holding it', { superAdmin: 0, username: 'admin' }, true, false, true],
-    ['"Admin" holding it', { superAdmin: 0, username: 'Admin' }, true, false, false],
-  ])('%s', (_case, user, held, addExport, editUnbind) => {
-    expect(canAddOrExport(user, holding(held))).toBe(addExport)
-    expect(canEditOrUnbind(user, holding(held))).toBe(editUnbind)
-  })
 })
 
 describe('add and edit forms', () => {

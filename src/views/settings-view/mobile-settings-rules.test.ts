@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import zh from '@/core/i18n/locales/zh.json'
 import {
-  alarmRowAllowed,
   buildTimeText,
   checkPasswordChange,
   contactSummary,
@@ -77,14 +76,6 @@ describe('phone settings summaries', () => {
     [{ mobile: '', email: '' }, '未绑定'],
   ])('contact of %o reads %s', (user, text) => {
     expect(contactSummary(user)).toBe(text)
-  })
-
-  it.each([
-    ['admin', true, true],
-    ['farmer', true, false],
-    ['farmer', false, true],
-  ])('user %s holding the no-edit right %s sees the alarm row: %s', (name, holds, shown) => {
-    expect(alarmRowAllowed(name, () => holds)).toBe(shown)
   })
 
   it('formats the build time in the local zone and shows "--" for an unreadable stamp', () => {

@@ -154,10 +154,6 @@ export function contactSummary(user: ContactFields): string {
   return textOf(user.mobile) || textOf(user.email) ? '已绑定' : '未绑定'
 }
 
-export function alarmRowAllowed(username: unknown, hasPermission: (p: string) => boolean): boolean {
-  return username === 'admin' || !hasPermission('farm:ledger:no_edit')
-}
-
 export interface PasswordChangeForm {
   password: string
   newPassword: string

@@ -1,4 +1,5 @@
 /** The pure rules of the work-job list: who sees what, sort mapping, replies, picker options. */
+import { keepsLedgerWrites } from '@/core/read-only-right'
 import type { AvailableDevice } from '@/services/dispatchService'
 import type { WorkJobPage } from '@/services/workjob-service'
 
@@ -8,8 +9,6 @@ export const DEFAULT_ORDER_FIELD: Readonly<Record<WorkJobSource, string>> = Obje
   hub: 'id',
   php: 'start_time',
 })
-
-export const NO_EDIT_PERMISSION = 'farm:ledger:no_edit'
 
 export interface ListUser {
   superAdmin?: number
@@ -26,7 +25,7 @@ export function canDelete(
   user: ListUser,
   hasPermission: (permission: string) => boolean,
 ): boolean {
-  return source === 'hub' && (!!user.superAdmin || !hasPermission(NO_EDIT_PERMISSION))
+  return source === 'hub' && keepsLedgerWrites(user, hasPermission)
 }
 
 export const snakeCase = (prop: string): string =>

@@ -6,6 +6,7 @@
 import { computed, onBeforeUnmount, onMounted, reactive, shallowRef, watch } from 'vue'
 import { showFailToast, showSuccessToast } from 'vant'
 import { t } from '@/core/i18n'
+import { keepsLedgerWrites } from '@/core/read-only-right'
 import { useAppStore } from '@/core/store/app-store'
 import { getDictLabel } from '@/core/utils'
 import { useTableColumns } from '@/kit/table/use-table-columns'
@@ -80,9 +81,7 @@ export function useMobileWorkJob(scrollToTop: () => void) {
 
   const user = computed(() => store.state.user)
   const chooseSource = computed(() => mayChooseSource(user.value))
-  const mayEdit = computed(
-    () => !store.hasPermission('farm:ledger:no_edit') || !!Number(user.value.superAdmin),
-  )
+  const mayEdit = computed(() => keepsLedgerWrites(user.value, store.hasPermission))
   const mayDelete = computed(() => state.source === 'hub' && mayEdit.value)
   const busy = computed(() => state.loading || state.deleting)
   const pageCount = computed(() => Math.max(1, Math.ceil(state.total / state.pageSize)))
