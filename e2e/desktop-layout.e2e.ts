@@ -19,6 +19,8 @@ const SYSTEM_CHILDREN = [
   '操作日志',
   '日志文件',
   '主题配置',
+  // The operation log again, at the path of a seeded account that finds it by its title.
+  '操作日志',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */
