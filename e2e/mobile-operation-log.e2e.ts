@@ -8,7 +8,14 @@ import { SYSLOG_PHONE_USERS } from '../sim/db/seed-logs-phone'
 import { OPLOG_ROUTE } from '../sim/db/seed-oplog-route'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
-import { actionSheetItems, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
+import {
+  actionSheetItems,
+  expectRefusedExport,
+  exportButton,
+  openPhoneAdmin,
+  requestsTo,
+  toast,
+} from './mobile-admin-pages'
 
 const SCREEN = '.operation-log'
 const PAGE_PATH = '/api/log/syslog/page'
@@ -20,8 +27,6 @@ const card = (page: Page, operation: string) =>
   page.locator('.operation-card', {
     has: page.locator('.operation-card__title', { hasText: operation }),
   })
-
-const exportButton = (page: Page) => page.locator('.admin-toolbar button', { hasText: /^导出/ })
 
 const sheetItem = (page: Page, name: string) =>
   page.locator('.van-action-sheet:visible .van-action-sheet__item', { hasText: name })
@@ -181,16 +186,7 @@ describe('phone operation log', () => {
     ['a 3-byte body', 'short', '无可下载的文件'],
     ['an envelope', 'envelope', '导出响应不是有效的 Excel 文件'],
   ])('refuses an export of %s with its own toast', async (_name, kind, text) => {
-    const page = await openLog(h)
-    await h.setScenario({ 'syslog.export': kind })
-    let downloads = 0
-    page.on('download', () => (downloads += 1))
-    await exportButton(page).click()
-    await toast(page, text).waitFor()
-    // The envelope's own message stays unshown.
-    expect(await toast(page, '导出数据过多').count()).toBe(0)
-    await waitForExactText(exportButton(page), '导出')
-    expect(downloads).toBe(0)
+    await expectRefusedExport(h, await openLog(h), { 'syslog.export': kind }, text)
   })
 
   it('keeps the record when its delete fails', async () => {
