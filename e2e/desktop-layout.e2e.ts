@@ -21,6 +21,8 @@ const SYSTEM_CHILDREN = [
   '主题配置',
   // The job records under a second route of their own.
   '定时任务',
+  // The operation log again, at the path of a seeded account that finds it by its title.
+  '操作日志',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */

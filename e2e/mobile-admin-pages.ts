@@ -1,6 +1,8 @@
 // What the phone administration lists' browser tests share: opening a screen on a phone-sized
 // page, reading its cards, rows and sheets, and collecting the requests it sends.
 import type { Page, Request } from 'playwright-core'
+import { expect } from 'vitest'
+import { waitForExactText } from './expect-text'
 import { installFakeNativeShell } from './fake-native-shell'
 import { useHarness } from './harness'
 
@@ -62,6 +64,30 @@ export function requestsTo(page: Page, path: string): Request[] {
 }
 
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** The toolbar's export button, whatever its state's wording. */
+export const exportButton = (page: Page) =>
+  page.locator('.admin-toolbar button', { hasText: /^导出/ })
+
+/**
+ * Taps "导出" under the switches and waits for the refusal's own toast: nothing is saved, the
+ * envelope's message stays unshown and the button comes back.
+ */
+export async function expectRefusedExport(
+  h: Harness,
+  page: Page,
+  switches: Record<string, unknown>,
+  text: string,
+): Promise<void> {
+  await h.setScenario(switches)
+  let downloads = 0
+  page.on('download', () => (downloads += 1))
+  await exportButton(page).click()
+  await toast(page, text).waitFor()
+  expect(await toast(page, '导出数据过多').count()).toBe(0)
+  await waitForExactText(exportButton(page), '导出')
+  expect(downloads).toBe(0)
+}
 
 export function actionSheetItems(page: Page): Promise<string[]> {
   return page

@@ -6,7 +6,14 @@ import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { ADMIN_PHONE_USERS } from '../sim/db/seed-admin-phone'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
-import { actionSheetItems, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
+import {
+  actionSheetItems,
+  expectRefusedExport,
+  exportButton,
+  openPhoneAdmin,
+  requestsTo,
+  toast,
+} from './mobile-admin-pages'
 
 const LIST = '/api/tillvane/apicodestatus/page'
 const BASE = '/api/tillvane/apicodestatus'
@@ -14,7 +21,6 @@ const EXPORT = '/api/tillvane/apicodestatus/export'
 const SCREEN = '.status-list'
 
 const field = (page: Page, name: string) => page.locator(`${SCREEN} input[name="${name}"]`)
-const exportButton = (page: Page) => page.locator('.admin-toolbar button', { hasText: /^导出/ })
 const rowCodes = (page: Page) =>
   page
     .locator('.status-table tbody th')
@@ -159,15 +165,7 @@ describe('phone status codes', () => {
   ])('refuses %s with its own toast', async (_name, switches, text) => {
     const page = await openPhoneAdmin(h, '/code/apicodestatus', SCREEN)
     await page.locator('.status-table tbody th').first().waitFor()
-    await h.setScenario(switches)
-    let downloads = 0
-    page.on('download', () => (downloads += 1))
-    await exportButton(page).click()
-    await toast(page, text).waitFor()
-    // The envelope's own message stays unshown.
-    expect(await toast(page, '导出数据过多').count()).toBe(0)
-    await waitForExactText(exportButton(page), '导出')
-    expect(downloads).toBe(0)
+    await expectRefusedExport(h, page, switches, text)
   })
 })
 

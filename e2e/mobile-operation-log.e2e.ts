@@ -1,16 +1,25 @@
 // The phone operation log against the local service: icons, the cleaned filter, the sort form,
-// reading and correcting a record, copying its parameters, and an account that may only read.
+// reading and correcting a record, copying its parameters, the export, what fails, and the
+// accounts that may only read or reach the log at another path.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { SYSLOG_PHONE_USERS } from '../sim/db/seed-logs-phone'
+import { OPLOG_ROUTE } from '../sim/db/seed-oplog-route'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
-import { actionSheetItems, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
-import { menuEntry } from './page-helpers'
+import {
+  actionSheetItems,
+  expectRefusedExport,
+  exportButton,
+  openPhoneAdmin,
+  requestsTo,
+  toast,
+} from './mobile-admin-pages'
 
 const SCREEN = '.operation-log'
 const PAGE_PATH = '/api/log/syslog/page'
+const EXPORT_PATH = '/api/log/syslog/export'
 
 type Harness = ReturnType<typeof useHarness>
 
@@ -147,17 +156,70 @@ describe('phone operation log', () => {
     expect(reads).toHaveLength(0)
   })
 
+  it('exports the applied filter as 日志数据 under the kind its bytes announce', async () => {
+    const page = await openLog(h)
+    const box = page.locator('input[name="username"]')
+    await box.fill('farmhand')
+    await box.press('Enter')
+    await expect.poll(() => page.locator('.operation-card').count()).toBe(1)
+    // Typed, not submitted: the export keeps to the applied filter.
+    await box.fill('admin')
+    const exports = requestsTo(page, EXPORT_PATH)
+    const download = page.waitForEvent('download')
+    await exportButton(page).click()
+    expect((await download).suggestedFilename()).toBe('日志数据.xlsx')
+    expect(Object.fromEntries(new URL(exports[0].url()).searchParams)).toEqual({
+      username: 'farmhand',
+      operation: '',
+      ip: '',
+    })
+    expect(exports[0].headers().token).toBeTruthy()
+    await waitForExactText(exportButton(page), '导出')
+
+    await h.setScenario({ 'syslog.export': 'xls' })
+    const xls = page.waitForEvent('download')
+    await exportButton(page).click()
+    expect((await xls).suggestedFilename()).toBe('日志数据.xls')
+  })
+
+  it.each([
+    ['a 3-byte body', 'short', '无可下载的文件'],
+    ['an envelope', 'envelope', '导出响应不是有效的 Excel 文件'],
+  ])('refuses an export of %s with its own toast', async (_name, kind, text) => {
+    await expectRefusedExport(h, await openLog(h), { 'syslog.export': kind }, text)
+  })
+
+  it('keeps the record when its delete fails', async () => {
+    const page = await openLog(h)
+    await h.setScenario({
+      faults: { '/api/log/syslog': { method: 'DELETE', body: { code: 10002, msg: '' } } },
+    })
+    await page.getByRole('button', { name: '删除任务 的操作' }).click()
+    await sheetItem(page, '删除').click()
+    const removed = page.waitForRequest((r) => r.method() === 'DELETE')
+    await page.locator('.van-dialog__confirm').click()
+    await removed
+    await toast(page, '删除失败，请重试').waitFor()
+    await card(page, '删除任务').waitFor()
+  })
+
+  it.each([
+    ['a failed read', { code: 10002, msg: '' }, '加载日志失败'],
+    ['a reply without a record', { code: 0, msg: 'success', data: null }, '未找到该日志'],
+  ])('says so on %s', async (_name, body, text) => {
+    const page = await openLog(h)
+    await page.route(/\/api\/log\/syslog\/\d+$/, (route) => route.fulfill({ json: body }))
+    await page.getByRole('button', { name: '导出台账 的操作' }).click()
+    await sheetItem(page, '编辑').click()
+    const editor = page.locator('.admin-editor')
+    await waitForExactText(editor.locator('[role="alert"] span'), text)
+  })
+
   it('opens for a route titled 操作日志 at another path', async () => {
-    const page = await openPhoneAdmin(h, '/', '.mobile-app[data-app-ready]', {}, (before) =>
-      before.route('**/auth/api/sys/menu/nav', async (route) => {
-        const response = await route.fetch()
-        const body = (await response.json()) as { data: unknown[] }
-        body.data.push(menuEntry(99001, '操作日志', 'log/syslog-add-or-update'))
-        await route.fulfill({ response, json: body })
-      }),
-    )
-    await page.evaluate(() => (window.location.hash = '#/log/syslog-add-or-update'))
-    await page.locator('.operation-card').first().waitFor()
+    const page = await openPhoneAdmin(h, `/${OPLOG_ROUTE.path}`, '.operation-card', {
+      username: OPLOG_ROUTE.username,
+      password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
+    })
     await waitForExactText(page.locator(`${SCREEN} .mobile-page-nav__title`).first(), '操作日志')
   })
 })

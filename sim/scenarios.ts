@@ -192,6 +192,8 @@
  * | `adminRecords.export`   | one of ADMIN_EXPORT_   | the status-code export answers ".xls" bytes   |
  * |                         | KINDS                  | (D0 CF 11 E0), a 3-byte body, or an error     |
  * |                         |                        | envelope as its bytes (HTTP 200)              |
+ * | `syslog.export`         | one of ADMIN_EXPORT_   | the same for "/api/log/syslog/export"         |
+ * |                         | KINDS                  |                                               |
  *
  * Their failures, HTTP errors and delays come from `faults`.
  *
@@ -358,6 +360,7 @@ export interface Scenarios {
   // Parameters and status codes.
   'adminRecords.list'?: AdminListKind
   'adminRecords.export'?: AdminExportKind
+  'syslog.export'?: AdminExportKind
   // Device sharing: the serial numbers whose share or unshare requests are refused.
   'deviceShare.failSerials'?: string[]
 }
@@ -459,6 +462,10 @@ const tileFailures: Check = (value) => {
   return null
 }
 
+const exportKind: Check = (value) =>
+  (ADMIN_EXPORT_KINDS as readonly unknown[]).includes(value)
+    ? null
+    : `must be one of ${ADMIN_EXPORT_KINDS.join(', ')}`
 const payloadKind: Check = (value) =>
   (MQTT_PAYLOAD_KINDS as readonly unknown[]).includes(value)
     ? null
@@ -608,10 +615,8 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     (ADMIN_LIST_KINDS as readonly unknown[]).includes(value)
       ? null
       : `must be one of ${ADMIN_LIST_KINDS.join(', ')}`,
-  'adminRecords.export': (value) =>
-    (ADMIN_EXPORT_KINDS as readonly unknown[]).includes(value)
-      ? null
-      : `must be one of ${ADMIN_EXPORT_KINDS.join(', ')}`,
+  'adminRecords.export': exportKind,
+  'syslog.export': exportKind,
   'deviceShare.failSerials': (value) =>
     Array.isArray(value) && value.every((sn) => typeof sn === 'string')
       ? null

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf } from '../http/body'
 import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
-import type { AdminExportKind, AdminListKind } from '../scenarios'
+import type { AdminListKind } from '../scenarios'
 import { formatDate } from '../time'
-import { attachmentHeader, buildWorkbook, XLSX_TYPE } from './admin-export'
+import { attachmentHeader, buildWorkbook, oddExport, XLSX_TYPE } from './admin-export'
 import {
   deleteRecords,
   findRecord,
@@ -50,20 +50,6 @@ function shapeList(page: { list: unknown[]; total: number }, kind: AdminListKind
   if (kind === 'noTotal') return { list: page.list }
   if (kind === 'nonList') return { ...page, list: { rows: page.list } }
   return page
-}
-
-const XLS_BYTES = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0])
-
-/** The export's body in place of the workbook, or null for the real one. */
-function oddExport(kind: AdminExportKind | undefined): { type: string; body: Buffer } | null {
-  if (kind === 'xls') return { type: 'application/vnd.ms-excel', body: XLS_BYTES }
-  if (kind === 'short')
-    return { type: 'application/octet-stream', body: Buffer.from([0x50, 0x4b, 0x03]) }
-  if (kind === 'envelope') {
-    const envelope = JSON.stringify(fail(CODES.PARAM_INVALID, '导出数据过多，请缩小范围'))
-    return { type: 'application/json', body: Buffer.from(envelope) }
-  }
-  return null
 }
 
 function answer<T>(reply: FastifyReply, outcome: Outcome<T>, data: (value: T) => unknown) {

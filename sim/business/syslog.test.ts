@@ -28,4 +28,22 @@ describe('operation log', () => {
     expect((await call('PUT', '/api/log/syslog', { ...entry, ip: '10.1.1.1' })).code).toBe(0)
     expect((await call('PUT', '/api/log/syslog', { ...entry, time: 'soon' })).code).not.toBe(0)
   })
+
+  it.each([
+    ['xls', 'application/vnd.ms-excel', [0xd0, 0xcf, 0x11, 0xe0]],
+    ['short', 'application/octet-stream', [0x50, 0x4b, 0x03]],
+    ['envelope', 'application/json', [...Buffer.from('{"')]],
+  ] as const)('answers the export switch %s with its bytes', async (kind, type, head) => {
+    service.ctx.scenarios.merge({ 'syslog.export': kind })
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: '/api/log/syslog/export',
+      headers: { token },
+    })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toContain(type)
+    expect([...reply.rawPayload.subarray(0, head.length)]).toEqual(head)
+    if (kind === 'short') expect(reply.rawPayload).toHaveLength(3)
+    if (kind === 'envelope') expect(reply.json()).toMatchObject({ code: expect.any(Number) })
+  })
 })

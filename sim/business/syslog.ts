@@ -7,7 +7,7 @@ import type { ServiceContext } from '../context'
 import { fieldsOf, type Fields } from '../http/body'
 import { CODES, fail, ok, sendEnvelope, type Envelope } from '../http/envelope'
 import { formatDate } from '../time'
-import { attachmentHeader, buildWorkbook, XLSX_TYPE } from './admin-export'
+import { attachmentHeader, buildWorkbook, oddExport, XLSX_TYPE } from './admin-export'
 import { deleteRecords, readId, readListQuery, type RecordTable } from './admin-records'
 
 const FIELDS = {
@@ -108,6 +108,9 @@ export function registerSyslogApi(app: FastifyInstance, ctx: ServiceContext): vo
     if (ctx.scenarios.get()['syslog.exportXls']) {
       return reply.code(200).type('application/vnd.ms-excel').send(XLS_FIXTURE)
     }
+    const odd = oddExport(ctx.scenarios.get()['syslog.export'])
+    if (odd)
+      return reply.code(200).header('Cache-Control', 'no-store').type(odd.type).send(odd.body)
     const rows = ctx.db
       .prepare(`SELECT ${SELECT} FROM sys_log ${filter.where} ORDER BY id LIMIT ?`)
       .all(...filter.params, EXPORT_MAX_ROWS) as Row[]

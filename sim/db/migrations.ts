@@ -25,6 +25,7 @@ import { migrateWechatLinks } from './seed-wechat'
 import { seedBoardMenus } from './seed-boards'
 import { migrateDictAdmin } from './seed-dict-admin'
 import { migrateLogsPhone } from './seed-logs-phone'
+import { migrateOplogRoute } from './seed-oplog-route'
 import { migrateSettings } from './seed-settings'
 import { migrateLogs } from './seed-logs'
 import { seedBindingUsers } from './seed-binding'
@@ -91,6 +92,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 44, up: (db, options) => migrateLogsPhone(db, options) },
   { version: 46, up: (db, options) => migrateAccessRights(db, options) },
   { version: 47, up: (db, options) => migrateGenericAdmin(db, options) },
+  { version: 49, up: (db, options) => migrateOplogRoute(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -109,4 +109,39 @@ describe('useAdminEditor', () => {
       0,
     ])
   })
+
+  it('sends the held values as they stand at the save, after the screen test', async () => {
+    const service = {
+      get: vi.fn(() => Promise.resolve({ code: 'C', value: 'V', sort: 3, label: { zh: '甲' } })),
+      create: vi.fn(() => Promise.resolve(null)),
+      update: vi.fn(() => Promise.resolve(null)),
+    }
+    const state = useAdminEditor({
+      id: () => '7',
+      service,
+      fields: FIELDS,
+      noun: '参数',
+      held: (record) => ({ sort: record ? Number(record.sort) : 0, label: record?.label }),
+      check: () => (Number.isInteger(state.held.sort) ? '' : '排序需为整数'),
+      canSave: () => true,
+      onSaved: () => undefined,
+    })
+    expect({ ...state.held }).toEqual({ sort: 0, label: undefined })
+    await flushPromises()
+    expect(state.loaded.value).toMatchObject({ sort: 3 })
+    state.held.sort = 1.5
+    await state.save()
+    expect(state.saveError.value).toBe('排序需为整数')
+    expect(service.update).not.toHaveBeenCalled()
+    state.held.sort = 9
+    await state.save()
+    expect(service.update).toHaveBeenCalledWith({
+      id: '7',
+      code: 'C',
+      value: 'V',
+      remark: '',
+      sort: 9,
+      label: { zh: '甲' },
+    })
+  })
 })

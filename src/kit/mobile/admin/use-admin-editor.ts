@@ -2,7 +2,7 @@
  * An editor sheet's record: loading it by id, the form of the screen's fields, the required
  * test in table order and the save. The sheet itself is the screen's; this is its logic.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { failureText } from './admin-list-rules'
 
 export interface EditorField {
@@ -33,18 +33,15 @@ export interface AdminEditorOptions {
   /** The text for a reply without a record. @default "未找到该" + noun */
   notFound?: string
   /**
-   * Values sent back as they were read, outside the form: called with null for a new record
-   * and with the record once it is read.
+   * The values sent beside the form's texts: called with null for a new record and with the
+   * record once it is read. They go out as they stand at the save, so a screen may bind one
+   * that is not a text (a number) to its own input.
    */
   held?: (record: Record<string, unknown> | null) => Record<string, unknown>
   canSave: () => boolean
   onSaved: () => void
-  /** Reads what the screen keeps beside the form's texts from the loaded record. */
-  read?: (record: Record<string, unknown>) => void
   /** The screen's own test after the required ones: the line to show, or '' to go on. */
   check?: () => string
-  /** What the screen adds to the body beside the form's texts. */
-  extraBody?: () => Record<string, unknown>
 }
 
 export function useAdminEditor(options: AdminEditorOptions) {
@@ -53,7 +50,9 @@ export function useAdminEditor(options: AdminEditorOptions) {
     string,
     string
   >
-  let held = options.held?.(null) ?? {}
+  const held = reactive<Record<string, unknown>>({ ...options.held?.(null) })
+  /** The record as it was read, for what a sheet only shows. */
+  const loaded = shallowRef<Record<string, unknown> | null>(null)
   const trimmed = (key: string) =>
     options.trim === true || (Array.isArray(options.trim) && options.trim.includes(key))
   const loading = ref(options.id() !== undefined)
@@ -80,9 +79,11 @@ export function useAdminEditor(options: AdminEditorOptions) {
         loadError.value = options.notFound ?? `未找到该${noun}`
         return
       }
-      held = options.held?.(record as Record<string, unknown>) ?? {}
-      fill(record as Record<string, unknown>)
-      options.read?.(record as Record<string, unknown>)
+      const read = record as Record<string, unknown>
+      for (const key of Object.keys(held)) delete held[key]
+      Object.assign(held, options.held?.(read))
+      loaded.value = read
+      fill(read)
     } catch (failure) {
       loadError.value = failureText(failure, `加载${noun}失败`)
     } finally {
@@ -96,7 +97,6 @@ export function useAdminEditor(options: AdminEditorOptions) {
       ...Object.fromEntries(
         fields.map(({ key }) => [key, trimmed(key) ? form[key].trim() : form[key]]),
       ),
-      ...options.extraBody?.(),
       ...held,
     }
     return id === undefined ? values : { id, ...values }
@@ -133,5 +133,5 @@ export function useAdminEditor(options: AdminEditorOptions) {
 
   void load()
 
-  return { form, loading, loadError, saving, saveError, fill, load, save }
+  return { form, held, loaded, loading, loadError, saving, saveError, fill, load, save }
 }

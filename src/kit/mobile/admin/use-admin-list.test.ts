@@ -214,13 +214,14 @@ describe('searches and sorts', () => {
     let deleting = true
     const onSubmit = vi.fn()
     const search = useFilterSearch(['statusCode', 'zhMsg'], { deleting: () => deleting, onSubmit })
-    search.form.statusCode = ' 404 '
+    search.set('statusCode', ' 404 ')
+    search.set('unknown', 'x')
     search.submit()
     expect(onSubmit).not.toHaveBeenCalled()
     deleting = false
     search.submit()
     expect(search.applied.value).toEqual({ statusCode: '404', zhMsg: '' })
-    expect(search.form.statusCode).toBe('404')
+    expect({ ...search.form }).toEqual({ statusCode: '404', zhMsg: '' })
   })
 
   it('marks the current sheet choice and reloads on every choice', () => {

@@ -62,5 +62,10 @@ export function useFilterSearch<K extends string>(keys: readonly K[], options: S
     debounced()
   }
 
-  return { form, applied, submit, onInput }
+  /** One box's text, as the search form emits it; a key the form does not have is ignored. */
+  function set(key: string, value: string): void {
+    if ((keys as readonly string[]).includes(key)) form[key as K] = value
+  }
+
+  return { form, applied, submit, onInput, set }
 }

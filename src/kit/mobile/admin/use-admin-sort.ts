@@ -97,6 +97,20 @@ export function useSortForm(options: SortFormOptions) {
   const query = (): SortRequest => ({ ...applied.value })
   const setOpen = (shown: boolean) => (open.value = shown)
   const setDraft = (next: SortRequest) => (draft.value = next)
+  // The form shows the forced order as fixed rather than letting a choice be dropped.
+  const defaultFixesOrder = options.defaultForcesDesc === true
 
-  return { fieldOptions, orderOptions, applied, draft, open, show, apply, query, setOpen, setDraft }
+  return {
+    fieldOptions,
+    orderOptions,
+    applied,
+    draft,
+    open,
+    defaultFixesOrder,
+    show,
+    apply,
+    query,
+    setOpen,
+    setDraft,
+  }
 }
