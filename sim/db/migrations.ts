@@ -34,6 +34,7 @@ import { migrateAccessPhone } from './seed-access-phone'
 import { migrateAdminPhone } from './seed-admin-phone'
 import { seedLedgerPhone } from './seed-ledger-phone'
 import { seedPhoneLandAdmin } from './seed-phone-land-admin'
+import { migrateLogFilesPhone } from './seed-log-files-phone'
 
 export interface Migration {
   version: number
@@ -87,6 +88,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 42, up: (db, options) => migrateAccessPhone(db, options) },
   { version: 43, up: (db, options) => seedPhoneLandAdmin(db, options) },
   { version: 44, up: (db, options) => migrateLogsPhone(db, options) },
+  { version: 48, up: (db) => migrateLogFilesPhone(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
