@@ -19,6 +19,7 @@ const SYSTEM_CHILDREN = [
   '操作日志',
   '日志文件',
   '主题配置',
+  '日志文件',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */

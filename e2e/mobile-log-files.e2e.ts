@@ -3,12 +3,12 @@
 // one download at a time, a refused download and the release of its address.
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { GONE_LOG_FILE } from '../sim/db/seed-log-files-phone'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
+import { GONE_LOG_FILE, LOG_FILES_PHONE_USER } from '../sim/db/seed-log-files-phone'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
 import { openInPhoneShell, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
-import { menuEntry } from './page-helpers'
 
 const PATH = '/log/file/log-file-list'
 const COUNT = '.log-files__count'
@@ -211,16 +211,12 @@ describe('phone log files', () => {
   })
 
   it('opens for a route titled 日志文件 at another path', async () => {
-    const page = await openPhoneAdmin(h, '/', '.mobile-app[data-app-ready]', {}, (before) =>
-      before.route('**/auth/api/sys/menu/nav', async (route) => {
-        const response = await route.fetch()
-        const body = (await response.json()) as { data: unknown[] }
-        body.data.push(menuEntry(99002, '日志文件', 'log/file/log-detail-dialog'))
-        await route.fulfill({ response, json: body })
-      }),
-    )
-    await page.evaluate(() => (window.location.hash = '#/log/file/log-detail-dialog'))
-    await card(page, LATEST).waitFor()
+    const { username, secondAddress } = LOG_FILES_PHONE_USER
+    const page = await openPhoneAdmin(h, secondAddress, '.log-file-card', {
+      username,
+      password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
+    })
     await waitForExactText(page.locator('.log-files .mobile-page-nav__title').first(), '日志文件')
+    await waitForExactText(page.locator(COUNT), '共 6 个日志文件')
   })
 })

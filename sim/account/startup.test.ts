@@ -106,6 +106,7 @@ describe('start-up requests', () => {
       ['操作日志', 'log/syslog', system.id],
       ['日志文件', 'log/file/log-file-list', system.id],
       ['主题配置', 'sys/frontendconfig', system.id],
+      ['日志文件', 'log/file/log-detail-dialog', system.id],
     ])
     expect(byName.get('实时监控')?.i18nJson).toEqual({
       zh: '实时监控',

@@ -88,7 +88,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 42, up: (db, options) => migrateAccessPhone(db, options) },
   { version: 43, up: (db, options) => seedPhoneLandAdmin(db, options) },
   { version: 44, up: (db, options) => migrateLogsPhone(db, options) },
-  { version: 48, up: (db) => migrateLogFilesPhone(db) },
+  { version: 48, up: (db, options) => migrateLogFilesPhone(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
