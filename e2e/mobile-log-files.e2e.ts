@@ -8,6 +8,7 @@ import { GONE_LOG_FILE, LOG_FILES_PHONE_USER } from '../sim/db/seed-log-files-ph
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
+import { countRevokes } from './page-helpers'
 import { openInPhoneShell, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
 
 const PATH = '/log/file/log-file-list'
@@ -187,17 +188,7 @@ describe('phone log files', () => {
   it('releases the download address 1000 ms after the click', async () => {
     const page = await openFiles(h)
     const clock = await h.installClock(page)
-    await page.evaluate(() => {
-      const revoked: string[] = []
-      Object.assign(window, { __revoked: revoked })
-      const release = URL.revokeObjectURL.bind(URL)
-      URL.revokeObjectURL = (url: string) => {
-        revoked.push(url)
-        release(url)
-      }
-    })
-    const revokedCount = () =>
-      page.evaluate(() => (window as Window & { __revoked?: string[] }).__revoked?.length ?? 0)
+    const revokedCount = await countRevokes(page)
     await clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     const answered = page.waitForResponse((r) => r.url().includes(DOWNLOAD))
     await page.getByRole('button', { name: `下载 ${LATEST}` }).click()
