@@ -1,8 +1,9 @@
-// The largest log file the local service still shows (its content limit), opened in the log
-// detail dialog: the time from the click on "查看" until the text is drawn, and the longest task
-// on the way. Built app, local service, Chromium.
-import type { Page } from 'playwright-core'
-import { startHarness } from '../e2e/harness'
+// The largest log file the local service still shows (its content limit), opened in the desktop
+// log detail dialog and in the phone's log reader: the time from the click on "查看" until the
+// text is drawn, and the longest task on the way. Built app, local service, Chromium.
+import type { Locator, Page } from 'playwright-core'
+import { startHarness, type Harness } from '../e2e/harness'
+import { PHONE } from '../e2e/mobile-admin-pages'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { formatTable, spread } from './table'
 import { sized } from './mode'
@@ -31,36 +32,81 @@ window.__bench = {
   },
 }`
 
-async function openOnce(page: Page): Promise<[number, number]> {
-  const row = page
-    .locator('.mod-log__file tr.el-table__row')
-    .filter({ has: page.getByText(FILE, { exact: true }) })
+/** One opening: the click, the wait until `text` holds the log, then `close`. */
+async function openOnce(
+  page: Page,
+  view: Locator,
+  text: string,
+  close: () => Promise<void>,
+): Promise<[number, number]> {
   await page.evaluate(
     `window.__stop = window.__bench.watchTasks(); window.__at = performance.now()`,
   )
-  await row.locator('button', { hasText: '查看' }).click()
+  await view.click()
   const figures = (await page.evaluate(`(async () => {
-    while (!(document.querySelector('.log-detail-dialog__text')?.textContent?.length > 0)) {
+    while (!(document.querySelector(${JSON.stringify(text)})?.textContent?.length > 0)) {
       await new Promise((r) => requestAnimationFrame(r))
     }
     const shown = await new Promise((r) => requestAnimationFrame(() => r(performance.now())))
     await new Promise((r) => setTimeout(r, 150))
     return [shown - window.__at, window.__stop()]
   })()`)) as [number, number]
-  await page
-    .locator('.el-dialog')
-    .filter({ hasText: '参数详情' })
-    .locator('button', { hasText: '关闭' })
-    .click()
-  await page.locator('.log-detail-dialog__text').waitFor({ state: 'detached' })
+  await close()
+  await page.locator(text).waitFor({ state: 'detached' })
   return figures
 }
 
-export async function printLogDetail(): Promise<void> {
+interface Screen {
+  title: string
+  viewport?: { width: number; height: number }
+  /** Opens the screen on a signed-in page and gives back its 查看 button of the file. */
+  open(h: Harness, page: Page): Promise<Locator>
+  text: string
+  close(page: Page): Promise<void>
+}
+
+const DESKTOP: Screen = {
+  title: 'Log detail dialog',
+  async open(h, page) {
+    await h.signInThroughApp(page)
+    await page.goto(h.appUrl('/log/file/log-file-list'))
+    await page.locator('.mod-log__file tr.el-table__row').first().waitFor()
+    return page
+      .locator('.mod-log__file tr.el-table__row')
+      .filter({ has: page.getByText(FILE, { exact: true }) })
+      .locator('button', { hasText: '查看' })
+  },
+  text: '.log-detail-dialog__text',
+  close: (page) =>
+    page
+      .locator('.el-dialog')
+      .filter({ hasText: '参数详情' })
+      .locator('button', { hasText: '关闭' })
+      .click(),
+}
+
+const PHONE_READER: Screen = {
+  title: 'Phone log reader',
+  viewport: PHONE,
+  async open(h, page) {
+    await h.signInThroughApp(page, { hashPath: '/' })
+    await page.locator('.mobile-app[data-app-ready]').waitFor()
+    await page.evaluate(() => (window.location.hash = '#/log/file/log-file-list'))
+    await page.locator('.log-file-card').first().waitFor()
+    return page.getByRole('button', { name: `查看 ${FILE}` })
+  },
+  text: '.log-reader__text',
+  close: (page) => page.locator('.log-reader .mobile-page-nav__back').click(),
+}
+
+async function printOpenings(screen: Screen): Promise<void> {
   const bytes = LOCAL_SERVICE_DEFAULTS.logContentMaxBytes
+  const where = screen.viewport
+    ? `, ${screen.viewport.width}×${screen.viewport.height} viewport`
+    : ''
   console.log(
-    `\nLog detail dialog, a ${bytes}-byte log file (the local service's content limit), ` +
-      `headless Chromium, ${RUNS} runs; long tasks as the browser reports them (${LONG_TASK_MS} ms and over)\n`,
+    `\n${screen.title}, a ${bytes}-byte log file (the local service's content limit), ` +
+      `headless Chromium${where}, ${RUNS} runs; long tasks as the browser reports them (${LONG_TASK_MS} ms and over)\n`,
   )
   let h
   try {
@@ -76,15 +122,13 @@ export async function printLogDetail(): Promise<void> {
         FILE,
       )
     })
-    const page = await h.newPage()
+    const page = await h.newPage(screen.viewport ? { viewport: screen.viewport } : {})
     await page.addInitScript(PAGE_HELPERS)
-    await h.signInThroughApp(page)
-    await page.goto(h.appUrl('/log/file/log-file-list'))
-    await page.locator('.mod-log__file tr.el-table__row').first().waitFor()
+    const view = await screen.open(h, page)
     const shown: number[] = []
     const tasks: number[] = []
     for (let run = 0; run < RUNS; run++) {
-      const [ms, task] = await openOnce(page)
+      const [ms, task] = await openOnce(page, view, screen.text, () => screen.close(page))
       shown.push(ms)
       tasks.push(task)
     }
@@ -106,3 +150,6 @@ export async function printLogDetail(): Promise<void> {
     await h.close()
   }
 }
+
+export const printLogDetail = () => printOpenings(DESKTOP)
+export const printPhoneLogReader = () => printOpenings(PHONE_READER)

@@ -27,7 +27,7 @@ import {
 import { printCoverage } from './coverage'
 import { QUICK } from './mode'
 import { printJobMap } from './job-map'
-import { printLogDetail } from './log-detail'
+import { printLogDetail, printPhoneLogReader } from './log-detail'
 import { printDispatchBoard } from './dispatch-board'
 import { printLandMap } from './land-map'
 import { printGrantTree } from './grant-tree'
@@ -197,6 +197,7 @@ const SECTIONS = [
   'land-merge',
   'dispatch-board',
   'log-detail',
+  'phone-log-reader',
   'phone-jobs',
   'grant-tree',
 ] as const
@@ -239,5 +240,6 @@ if (wanted('replay-page')) await printReplayPage()
 if (wanted('land-merge')) printLandMerge()
 if (wanted('dispatch-board')) await printDispatchBoard()
 if (wanted('log-detail')) await printLogDetail()
+if (wanted('phone-log-reader')) await printPhoneLogReader()
 if (wanted('phone-jobs')) await printMobileJobTable()
 if (wanted('grant-tree')) printGrantTree()

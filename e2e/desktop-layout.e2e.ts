@@ -19,9 +19,10 @@ const SYSTEM_CHILDREN = [
   '操作日志',
   '日志文件',
   '主题配置',
-  // The job records under a second route of their own.
+  // Second routes of the job records, the log files and the operation log, for the seeded
+  // accounts that find those screens by their titles.
   '定时任务',
-  // The operation log again, at the path of a seeded account that finds it by its title.
+  '日志文件',
   '操作日志',
 ]
 

@@ -7,6 +7,7 @@ import { LEDGER_PHONE_USERS } from '../sim/db/seed-ledger-phone'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
+import { countRevokes } from './page-helpers'
 import {
   action,
   backCloses,
@@ -248,17 +249,7 @@ describe('phone ledger timers', () => {
     const page = await signInOnPhone(h)
     await openLedger(h, page)
     const clock = await h.installClock(page)
-    await page.evaluate(() => {
-      const revoked: string[] = []
-      Object.assign(window, { __revoked: revoked })
-      const release = URL.revokeObjectURL.bind(URL)
-      URL.revokeObjectURL = (url: string) => {
-        revoked.push(url)
-        release(url)
-      }
-    })
-    const revokedCount = () =>
-      page.evaluate(() => (window as Window & { __revoked?: string[] }).__revoked?.length ?? 0)
+    const revokedCount = await countRevokes(page)
 
     await action(card(page, AT_ZERO), 'record').click()
     const dialog = confirmDialog(page)

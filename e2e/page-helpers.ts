@@ -82,6 +82,21 @@ export async function waitForPath(
   })
 }
 
+/** Starts counting the page's releases of object addresses; the result reads the count. */
+export async function countRevokes(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const revoked: string[] = []
+    Object.assign(window, { __revoked: revoked })
+    const release = URL.revokeObjectURL.bind(URL)
+    URL.revokeObjectURL = (url: string) => {
+      revoked.push(url)
+      release(url)
+    }
+  })
+  return () =>
+    page.evaluate(() => (window as Window & { __revoked?: string[] }).__revoked?.length ?? 0)
+}
+
 /**
  * Takes over the page's clock; call it before the first navigation. Tests then move time with
  * `clock.runFor`, `clock.fastForward` or `clock.pauseAt` instead of waiting for real.

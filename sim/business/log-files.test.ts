@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { GONE_LOG_FILE } from '../db/seed-log-files-phone'
 import { buildTestService, json, signIn, type TestService } from '../testing'
 
 let service: TestService
@@ -44,5 +45,20 @@ describe('log files', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/plain/)
     expect(reply.headers['content-disposition']).toContain('2025-03-01.log')
     expect(reply.body).toContain('INFO')
+  })
+
+  it('lists a file whose bytes are gone without sizes, reads it as null and refuses it as JSON', async () => {
+    const files = (await body('/api/log/syslog/logFiles')).data as Record<string, unknown>[]
+    expect(files.find((file) => file.fileName === GONE_LOG_FILE)).toEqual({
+      fileName: GONE_LOG_FILE,
+    })
+    const date = GONE_LOG_FILE.slice(0, 10)
+    expect(await body(`/api/log/syslog/logContentByDate?date=${date}`)).toMatchObject({
+      code: 0,
+      data: null,
+    })
+    const reply = await get(`/api/log/syslog/downloadLogFile?date=${date}`)
+    expect(reply.headers['content-type']).toMatch(/^application\/json/)
+    expect(json<{ code: number }>(reply).code).not.toBe(0)
   })
 })

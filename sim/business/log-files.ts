@@ -14,8 +14,9 @@ const FILE_DATE = /^\d{4}-\d{2}-\d{2}$/
 interface FileRow {
   fileName: string
   fileSize: string | null
-  fileSizeFormatted: string
-  content: string
+  fileSizeFormatted: string | null
+  /** Null for a file still listed whose bytes are gone. */
+  content: string | null
 }
 
 function findByDate(ctx: ServiceContext, raw: unknown): FileRow | 'bad' | null {
@@ -40,9 +41,11 @@ export function registerLogFilesApi(app: FastifyInstance, ctx: ServiceContext): 
       )
       .all() as Omit<FileRow, 'content'>[]
     // Sizes are kept as the JSON they are sent as: a number, a text, or nothing at all.
-    const list = rows.map(({ fileSize, ...entry }) =>
-      fileSize === null ? entry : { ...entry, fileSize: JSON.parse(fileSize) as unknown },
-    )
+    const list = rows.map(({ fileName, fileSize, fileSizeFormatted }) => ({
+      fileName,
+      ...(fileSize === null ? {} : { fileSize: JSON.parse(fileSize) as unknown }),
+      ...(fileSizeFormatted === null ? {} : { fileSizeFormatted }),
+    }))
     return sendEnvelope(reply, 200, ok(list))
   })
 
@@ -50,6 +53,7 @@ export function registerLogFilesApi(app: FastifyInstance, ctx: ServiceContext): 
     const file = findByDate(ctx, fieldsOf(request.query).date)
     if (file === 'bad') return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, '日期格式不正确'))
     if (!file) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, '日志文件不存在'))
+    if (file.content === null) return sendEnvelope(reply, 200, ok(null))
     if (Buffer.byteLength(file.content) > LOCAL_SERVICE_DEFAULTS.logContentMaxBytes) {
       return sendEnvelope(reply, 200, ok('error'))
     }
@@ -61,7 +65,10 @@ export function registerLogFilesApi(app: FastifyInstance, ctx: ServiceContext): 
   app.get(`${base}/downloadLogFile`, async (request, reply) => {
     const file = findByDate(ctx, fieldsOf(request.query).date)
     if (file === 'bad') return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, '日期格式不正确'))
-    if (!file) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, '日志文件不存在'))
+    // A file whose bytes are gone: the refusal comes as JSON where the file was asked for.
+    if (!file || file.content === null) {
+      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, '日志文件不存在'))
+    }
     return reply
       .code(200)
       .header('Cache-Control', 'no-store')

@@ -37,6 +37,7 @@ import { migrateAdminPhone } from './seed-admin-phone'
 import { seedLedgerPhone } from './seed-ledger-phone'
 import { seedPhoneLandAdmin } from './seed-phone-land-admin'
 import { migrateGenericAdmin } from './seed-generic-admin'
+import { migrateLogFilesPhone } from './seed-log-files-phone'
 
 export interface Migration {
   version: number
@@ -92,6 +93,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 44, up: (db, options) => migrateLogsPhone(db, options) },
   { version: 46, up: (db, options) => migrateAccessRights(db, options) },
   { version: 47, up: (db, options) => migrateGenericAdmin(db, options) },
+  { version: 48, up: (db, options) => migrateLogFilesPhone(db, options) },
   { version: 49, up: (db, options) => migrateOplogRoute(db, options) },
 ]
 

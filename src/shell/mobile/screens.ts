@@ -32,7 +32,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   params: () => import('@/views/sys/ParamListScreen.vue'),
   dicts: () => import('@/views/sys/DictScreen.vue'),
   schedules: () => import('@/views/job/ScheduleScreen.vue'),
-  logFiles: pending,
+  logFiles: () => import('@/views/log/file/LogFilesScreen.vue'),
   operationLog: () => import('@/views/log/OperationLogScreen.vue'),
   settings: () => import('@/views/settings-view/MobileSettings.vue'),
   adminList: () => import('@/views/sys/GenericAdminScreen.vue'),

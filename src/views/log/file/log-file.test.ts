@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fileDateOf } from '@/services/log-service'
+import { fileDateOf, type LogFileEntry } from '@/services/log-service'
 import { copyText } from './copy-text'
-import { byteSizeText, contentOutcome, downloadContent, filesOfDay } from './log-file'
+import {
+  byteSizeText,
+  contentOutcome,
+  dayDate,
+  dayText,
+  downloadContent,
+  filesOfDay,
+  phoneByteText,
+  phoneFileSizeText,
+} from './log-file'
 
 describe('log files', () => {
   it.each([
@@ -71,5 +80,27 @@ describe('copyText', () => {
     vi.stubGlobal('navigator', { clipboard: { writeText: () => Promise.reject(new Error('no')) } })
     expect(await copyText('x')).toBe(false)
     vi.unstubAllGlobals()
+  })
+})
+
+describe('phone log file rules', () => {
+  it.each([
+    [1234567, undefined, '1,234,567 B'],
+    ['2048', '', '2,048 B'],
+    ['12x', undefined, '—'],
+    ['', undefined, '—'],
+    [null, undefined, '—'],
+    [undefined, undefined, '—'],
+    [undefined, '3.5 KB', '3.5 KB'],
+  ])('shows the size %j (formatted %j) as %j', (fileSize, fileSizeFormatted, text) => {
+    const file = { fileName: 'x.log', fileSize, fileSizeFormatted } as LogFileEntry
+    expect(phoneFileSizeText(file, 'en-US')).toBe(text)
+    if (!fileSizeFormatted) expect(phoneByteText(fileSize, 'en-US')).toBe(text)
+  })
+
+  it('turns a calendar day into its local date text and back', () => {
+    expect(dayText(new Date(2025, 2, 1, 23, 59))).toBe('2025-03-01')
+    expect(dayDate('2025-03-01')?.getTime()).toBe(new Date(2025, 2, 1).getTime())
+    expect(dayDate('')).toBeNull()
   })
 })

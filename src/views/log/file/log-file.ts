@@ -1,4 +1,4 @@
-/** Pure steps of the log-file screen: the day filter, the byte size, the content to show. */
+/** Pure steps of the log-file screens: the day filter, the byte size, the content to show. */
 import { fileDateOf, type LogFileEntry } from '@/services/log-service'
 
 /** Every entry without a day; with one, only the files of that day. */
@@ -7,12 +7,38 @@ export function filesOfDay(files: readonly LogFileEntry[], day: string | null): 
   return files.filter((file) => fileDateOf(file.fileName) === day)
 }
 
+const grouped = (value: number, locale?: string) => `${value.toLocaleString(locale)} B`
+
 /** A text counts by its leading digits, a number as it is; anything else is "-". */
 export function byteSizeText(size: unknown, locale?: string): string {
   const value =
     typeof size === 'number' ? size : typeof size === 'string' ? Number.parseInt(size, 10) : NaN
   if (!Number.isFinite(value)) return '-'
-  return `${value.toLocaleString(locale)} B`
+  return grouped(value, locale)
+}
+
+/** The phone's stricter reading: a text must be a number as a whole, else "—". */
+export function phoneByteText(size: unknown, locale?: string): string {
+  const value =
+    typeof size === 'number' ? size : typeof size === 'string' && size.trim() ? Number(size) : NaN
+  return Number.isFinite(value) ? grouped(value, locale) : '—'
+}
+
+/** The service's own size text, or the byte text when it sent none. */
+export function phoneFileSizeText(file: LogFileEntry, locale?: string): string {
+  return file.fileSizeFormatted || phoneByteText(file.fileSize, locale)
+}
+
+/** A day of the calendar as its local "YYYY-MM-DD". */
+export function dayText(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+}
+
+/** The local midnight of a "YYYY-MM-DD", or null for the empty text. */
+export function dayDate(text: string): Date | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  return parts ? new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])) : null
 }
 
 export type ContentOutcome =
@@ -36,16 +62,4 @@ export function downloadContent(data: unknown): Blob | null {
   }
   if (data === undefined || data === null || data === '') return null
   return new Blob([typeof data === 'string' ? data : JSON.stringify(data)], { type: 'text/plain' })
-}
-
-/** Saves the bytes under the name; the object address is released as soon as the click is made. */
-export function saveBlob(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = fileName
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  URL.revokeObjectURL(url)
 }
