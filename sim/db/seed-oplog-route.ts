@@ -21,13 +21,22 @@ export const OPLOG_ROUTE = Object.freeze({
 })
 
 export function migrateOplogRoute(db: Database, options: SeedOptions): void {
+  const names = { zh: OPLOG_ROUTE.title, en: 'Operation Log', ru: 'Журнал операций' }
   const { sort } = db
     .prepare('SELECT COALESCE(MAX(sort), 0) AS sort FROM sys_menu WHERE pid = ?')
     .get(SYS_MENU_ID) as { sort: number }
   db.prepare(
     `INSERT OR IGNORE INTO sys_menu (id, pid, name, url, permissions, menu_type, open_style, icon,
-       intl_name, i18n_json, sort, create_date) VALUES (?, ?, ?, ?, '', 0, 0, 'log', '', NULL, ?, ?)`,
-  ).run(ROUTE_MENU_ID, SYS_MENU_ID, OPLOG_ROUTE.title, OPLOG_ROUTE.path, sort + 1, SEED_DATE)
+       intl_name, i18n_json, sort, create_date) VALUES (?, ?, ?, ?, '', 0, 0, 'log', '', ?, ?, ?)`,
+  ).run(
+    ROUTE_MENU_ID,
+    SYS_MENU_ID,
+    OPLOG_ROUTE.title,
+    OPLOG_ROUTE.path,
+    JSON.stringify(names),
+    sort + 1,
+    SEED_DATE,
+  )
   const roleId = Number(
     db
       .prepare('INSERT INTO sys_role (name, remark, dept_id, create_date) VALUES (?, ?, ?, ?)')
