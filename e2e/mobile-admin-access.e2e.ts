@@ -196,6 +196,7 @@ describe('phone role and user lists against a misbehaving service', () => {
         page.getByRole('button', { name: '删除所选' }),
         page.getByRole('button', { name: '退出选择' }),
         page.getByRole('button', { name: '查询' }),
+        page.locator('.admin-batch-footer').getByRole('button', { name: '取消' }),
       ]
       const usable = () => Promise.all(controls.map((control) => control.isEnabled()))
       const other = page.locator('.admin-card:not(.is-selected)').first()
@@ -203,14 +204,14 @@ describe('phone role and user lists against a misbehaving service', () => {
       await page.getByRole('button', { name: '删除所选' }).click()
       await page.locator('.van-dialog__cancel').click()
       await page.locator('.van-dialog').waitFor({ state: 'hidden' })
-      await expect.poll(usable).toEqual([true, true, true])
+      await expect.poll(usable).toEqual([true, true, true, true])
 
       await h.setScenario({ faults: { [s.base]: { method: 'DELETE', hold: true } } })
       const removed = page.waitForRequest(isWrite(s, 'DELETE'))
       await page.getByRole('button', { name: '删除所选' }).click()
       await page.locator('.van-dialog__confirm').click()
       expect((await removed).postDataJSON()).toEqual([idOf(h, s, 5)])
-      await expect.poll(usable).toEqual([false, false, false])
+      await expect.poll(usable).toEqual([false, false, false, false])
       await expect
         .poll(() => other.locator('.van-checkbox').getAttribute('class'))
         .toContain('van-checkbox--disabled')
