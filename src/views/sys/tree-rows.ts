@@ -3,7 +3,18 @@
  * count line, and the checks their editors make. The whole tree is searched locally, so every
  * rule here runs on each keystroke and stays linear in the number of rows.
  */
-import type { DeptRecord, MenuNames, MenuRecord } from '@/services/access-service'
+
+/** A node of a tree reply as these rules read it; the benchmark runs them outside the app. */
+export interface TreeNode {
+  id?: unknown
+  name?: unknown
+  sort?: unknown
+  children?: unknown
+  [field: string]: unknown
+}
+
+/** Names by language code. */
+export type MenuNames = Partial<Record<string, string>>
 
 export interface TreeRow<N> {
   id: string
@@ -14,12 +25,12 @@ export interface TreeRow<N> {
   branch: boolean
 }
 
-export interface MenuTreeRow extends TreeRow<MenuRecord> {
+export interface MenuTreeRow extends TreeRow<TreeNode> {
   /** Per ancestor below the top level: whether its connector runs on past this row. */
   guides: boolean[]
 }
 
-export interface DeptTreeRow extends TreeRow<DeptRecord> {
+export interface DeptTreeRow extends TreeRow<TreeNode> {
   depth: number
 }
 
@@ -42,9 +53,9 @@ function nodesOf<N>(value: unknown): N[] {
 export function flattenMenuTree(tree: unknown): MenuTreeRow[] {
   const rows: MenuTreeRow[] = []
   const walk = (level: unknown, parents: string[], guides: boolean[]): void => {
-    const nodes = nodesOf<MenuRecord>(level)
+    const nodes = nodesOf<TreeNode>(level)
     nodes.forEach((node, index) => {
-      const children = nodesOf<MenuRecord>(node.children)
+      const children = nodesOf<TreeNode>(node.children)
       const row: MenuTreeRow = {
         id: idText(node.id),
         node,
@@ -65,9 +76,9 @@ export function flattenMenuTree(tree: unknown): MenuTreeRow[] {
 export function flattenDeptTree(tree: unknown): DeptTreeRow[] {
   const rows: DeptTreeRow[] = []
   const walk = (level: unknown, parents: string[]): void => {
-    const nodes = nodesOf<DeptRecord>(level)
+    const nodes = nodesOf<TreeNode>(level)
     nodes.forEach((node, index) => {
-      const children = nodesOf<DeptRecord>(node.children)
+      const children = nodesOf<TreeNode>(node.children)
       const row: DeptTreeRow = {
         id: idText(node.id),
         node,
