@@ -70,7 +70,7 @@ describe('phone department tree', () => {
       .poll(() => names(page))
       .toEqual(['禾川农业集团', '测试片区', '机耕队', '深耕 Alpha 组'])
     expect(await count(page)).toBe('匹配 1 个部门')
-    expect(await page.locator(`${ROW} button.dept-row__toggle`).count()).toBe(0)
+    expect(await page.locator(`${ROW} button.tree-row__toggle`).count()).toBe(0)
     expect(await page.locator(`${ROW} .dept-row__line`).count()).toBe(0)
     await searchBox(page).fill('没有这个部门')
     await waitForExactText(page.locator('.tree-empty'), '没有符合条件的部门')

@@ -113,7 +113,7 @@ describe('phone menu tree', () => {
       .poll(() => names(page))
       .toEqual(['农机作业', '作业区', '地块档案', 'Export DeepField'])
     expect(await count(page)).toBe('匹配 1 项')
-    expect(await page.locator(`${ROW} button.menu-row__toggle`).count()).toBe(0)
+    expect(await page.locator(`${ROW} button.tree-row__toggle`).count()).toBe(0)
     expect(await page.locator(`${ROW} .menu-row__elbow`).count()).toBe(0)
     expect(await page.locator('.tree-search__all').count()).toBe(0)
 
