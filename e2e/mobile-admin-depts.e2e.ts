@@ -7,7 +7,13 @@ import { ACCESS_STAFF } from '../sim/db/seed-access'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
-import { openInPhoneShell, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
+import {
+  keepPermissions,
+  openInPhoneShell,
+  openPhoneAdmin,
+  requestsTo,
+  toast,
+} from './mobile-admin-pages'
 
 const LIST = '/auth/api/sys/dept/list'
 const BASE = '/auth/api/sys/dept'
@@ -196,6 +202,21 @@ describe('phone department tree', () => {
     await searchBox(page).fill('')
     await page.getByText('备用队', { exact: true }).waitFor()
     expect(await page.getByRole('button', { name: /^(展开|收起) 备用队$/ }).count()).toBe(0)
+  })
+
+  it('gives a view-only account neither 新增 nor more buttons', async () => {
+    const page = await openPhoneAdmin(
+      h,
+      '/sys/dept',
+      ROW,
+      {},
+      keepPermissions(
+        (permission) => !permission.startsWith('sys:dept:') || permission === 'sys:dept:list',
+      ),
+    )
+    await expect.poll(() => page.locator(ROW).count()).toBeGreaterThan(0)
+    expect(await page.locator(`${ROW} button.tree-row__more`).count()).toBe(0)
+    expect(await page.getByRole('button', { name: '新增', exact: true }).count()).toBe(0)
   })
 
   it('shows the fixed texts of failed loads and a department that is gone', async () => {

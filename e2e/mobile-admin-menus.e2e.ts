@@ -8,6 +8,7 @@ import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
 import {
   actionSheetItems,
+  keepPermissions,
   openInPhoneShell,
   openPhoneAdmin,
   requestsTo,
@@ -309,20 +310,14 @@ describe('phone menu tree', () => {
   })
 
   it('gives a view-only account neither 新增 nor more buttons, and none the list without its right', async () => {
-    const keep = (allowed: (permission: string) => boolean) => async (page: Page) => {
-      await page.route('**/auth/api/sys/menu/permissions', async (route) => {
-        const response = await route.fetch()
-        const body = (await response.json()) as { data: string[] }
-        body.data = body.data.filter(allowed)
-        await route.fulfill({ response, json: body })
-      })
-    }
     const viewOnly = await openPhoneAdmin(
       h,
       '/sys/menu',
       ROW,
       {},
-      keep((permission) => !permission.startsWith('sys:menu:') || permission === 'sys:menu:list'),
+      keepPermissions(
+        (permission) => !permission.startsWith('sys:menu:') || permission === 'sys:menu:list',
+      ),
     )
     await expect.poll(() => viewOnly.locator(ROW).count()).toBeGreaterThan(0)
     expect(await viewOnly.locator(`${ROW} button.tree-row__more`).count()).toBe(0)
@@ -331,7 +326,7 @@ describe('phone menu tree', () => {
     let sentLists: Request[] = []
     const denied = await openPhoneAdmin(h, '/sys/menu', '.admin-list-page__denied', {}, (page) => {
       sentLists = requestsTo(page, LIST)
-      return keep((permission) => permission !== 'sys:menu:list')(page)
+      return keepPermissions((permission) => permission !== 'sys:menu:list')(page)
     })
     await waitForExactText(denied.locator('.admin-list-page__denied'), '当前账号无权查看菜单列表')
     expect(await denied.getByRole('button', { name: '新增', exact: true }).count()).toBe(0)
