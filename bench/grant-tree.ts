@@ -1,5 +1,6 @@
-// A role's menu grant over a tree of 1 000 entries, in Node: one fold of the whole tree (every
-// branch folded, then the rows drawn) and one tick of a top-level node with the states redrawn.
+// A menu tree of 1 000 entries, in Node: one keystroke of the menu screen's local search (the
+// rows shown and the count worked out again), one fold of the whole tree (every branch folded,
+// then the rows drawn) and one tick of a top-level node of a role's grant with the states redrawn.
 import { performance } from 'node:perf_hooks'
 import {
   buildGrantNodes,
@@ -8,6 +9,7 @@ import {
   visibleGrantRows,
   type GrantTreeNode,
 } from '../src/views/sys/grant-states'
+import { flattenMenuTree, visibleTreeRows } from '../src/views/sys/tree-rows'
 import { formatTable, median } from './table'
 
 const TARGET_MS = 50
@@ -43,7 +45,8 @@ function countNodes(nodes: readonly GrantTreeNode[]): number {
 }
 
 export function printGrantTree(): void {
-  const tree = buildGrantNodes(menuTree())
+  const menus = menuTree()
+  const tree = buildGrantNodes(menus)
   const branches = new Set<string>()
   const collect = (nodes: readonly GrantTreeNode[]): void => {
     for (const node of nodes) {
@@ -52,19 +55,21 @@ export function printGrantTree(): void {
     }
   }
   collect(tree)
+  // The rows are flattened once per load; a keystroke filters them against the new text.
+  const rows = flattenMenuTree(menus)
+  const keystroke = timed(() => void visibleTreeRows(rows, new Set(), '按钮 7-'))
   const fold = timed(() => void visibleGrantRows(tree, new Set(branches)))
   const tick = timed(() => {
     const ids = toggleGrant(tree, tree[0]!, [], true)
     grantStates(tree, new Set(ids))
   })
   const ms = (value: number) => `${value.toFixed(2)} ms`
-  console.log(
-    `\nGrant tree: ${countNodes(tree)} menu entries, Node, median of ${RUNS}\n`,
-  )
+  console.log(`\nGrant tree: ${countNodes(tree)} menu entries, Node, median of ${RUNS}\n`)
   console.log(
     formatTable(
       ['figure', 'measured', 'target'],
       [
+        ['search keystroke', ms(keystroke), `< ${ms(TARGET_MS)}`],
         ['fold of the whole tree', ms(fold), `< ${ms(TARGET_MS)}`],
         ['tick of a top-level node', ms(tick), `< ${ms(TARGET_MS)}`],
       ],

@@ -63,6 +63,18 @@ export function requestsTo(page: Page, path: string): Request[] {
   return sent
 }
 
+/** Before sign-in: the session's permission list keeps only what `allowed` lets through. */
+export function keepPermissions(allowed: (permission: string) => boolean) {
+  return async (page: Page): Promise<void> => {
+    await page.route('**/auth/api/sys/menu/permissions', async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as { data: string[] }
+      body.data = body.data.filter(allowed)
+      await route.fulfill({ response, json: body })
+    })
+  }
+}
+
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** The toolbar's export button, whatever its state's wording. */

@@ -31,6 +31,11 @@ function section(id: number, name: string, url: string) {
   }
 }
 
+/** A route of the session's menu that no screen rule claims: it stays on the placeholder. */
+const PENDING_PATH = '/collect'
+const withPendingEntry = (page: Page) =>
+  shapeSession(page, { entries: [section(9004, '数据采集', PENDING_PATH.slice(1))] })
+
 /** Adds menu entries and replaces the permission list the account service sends. */
 async function shapeSession(
   page: Page,
@@ -92,9 +97,11 @@ async function openInShell(
   h: Harness,
   hashPath: string,
   shell: FakeShellOptions = {},
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<Page> {
   const token = await signedInToken(h)
   const page = await h.newPage({ viewport: { width: 1024, height: 800 } })
+  await prepare?.(page)
   await installFakeNativeShell(page, shell)
   await page.addInitScript(
     ([key, value]) => {
@@ -166,7 +173,7 @@ describe('phone layout', () => {
 
   it('shows the placeholder for a screen without a phone form, with the way home', async () => {
     const page = await h.newPage({ viewport: PHONE })
-    await shapeSession(page, { entries: [section(9004, '数据采集', 'collect')] })
+    await withPendingEntry(page)
     await signInOnPhone(h, page)
     await page.evaluate(() => (location.hash = '#/collect'))
     await expect.poll(() => rule(page)).toBe('23')
@@ -181,9 +188,11 @@ describe('phone layout', () => {
   })
 
   it("leads the page header's back to the profile when the page was not opened from it", async () => {
-    const page = await signInOnPhone(h)
-    await page.evaluate(() => (location.hash = '#/sys/menu'))
-    await expect.poll(() => rule(page)).toBe('14')
+    const page = await h.newPage({ viewport: PHONE })
+    await withPendingEntry(page)
+    await signInOnPhone(h, page)
+    await page.evaluate((path) => (location.hash = '#' + path), PENDING_PATH)
+    await expect.poll(() => rule(page)).toBe('23')
     await page.locator(`${PENDING} .van-nav-bar__left`).click()
     await waitForPath(page, '/profile')
     await expect.poll(() => rule(page)).toBe('1')
@@ -234,8 +243,8 @@ describe('phone shell back button', () => {
   })
 
   it('goes to the home screen from a deep link that has nowhere to go back to', async () => {
-    const page = await openInShell(h, '/sys/menu')
-    await expect.poll(() => rule(page)).toBe('14')
+    const page = await openInShell(h, PENDING_PATH, {}, withPendingEntry)
+    await expect.poll(() => rule(page)).toBe('23')
     await pressBackButton(page)
     await waitForPath(page, '/home')
     expect(await exitCount(page)).toBe(0)
@@ -247,8 +256,8 @@ describe('phone shell back button', () => {
   })
 
   it('runs without the back button in a shell that lacks the app plugin', async () => {
-    const page = await openInShell(h, '/sys/menu', { appInfo: null })
-    await expect.poll(() => rule(page)).toBe('14')
+    const page = await openInShell(h, PENDING_PATH, { appInfo: null }, withPendingEntry)
+    await expect.poll(() => rule(page)).toBe('23')
     expect(await pressBackButton(page)).toBe(0)
     await page.locator(`${PENDING} .van-nav-bar__left`).click()
     await waitForPath(page, '/profile')

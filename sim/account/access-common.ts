@@ -89,7 +89,7 @@ export function parentRefusal(
 export function sortValue(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return 0
   const number = typeof value === 'string' ? Number(value) : value
-  return Number.isInteger(number) && (number as number) >= 0 && (number as number) <= 1_000_000
+  return Number.isInteger(number) && (number as number) >= 0 && (number as number) <= 2_147_483_647
     ? (number as number)
     : null
 }

@@ -80,6 +80,8 @@ export const ACCESS_PATHS = Object.freeze({
 })
 
 export const accessService = {
+  getMenuTree: () => authBaseService.get<MenuRecord[]>(ACCESS_PATHS.menuList),
+  deleteMenu: (id: string) => authBaseService.delete(idPath(ACCESS_PATHS.menu, id)),
   getMenuParents: () => authBaseService.get<MenuRecord[]>(ACCESS_PATHS.menuParents),
   getGrantableMenus: () => authBaseService.get<MenuRecord[]>(ACCESS_PATHS.menuSelect),
   getMenu: (id: string) => authBaseService.get<MenuRecord>(idPath(ACCESS_PATHS.menu, id)),
@@ -90,6 +92,7 @@ export const accessService = {
   getDept: (id: string) => authBaseService.get<DeptRecord>(idPath(ACCESS_PATHS.dept, id)),
   addDept: (body: object) => authBaseService.post(ACCESS_PATHS.dept, body),
   updateDept: (body: object) => authBaseService.put(ACCESS_PATHS.dept, body),
+  deleteDept: (id: string) => authBaseService.delete(idPath(ACCESS_PATHS.dept, id)),
 
   getRole: (id: string) => authBaseService.get<RoleRecord>(idPath(ACCESS_PATHS.role, id)),
   getRoleChoices: () => authBaseService.get<RoleRecord[]>(ACCESS_PATHS.roleList),
