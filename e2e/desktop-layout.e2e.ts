@@ -19,11 +19,6 @@ const SYSTEM_CHILDREN = [
   '操作日志',
   '日志文件',
   '主题配置',
-  // Second routes of the job records, the log files and the operation log, for the seeded
-  // accounts that find those screens by their titles.
-  '定时任务',
-  '日志文件',
-  '操作日志',
 ]
 
 /** Stores the theme entry before the app reads it, on every load of the page. */

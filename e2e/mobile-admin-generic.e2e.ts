@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { GENERIC_ADMIN_USERS, JOB_LOG_ROUTE } from '../sim/db/seed-generic-admin'
+import { addSecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
 import { openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
@@ -144,8 +145,9 @@ describe('phone generic admin list', () => {
   })
 
   it('pauses a job from its sheet under the second job route', async () => {
+    h.withDatabase((db) => addSecondRoute(db, JOB_LOG_ROUTE))
     const page = await openPhoneAdmin(h, JOB_LOG_ROUTE.path, CARD, JOB_USER)
-    await waitForExactText(page.locator('.generic-admin__summary h2'), JOB_LOG_ROUTE.title)
+    await waitForExactText(page.locator('.generic-admin__summary h2'), JOB_LOG_ROUTE.names.zh)
     await expect.poll(() => statusOf(page, 'testTask')).toContain('正常')
     await page.locator(CARD, { hasText: 'testTask' }).click()
     const sheet = page.locator('.generic-detail')
@@ -170,6 +172,7 @@ describe('phone generic admin list', () => {
   })
 
   it('reloads under the other row on a route change, and drops a late reply for the old one', async () => {
+    h.withDatabase((db) => addSecondRoute(db, JOB_LOG_ROUTE))
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD, JOB_USER)
     await waitForExactText(page.locator('.generic-admin__count strong'), '29')
     await h.setScenario({ 'frontendConfig.page': 'hold' })
@@ -180,7 +183,7 @@ describe('phone generic admin list', () => {
 
     const jobs = requestsTo(page, JOBS)
     await page.evaluate((path) => (window.location.hash = '#' + path), JOB_LOG_ROUTE.path)
-    await waitForExactText(page.locator('.generic-admin__summary h2'), JOB_LOG_ROUTE.title)
+    await waitForExactText(page.locator('.generic-admin__summary h2'), JOB_LOG_ROUTE.names.zh)
     await page.locator(CARD, { hasText: 'trackCleanTask' }).waitFor()
     // The keyword of the old route is not carried over.
     expect(await box.inputValue()).toBe('')

@@ -4,7 +4,8 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
-import { GONE_LOG_FILE, LOG_FILES_PHONE_USER } from '../sim/db/seed-log-files-phone'
+import { GONE_LOG_FILE, LOG_FILES_ROUTE } from '../sim/db/seed-log-files-phone'
+import { addSecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
@@ -202,9 +203,9 @@ describe('phone log files', () => {
   })
 
   it('opens for a route titled 日志文件 at another path', async () => {
-    const { username, secondAddress } = LOG_FILES_PHONE_USER
-    const page = await openPhoneAdmin(h, secondAddress, '.log-file-card', {
-      username,
+    h.withDatabase((db) => addSecondRoute(db, LOG_FILES_ROUTE))
+    const page = await openPhoneAdmin(h, LOG_FILES_ROUTE.path, '.log-file-card', {
+      username: LOG_FILES_ROUTE.username,
       password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
     })
     await waitForExactText(page.locator('.log-files .mobile-page-nav__title').first(), '日志文件')

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { SYSLOG_PHONE_USERS } from '../sim/db/seed-logs-phone'
 import { OPLOG_ROUTE } from '../sim/db/seed-oplog-route'
+import { addSecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
 import {
@@ -216,7 +217,8 @@ describe('phone operation log', () => {
   })
 
   it('opens for a route titled 操作日志 at another path', async () => {
-    const page = await openPhoneAdmin(h, `/${OPLOG_ROUTE.path}`, '.operation-card', {
+    h.withDatabase((db) => addSecondRoute(db, OPLOG_ROUTE))
+    const page = await openPhoneAdmin(h, OPLOG_ROUTE.path, '.operation-card', {
       username: OPLOG_ROUTE.username,
       password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
     })

@@ -106,9 +106,6 @@ describe('start-up requests', () => {
       ['操作日志', 'log/syslog', system.id],
       ['日志文件', 'log/file/log-file-list', system.id],
       ['主题配置', 'sys/frontendconfig', system.id],
-      ['定时任务', 'job/schedule-log', system.id],
-      ['日志文件', 'log/file/log-detail-dialog', system.id],
-      ['操作日志', 'log/syslog-add-or-update', system.id],
     ])
     expect(byName.get('实时监控')?.i18nJson).toEqual({
       zh: '实时监控',

@@ -5,8 +5,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { buildTestService, type TestService } from '../testing'
 
 const SPRITE_DIR = fileURLToPath(new URL('../../src/shell/desktop/icons/', import.meta.url))
-const spriteNames = () =>
-  new Set(readdirSync(SPRITE_DIR).map((file) => file.replace(/\.svg$/, '')))
+const spriteNames = () => new Set(readdirSync(SPRITE_DIR).map((file) => file.replace(/\.svg$/, '')))
 
 let service: TestService
 beforeEach(() => {

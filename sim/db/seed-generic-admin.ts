@@ -1,13 +1,14 @@
 /**
  * Records the phone's generic admin list pages through and reads awkwardly: looks enough for two
- * full pages of twelve and a part one, accounts with an unusual gender and a disabled one, the
- * job screen's records under a second route of their own, and an account that may read the
- * dictionaries without changing them. Written straight into the tables, as an administrator's
+ * full pages of twelve and a part one, accounts with an unusual gender and a disabled one, an
+ * account for the job screen's records under a second route of their own, and an account that may
+ * read the dictionaries without changing them. Written straight into the tables, as an administrator's
  * older data would stand.
  */
 import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../account/password'
 import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
+import type { SecondRoute } from './second-routes'
 
 const SYS_MENU_ID = 1900
 const FRONTEND_CONFIG_SCREEN_ID = 1980
@@ -16,16 +17,21 @@ const DICT_SCREEN_ID = 1970
 const DICT_VIEW_BUTTON_ID = 1971
 /** The job screen's view, pause, resume and run buttons. */
 const JOB_BUTTONS = [2911, 2915, 2916, 2917]
-const JOB_LOG_ROUTE_ID = 2990
 
 export const GENERIC_CONFIG_TOTAL = 30
 export const GENERIC_LOGO_PREFIX = '看板'
 /** A route of the route table that no phone screen of its own takes, named as the job screen. */
-export const JOB_LOG_ROUTE = Object.freeze({ path: '/job/schedule-log', title: '定时任务' })
+export const JOB_LOG_ROUTE: SecondRoute = Object.freeze({
+  id: 2990,
+  path: '/job/schedule-log',
+  names: { zh: '定时任务', en: 'Scheduled Jobs', ru: 'Задания по расписанию' },
+  icon: 'job',
+  username: 'gen-jobs',
+})
 
 export const GENERIC_ADMIN_USERS = Object.freeze({
-  /** Holds the look list and the job records under the second route, with the job actions. */
-  jobs: { username: 'gen-jobs' },
+  /** Holds the look list and the job actions; tests give it the job records at their second route. */
+  jobs: { username: JOB_LOG_ROUTE.username },
   /** Reads dictionaries, changes none. */
   dictReader: { username: 'dict-reader' },
 })
@@ -73,25 +79,6 @@ function seedOddUsers(db: Database, password: string): void {
   }
 }
 
-function seedJobLogRoute(db: Database): void {
-  const { sort } = db
-    .prepare('SELECT COALESCE(MAX(sort), 0) AS sort FROM sys_menu WHERE pid = ? AND menu_type = 0')
-    .get(SYS_MENU_ID) as { sort: number }
-  const names = { zh: JOB_LOG_ROUTE.title, en: 'Scheduled Jobs', ru: 'Задания по расписанию' }
-  db.prepare(
-    `INSERT OR IGNORE INTO sys_menu (id, pid, name, url, permissions, menu_type, open_style, icon,
-       intl_name, i18n_json, sort, create_date) VALUES (?, ?, ?, ?, '', 0, 0, 'job', '', ?, ?, ?)`,
-  ).run(
-    JOB_LOG_ROUTE_ID,
-    SYS_MENU_ID,
-    names.zh,
-    JOB_LOG_ROUTE.path.slice(1),
-    JSON.stringify(names),
-    sort + 1,
-    SEED_DATE,
-  )
-}
-
 function seedAccount(db: Database, username: string, password: string, menus: number[]): void {
   const roleId = Number(
     db
@@ -119,11 +106,9 @@ export function migrateGenericAdmin(db: Database, options: SeedOptions): void {
   const password = hashPassword(options.seedStaffPassword)
   seedConfigs(db)
   seedOddUsers(db, password)
-  seedJobLogRoute(db)
   seedAccount(db, GENERIC_ADMIN_USERS.jobs.username, password, [
     FRONTEND_CONFIG_SCREEN_ID,
     ...FRONTEND_CONFIG_BUTTONS,
-    JOB_LOG_ROUTE_ID,
     ...JOB_BUTTONS,
   ])
   seedAccount(db, GENERIC_ADMIN_USERS.dictReader.username, password, [
