@@ -1,6 +1,7 @@
 /** The generic admin list's pure rules: trees as rows, pages as they come, keys and file dates. */
 import { formatAdminValue, type MobileAdminConfig } from '@/kit/mobile/admin-configs'
 import { fileDateOf } from '@/services/log-service'
+import { contentOutcome } from '@/views/log/file/log-file'
 
 export const ADMIN_PAGE_SIZE = 12
 
@@ -72,10 +73,9 @@ export function entryFileDate(record: AdminEntry): string {
 
 /** The log text a content reply shows; null when the file is too large to show. */
 export function logTextOf(data: unknown): string | null {
-  if (data === 'error') return null
-  if (typeof data === 'string') return data
-  if (data === undefined || data === null) return ''
-  return JSON.stringify(data, null, 2)
+  const outcome = contentOutcome(data)
+  if (outcome.kind === 'tooLarge') return null
+  return outcome.kind === 'empty' ? '' : outcome.text
 }
 
 export function fileSizeText(record: AdminEntry): string {

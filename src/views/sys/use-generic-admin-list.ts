@@ -10,6 +10,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { apiService, baseService, idPath } from '@/core/http'
 import type { MobileAdminConfig } from '@/kit/mobile/admin-configs'
 import { logService } from '@/services/log-service'
+import { DownloadRefused, downloadContent } from '@/views/log/file/log-file'
 import {
   ADMIN_PAGE_SIZE,
   entryFileDate,
@@ -60,19 +61,6 @@ const PHONE_DEPS: GenericAdminDeps = {
 function messageOf(failure: unknown, fallback: string): string {
   const message = failure instanceof Error ? failure.message : ''
   return message && message !== 'Error' ? message : fallback
-}
-
-export class DownloadRefused extends Error {}
-
-/** The bytes of a download reply; a JSON body is the service's refusal, not the file. */
-function downloadBytes(data: unknown): Blob {
-  if (data === undefined || data === null) throw new DownloadRefused()
-  if (data instanceof Blob) {
-    if (/^application\/json/i.test(data.type)) throw new DownloadRefused()
-    return data
-  }
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new Blob([data as BlobPart])
-  return new Blob([typeof data === 'string' ? data : JSON.stringify(data)], { type: 'text/plain' })
 }
 
 export function useGenericAdminList(
@@ -249,7 +237,9 @@ export function useGenericAdminList(
 
   const downloadLog = (record: AdminEntry) =>
     withLogFile(record, '下载失败', async (date, fileName) => {
-      deps.save(downloadBytes((await logService.downloadLogFile(date)).data), fileName)
+      const bytes = downloadContent((await logService.downloadLogFile(date)).data)
+      if (!bytes) throw new DownloadRefused()
+      deps.save(bytes, fileName)
       deps.success('下载成功')
     })
 

@@ -57,9 +57,17 @@ export function contentOutcome(data: unknown): ContentOutcome {
  */
 export function downloadContent(data: unknown): Blob | null {
   if (data instanceof Blob) {
-    if (data.type.startsWith('application/json')) throw new Error('the service answered an error')
+    if (/^application\/json/i.test(data.type)) throw new DownloadRefused()
     return data
   }
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new Blob([data as BlobPart])
   if (data === undefined || data === null || data === '') return null
   return new Blob([typeof data === 'string' ? data : JSON.stringify(data)], { type: 'text/plain' })
+}
+
+/** A download the service turned down by answering its error envelope in place of the file. */
+export class DownloadRefused extends Error {
+  constructor() {
+    super('the service answered an error')
+  }
 }
