@@ -56,8 +56,11 @@ export function buildTestService(options: LocalServiceOptions = {}): TestService
 }
 
 /** What the app's credential cipher produces: base64 of IV followed by AES-128-CBC text. */
-export function encipher(text: string, key: string = CIPHER_KEY): string {
-  const iv = randomBytes(16)
+export function encipher(
+  text: string,
+  key: string = CIPHER_KEY,
+  iv: Buffer = randomBytes(16),
+): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), iv)
   return Buffer.concat([iv, cipher.update(text, 'utf8'), cipher.final()]).toString('base64')
 }
