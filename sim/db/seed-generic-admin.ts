@@ -9,6 +9,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../account/password'
 import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
 import type { SecondRoute } from './second-routes'
+import { seedStaffAccounts } from './seed-staff'
 
 const SYS_MENU_ID = 1900
 const FRONTEND_CONFIG_SCREEN_ID = 1980
@@ -79,40 +80,23 @@ function seedOddUsers(db: Database, password: string): void {
   }
 }
 
-function seedAccount(db: Database, username: string, password: string, menus: number[]): void {
-  const roleId = Number(
-    db
-      .prepare('INSERT INTO sys_role (name, remark, dept_id, create_date) VALUES (?, ?, ?, ?)')
-      .run(`手机列表 ${username}`, '通用列表与字典的部分权限', SEED_HEAD_DEPT_ID, SEED_DATE)
-      .lastInsertRowid,
-  )
-  const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
-  for (const menuId of [1000, SYS_MENU_ID, ...menus]) grant.run(roleId, menuId)
-  const created = db
-    .prepare(
-      `INSERT OR IGNORE INTO sys_user (username, password, real_name, status, super_admin, dept_id,
-         create_date) VALUES (?, ?, ?, 1, 0, ?, ?)`,
-    )
-    .run(username, password, username, SEED_HEAD_DEPT_ID, SEED_DATE)
-  if (created.changes === 1) {
-    db.prepare('INSERT INTO sys_role_user (role_id, user_id) VALUES (?, ?)').run(
-      roleId,
-      Number(created.lastInsertRowid),
-    )
-  }
-}
-
 export function migrateGenericAdmin(db: Database, options: SeedOptions): void {
-  const password = hashPassword(options.seedStaffPassword)
   seedConfigs(db)
-  seedOddUsers(db, password)
-  seedAccount(db, GENERIC_ADMIN_USERS.jobs.username, password, [
-    FRONTEND_CONFIG_SCREEN_ID,
-    ...FRONTEND_CONFIG_BUTTONS,
-    ...JOB_BUTTONS,
-  ])
-  seedAccount(db, GENERIC_ADMIN_USERS.dictReader.username, password, [
-    DICT_SCREEN_ID,
-    DICT_VIEW_BUTTON_ID,
-  ])
+  seedOddUsers(db, hashPassword(options.seedStaffPassword))
+  const menus = (...own: number[]) => [1000, SYS_MENU_ID, ...own]
+  seedStaffAccounts(
+    db,
+    options,
+    [
+      {
+        username: GENERIC_ADMIN_USERS.jobs.username,
+        menus: menus(FRONTEND_CONFIG_SCREEN_ID, ...FRONTEND_CONFIG_BUTTONS, ...JOB_BUTTONS),
+      },
+      {
+        username: GENERIC_ADMIN_USERS.dictReader.username,
+        menus: menus(DICT_SCREEN_ID, DICT_VIEW_BUTTON_ID),
+      },
+    ],
+    { prefix: '手机列表', remark: '通用列表与字典的部分权限' },
+  )
 }

@@ -5,9 +5,9 @@
  * log files' title at a second screen address, for the phone's rule by title.
  */
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../account/password'
 import type { SecondRoute } from './second-routes'
-import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
+import type { SeedOptions } from './seed'
+import { seedStaffAccounts } from './seed-staff'
 
 export const GONE_LOG_FILE = '2025-02-25.log'
 
@@ -25,28 +25,17 @@ export const LOG_FILES_ROUTE: SecondRoute = Object.freeze({
 })
 
 function seedReader(db: Database, options: SeedOptions): void {
-  const roleId = Number(
-    db
-      .prepare('INSERT INTO sys_role (name, remark, dept_id, create_date) VALUES (?, ?, ?, ?)')
-      .run('手机日志文件', '日志文件的两个地址', SEED_HEAD_DEPT_ID, SEED_DATE).lastInsertRowid,
+  seedStaffAccounts(
+    db,
+    options,
+    [
+      {
+        username: LOG_FILES_ROUTE.username,
+        menus: [HOME_MENU_ID, SYS_MENU_ID, LOG_FILE_SCREEN_ID],
+      },
+    ],
+    { prefix: '手机日志文件', remark: '日志文件的两个地址' },
   )
-  const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
-  for (const menuId of [HOME_MENU_ID, SYS_MENU_ID, LOG_FILE_SCREEN_ID]) {
-    grant.run(roleId, menuId)
-  }
-  const { username } = LOG_FILES_ROUTE
-  const created = db
-    .prepare(
-      `INSERT OR IGNORE INTO sys_user (username, password, real_name, status, super_admin,
-         dept_id, create_date) VALUES (?, ?, ?, 1, 0, ?, ?)`,
-    )
-    .run(username, hashPassword(options.seedStaffPassword), username, SEED_HEAD_DEPT_ID, SEED_DATE)
-  if (created.changes === 1) {
-    db.prepare('INSERT INTO sys_role_user (role_id, user_id) VALUES (?, ?)').run(
-      roleId,
-      Number(created.lastInsertRowid),
-    )
-  }
 }
 
 export function migrateLogFilesPhone(db: Database, options: SeedOptions): void {

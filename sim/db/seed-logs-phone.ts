@@ -4,8 +4,8 @@
  * bean name is one the service's forms would refuse.
  */
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../account/password'
-import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
+import { SEED_DATE, type SeedOptions } from './seed'
+import { seedStaffAccounts } from './seed-staff'
 
 const SYS_MENU_ID = 1900
 const JOB_SCREEN_ID = 2910
@@ -62,29 +62,19 @@ function seedRecords(db: Database): void {
 }
 
 function seedUsers(db: Database, options: SeedOptions): void {
-  const role = db.prepare(
-    'INSERT INTO sys_role (name, remark, dept_id, create_date) VALUES (?, ?, ?, ?)',
-  )
-  const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
-  const user = db.prepare(
-    `INSERT OR IGNORE INTO sys_user (username, password, real_name, status, super_admin, dept_id,
-       create_date) VALUES (?, ?, ?, 1, 0, ?, ?)`,
-  )
-  const member = db.prepare('INSERT INTO sys_role_user (role_id, user_id) VALUES (?, ?)')
-  const password = hashPassword(options.seedStaffPassword)
   const accounts = [
     ...Object.values(SCHEDULE_PHONE_USERS).map((entry) => ({ ...entry, screen: JOB_SCREEN_ID })),
     ...Object.values(SYSLOG_PHONE_USERS).map((entry) => ({ ...entry, screen: SYSLOG_SCREEN_ID })),
   ]
-  for (const { username, buttons, screen } of accounts) {
-    const roleId = Number(
-      role.run(`手机日志 ${username}`, '任务与日志的部分权限', SEED_HEAD_DEPT_ID, SEED_DATE)
-        .lastInsertRowid,
-    )
-    for (const menuId of [1000, SYS_MENU_ID, screen, ...buttons]) grant.run(roleId, menuId)
-    const created = user.run(username, password, username, SEED_HEAD_DEPT_ID, SEED_DATE)
-    if (created.changes === 1) member.run(roleId, Number(created.lastInsertRowid))
-  }
+  seedStaffAccounts(
+    db,
+    options,
+    accounts.map(({ username, buttons, screen }) => ({
+      username,
+      menus: [1000, SYS_MENU_ID, screen, ...buttons],
+    })),
+    { prefix: '手机日志', remark: '任务与日志的部分权限' },
+  )
 }
 
 export function migrateLogsPhone(db: Database, options: SeedOptions): void {

@@ -4,9 +4,9 @@
  * entry, so the account holds that one too, with the list and read buttons.
  */
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../account/password'
 import type { SecondRoute } from './second-routes'
-import { SEED_DATE, SEED_HEAD_DEPT_ID, type SeedOptions } from './seed'
+import type { SeedOptions } from './seed'
+import { seedStaffAccounts } from './seed-staff'
 
 const SYS_MENU_ID = 1900
 const SYSLOG_SCREEN_ID = 2920
@@ -23,37 +23,15 @@ export const OPLOG_ROUTE: SecondRoute = Object.freeze({
 })
 
 export function migrateOplogRoute(db: Database, options: SeedOptions): void {
-  const roleId = Number(
-    db
-      .prepare('INSERT INTO sys_role (name, remark, dept_id, create_date) VALUES (?, ?, ?, ?)')
-      .run('手机日志 另一路径', '经另一路径查看操作日志', SEED_HEAD_DEPT_ID, SEED_DATE)
-      .lastInsertRowid,
+  seedStaffAccounts(
+    db,
+    options,
+    [
+      {
+        username: OPLOG_ROUTE.username,
+        menus: [1000, SYS_MENU_ID, SYSLOG_SCREEN_ID, SYSLOG_LIST_BUTTON_ID, SYSLOG_READ_BUTTON_ID],
+      },
+    ],
+    { prefix: '手机日志 另一路径', remark: '经另一路径查看操作日志' },
   )
-  const grant = db.prepare('INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id) VALUES (?, ?)')
-  for (const menuId of [
-    1000,
-    SYS_MENU_ID,
-    SYSLOG_SCREEN_ID,
-    SYSLOG_LIST_BUTTON_ID,
-    SYSLOG_READ_BUTTON_ID,
-  ])
-    grant.run(roleId, menuId)
-  const created = db
-    .prepare(
-      `INSERT OR IGNORE INTO sys_user (username, password, real_name, status, super_admin, dept_id,
-         create_date) VALUES (?, ?, ?, 1, 0, ?, ?)`,
-    )
-    .run(
-      OPLOG_ROUTE.username,
-      hashPassword(options.seedStaffPassword),
-      OPLOG_ROUTE.username,
-      SEED_HEAD_DEPT_ID,
-      SEED_DATE,
-    )
-  if (created.changes === 1) {
-    db.prepare('INSERT INTO sys_role_user (role_id, user_id) VALUES (?, ?)').run(
-      roleId,
-      Number(created.lastInsertRowid),
-    )
-  }
 }
