@@ -17,8 +17,11 @@ export type Right =
    * from its holders; a super administrator holds every text and keeps the write.
    */
   | { kind: 'withoutPermission'; permission: string }
-  /** A screen without buttons of its own: the caller's menus must hold the screen's entry. */
-  | { kind: 'menu'; url: string }
+  /**
+   * A screen's entry, which the caller's menus must hold; a button of the screen that names its
+   * permission text asks for that text as well.
+   */
+  | { kind: 'menu'; url: string; permission?: string }
 
 const SESSION: Right = Object.freeze({ kind: 'session' })
 
@@ -36,8 +39,8 @@ const NO_EDIT: Right = Object.freeze({
   permission: 'farm:ledger:no_edit',
 })
 
-function screen(url: string): Right {
-  return Object.freeze({ kind: 'menu', url })
+function screen(url: string, permission?: string): Right {
+  return Object.freeze(permission ? { kind: 'menu', url, permission } : { kind: 'menu', url })
 }
 
 const LOG_FILES = screen('log/file/log-file-list')
@@ -257,13 +260,14 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/log/syslog/logFiles': LOG_FILES,
   'GET /api/log/syslog/logContentByDate': LOG_FILES,
   'GET /api/log/syslog/downloadLogFile': LOG_FILES,
-  // The operation log is read with the menu entry alone; its changes behind their buttons.
+  // The operation log is read with the menu entry alone and changed behind the buttons; the
+  // export hands out the records the page shows, so it asks for both the entry and its button.
   'GET /api/log/syslog/page': OPERATION_LOG,
   'GET /api/log/syslog/:id': OPERATION_LOG,
   'POST /api/log/syslog': needs('log:syslog:save'),
   'PUT /api/log/syslog': needs('log:syslog:update'),
   'DELETE /api/log/syslog': needs('log:syslog:delete'),
-  'GET /api/log/syslog/export': needs('log:syslog:export'),
+  'GET /api/log/syslog/export': screen('log/syslog', 'log:syslog:export'),
 })
 
 /** The right of a matched route, or null when the table does not name it. */
@@ -284,7 +288,10 @@ export function grants(
   menus: () => readonly string[] = () => [],
 ): boolean {
   if (right.kind === 'session') return true
-  if (right.kind === 'menu') return menus().includes(right.url)
+  if (right.kind === 'menu') {
+    const { url, permission } = right
+    return menus().includes(url) && (!permission || permissions().includes(permission))
+  }
   const held = permissions()
   if (right.kind === 'withoutPermission') return !held.includes(right.permission) || superAdmin()
   if (right.kind === 'permission') return held.includes(right.permission)
