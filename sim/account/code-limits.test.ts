@@ -1,19 +1,31 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestService, callApi, json, signIn, TEST_HOST, type TestService } from '../testing'
+import {
+  buildTestService,
+  callApi,
+  encipher,
+  json,
+  signIn,
+  TEST_HOST,
+  type TestService,
+} from '../testing'
 import { CODE_LIMIT_TEXTS, CODE_RESEND_MS } from './code-store'
 
 const PHONE = '13800000000'
 const EMAIL = 'farm.admin@example.com'
+const FREE_EMAIL = 'new.grower@example.com'
 const WRONG = { code: 10006, msg: '验证码错误或已过期' }
 const TOO_SOON = { code: 10006, msg: CODE_LIMIT_TEXTS.tooSoon }
 const CLOSED = { code: 10006, msg: CODE_LIMIT_TEXTS.tooManyTries }
 
 let service: TestService
 let now = Date.UTC(2026, 5, 1)
+/** The seeded administrator's session, for the settings page's road; opened when first asked. */
+let session: Promise<string> | undefined
 beforeEach(() => {
   now = Date.UTC(2026, 5, 1)
   service = buildTestService({ now: () => now })
+  session = undefined
 })
 afterEach(() => service.cleanup())
 
@@ -64,6 +76,35 @@ const ROADS: [string, Road][] = [
           password: 'Guessed-In 1',
           password_confirmation: 'Guessed-In 1',
         }),
+    },
+  ],
+  [
+    'the registration',
+    {
+      address: FREE_EMAIL,
+      send: () => post('/auth/api/sendCodeEmail', { email: FREE_EMAIL, action: 'register' }),
+      spend: (code) =>
+        post('/auth/api/register', {
+          username: 'new.grower',
+          password: encipher('Seed-Time 9'),
+          email: FREE_EMAIL,
+          code,
+        }),
+    },
+  ],
+  [
+    "the settings page's password by code",
+    {
+      address: PHONE,
+      send: () => post('/auth/api/sendCode', { mobile: PHONE, action: 'reset' }),
+      spend: async (code) =>
+        callApi(
+          service,
+          await (session ??= signIn(service)),
+          'PUT',
+          '/auth/api/sys/user/passwordByCode',
+          { channel: 'mobile', newPassword: 'Guessed-In 1', code },
+        ),
     },
   ],
 ]
