@@ -5,6 +5,7 @@ import { DAILY_DEVICE, DAILY_IDS, DAILY_MENU_ID, DAILY_PAGE_BUTTON_ID } from '..
 import { DASHBOARD_MENU_ID } from '../db/seed-dashboard'
 import { WORK_JOB_STAFF } from '../db/seed-workjob-access'
 import { buildTestService, callApi, FARM_USER, signIn, type TestService } from '../testing'
+import { WORK_JOB_ROUTES } from '../workjobs'
 import { RULES_SAVE_PATH } from './alert-rules'
 
 let service: TestService
@@ -61,6 +62,35 @@ describe('a machine bound to another owner', () => {
       .run(idOf('field.admin'), ADMIN_SN, idOf(FARM_USER.username))
     expect((await bind(farm)).code).toBe(0)
     expect(holders(ADMIN_SN)).toEqual([idOf('field.admin'), idOf(FARM_USER.username)])
+  })
+})
+
+describe('records of another owner’s machine', () => {
+  const SN = 'VTR2024000101'
+  // The first seeded work-job result, a job of that machine.
+  const JOB = `${WORK_JOB_ROUTES.hubBase}/1`
+  const total = (data: unknown) => (data as { total: number }).total
+
+  it.each([
+    [
+      'its live values',
+      `/api/influx/latest?deviceSn=${SN}`,
+      (data: unknown) => (data as { data: unknown[] }).data.length,
+    ],
+    ['its work-job results', `${WORK_JOB_ROUTES.hubBase}/page?deviceSn=${SN}`, total],
+    ['one work-job result of it', JOB, (data: unknown) => (data === null ? 0 : 1)],
+    ['its device jobs', `${WORK_JOB_ROUTES.devicePage}?deviceSn=${SN}`, total],
+  ] as const)('keeps %s from anyone else', async (_label, url, count) => {
+    expect(count((await callApi(service, admin, 'GET', url)).data)).toBeGreaterThan(0)
+    expect(count((await callApi(service, farm, 'GET', url)).data)).toBe(0)
+  })
+
+  it('refuses anyone else the delete of its work-job result, which its owner still reads', async () => {
+    expect(await callApi(service, farm, 'DELETE', WORK_JOB_ROUTES.hubBase, ['1'])).toMatchObject({
+      code: 404,
+      msg: '作业记录不存在',
+    })
+    expect((await callApi(service, admin, 'GET', JOB)).code).toBe(0)
   })
 })
 
