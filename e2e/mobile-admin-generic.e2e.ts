@@ -3,7 +3,7 @@
 // detail sheet and the delete of one record, the job mode under a second route, and moving
 // between two routes this one screen serves.
 import type { Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { GENERIC_ADMIN_USERS, JOB_LOG_ROUTE } from '../sim/db/seed-generic-admin'
 import { addSecondRoute } from '../sim/db/second-routes'
@@ -18,6 +18,8 @@ const JOB_USER = {
   username: GENERIC_ADMIN_USERS.jobs.username,
   password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
 }
+
+type Harness = ReturnType<typeof useHarness>
 
 const scrollToEnd = (page: Page) =>
   page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
@@ -35,6 +37,12 @@ async function scrollToCard(page: Page, text: string) {
     })
     .toBe(true)
   return target
+}
+
+function lookCount(h: Harness): number {
+  return h.withDatabase(
+    (db) => (db.prepare('SELECT COUNT(*) AS n FROM sys_frontend_config').get() as { n: number }).n,
+  )
 }
 
 const statusOf = (page: Page, name: string) =>
@@ -108,6 +116,25 @@ describe('phone generic admin list', () => {
   })
 
   it('shows a record in the detail sheet and deletes it only once confirmed', async () => {
+    // The look deleted here comes back afterwards, so the other tests see every seeded look.
+    const kept = h.withDatabase(
+      (db) =>
+        db.prepare("SELECT * FROM sys_frontend_config WHERE logo_text = '看板02'").get() as Record<
+          string,
+          unknown
+        >,
+    )
+    onTestFinished(() => {
+      const columns = Object.keys(kept)
+      h.withDatabase((db) =>
+        db
+          .prepare(
+            `INSERT OR REPLACE INTO sys_frontend_config (${columns.join(', ')})
+             VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
+          )
+          .run(kept),
+      )
+    })
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD)
     const sheet = page.locator('.generic-detail')
     const collapse = sheet
@@ -137,7 +164,7 @@ describe('phone generic admin list', () => {
     const removed = page.waitForRequest((r) => r.method() === 'DELETE')
     await sheet.getByRole('button', { name: '删除此记录' }).click()
     await page.locator('.van-dialog__confirm').click()
-    expect((await removed).postDataJSON()).toEqual([expect.any(String)])
+    expect((await removed).postDataJSON()).toEqual([String(kept.id)])
     await toast(page, '删除成功').waitFor()
     expect(pageOf((await reloaded).url())).toBe('1')
     await sheet.waitFor({ state: 'hidden' })
@@ -174,7 +201,7 @@ describe('phone generic admin list', () => {
   it('reloads under the other row on a route change, and drops a late reply for the old one', async () => {
     h.withDatabase((db) => addSecondRoute(db, JOB_LOG_ROUTE))
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD, JOB_USER)
-    await waitForExactText(page.locator('.generic-admin__count strong'), '29')
+    await waitForExactText(page.locator('.generic-admin__count strong'), String(lookCount(h)))
     await h.setScenario({ 'frontendConfig.page': 'hold' })
     const late = page.waitForResponse((r) => new URL(r.url()).pathname === LIST)
     const box = page.locator('.generic-admin input[name="keyword"]')

@@ -115,6 +115,24 @@ describe('phone operation log', () => {
     await toast(page, '已保存').waitFor()
   })
 
+  it('saves a record whose client is empty', async () => {
+    h.withDatabase((db) =>
+      db.prepare("UPDATE sys_log SET user_agent = '' WHERE operation = '修改参数'").run(),
+    )
+    const page = await openLog(h)
+    await page.getByRole('button', { name: '修改参数 的操作' }).click()
+    await sheetItem(page, '编辑').click()
+    const editor = page.locator('.admin-editor')
+    await expect.poll(() => editor.locator('input[name="ip"]').inputValue()).toBe('10.0.0.8')
+    expect(await editor.locator('textarea[name="userAgent"]').inputValue()).toBe('')
+    const saved = page.waitForRequest(
+      (r) => r.method() === 'PUT' && r.url().endsWith('/log/syslog'),
+    )
+    await editor.getByRole('button', { name: '保存' }).click()
+    expect((await saved).postDataJSON()).toMatchObject({ operation: '修改参数', userAgent: '' })
+    await toast(page, '已保存').waitFor()
+  })
+
   it('copies the parameters through the clipboard and through the copy command', async () => {
     const page = await openLog(h)
     await page.evaluate(() => {
@@ -202,6 +220,16 @@ describe('phone operation log', () => {
     await removed
     await toast(page, '删除失败，请重试').waitFor()
     await card(page, '删除任务').waitFor()
+  })
+
+  it('says the list failed and loads it again on 重试', async () => {
+    await h.setScenario({ faults: { [PAGE_PATH]: { body: { code: 10002, msg: '' } } } })
+    const page = await openPhoneAdmin(h, '/log/syslog', `${SCREEN} .admin-state--error`)
+    const alert = page.locator(`${SCREEN} .admin-state--error`)
+    await waitForExactText(alert.locator('span'), '加载操作日志失败')
+    await h.setScenario({ faults: null })
+    await alert.getByRole('button', { name: '重试' }).click()
+    await page.locator('.operation-card').first().waitFor()
   })
 
   it.each([

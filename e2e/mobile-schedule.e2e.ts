@@ -179,6 +179,9 @@ describe('phone scheduled jobs', () => {
     await page.route('**/api/sys/schedule/1', (route) =>
       route.fulfill({ json: { code: 0, msg: 'success', data: null } }),
     )
+    await page.route(/\/api\/sys\/scheduleLog\/\d+$/, (route) =>
+      route.fulfill({ json: { code: 500, msg: '', data: null } }),
+    )
     await page.evaluate(() => (window.location.hash = '#/job/schedule'))
     const alert = page.locator(`${SCREEN} .admin-state--error`)
     await waitForExactText(alert.locator('span'), '加载定时任务失败')
@@ -190,6 +193,14 @@ describe('phone scheduled jobs', () => {
     await sheetItem(page, '执行').click()
     await page.locator('.van-dialog__confirm').click()
     await toast(page, '执行失败，请重试').waitFor()
+
+    await page.getByRole('button', { name: '日志列表' }).click()
+    const logs = page.locator('.schedule-list--logs')
+    await logs.getByRole('button', { name: '查看原因' }).first().click()
+    await toast(page, '加载失败信息失败').waitFor()
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    await logs.locator('.mobile-page-nav__back').first().click()
+    await expect.poll(() => logs.count()).toBe(0)
 
     await page.getByRole('button', { name: 'testTask 的操作' }).click()
     await sheetItem(page, '编辑').click()

@@ -43,6 +43,7 @@ describe('mobileAdminConfigs', () => {
     ],
     ['定时任务', { special: 'schedule', filterPlaceholder: '搜索 Bean 名称' }, []],
     ['日志文件', { special: 'logFiles', fields: [] }, ['deleteEndpoint', 'filterKey']],
+    ['操作日志', { icon: 'records-o', endpoint: '/log/syslog/page', filterKey: 'username' }, []],
     ['no such title', { title: '用户管理' }, []],
   ])('row for %s', (title, expected, absent) => {
     const row = adminConfigFor(title)

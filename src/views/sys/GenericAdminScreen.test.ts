@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { Popup } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -29,7 +30,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-async function mountAt(path: string, permissions: string[] = []) {
+async function mountAt(path: string, permissions: string[] = [], answer = true) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useAppStore()
@@ -43,7 +44,7 @@ async function mountAt(path: string, permissions: string[] = []) {
   })
   await router.push(path)
   const deps: GenericAdminDeps = {
-    confirm: vi.fn(async () => true),
+    confirm: vi.fn(async () => answer),
     success: vi.fn(),
     fail: vi.fn(),
     save: vi.fn(),
@@ -58,6 +59,20 @@ async function mountAt(path: string, permissions: string[] = []) {
 
 const texts = (screen: ReturnType<typeof mount>, selector: string) =>
   screen.findAll(selector).map((node) => node.text())
+
+// The sheet's own state: its leave transition never ends here, so the markup stays visible.
+const detailShown = (screen: ReturnType<typeof mount>) =>
+  screen
+    .findAllComponents(Popup)
+    .find((popup) => popup.find('.generic-detail__fields').exists())
+    ?.props('show')
+
+/** The sheet's button with that text; failing plainly when it is not there. */
+function buttonOf(screen: ReturnType<typeof mount>, text: string) {
+  const button = screen.findAll('.generic-detail button').find((node) => node.text() === text)
+  if (!button) throw new Error(`no button ${text}`)
+  return button
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -125,6 +140,40 @@ describe('GenericAdminScreen', () => {
     expect(sheet.find('h3').text()).toBe('mailTask')
     expect(texts(screen, '.generic-detail__jobs button')).toEqual(['暂停', '立即执行'])
     expect(sheet.text()).not.toContain('删除此记录')
+  })
+
+  it.each([
+    ['a failed delete', '/tools/looks', 'auth:frontendconfig:delete', '删除此记录', '删除失败'],
+    ['a failed job action', '/tools/jobs', 'sys:schedule:pause', '暂停', '操作失败'],
+  ])('toasts %s and keeps the sheet open', async (_name, path, right, button, text) => {
+    wrapper.get.mockResolvedValue({
+      data: { list: [{ id: 's1', beanName: 'testTask', logoText: '看板', status: 1 }], total: 1 },
+    })
+    wrapper.delete.mockRejectedValueOnce(new Error('Error'))
+    wrapper.put.mockRejectedValueOnce(new Error('Error'))
+    const { screen, deps } = await mountAt(path, [right])
+    await screen.find('.generic-card').trigger('click')
+    await buttonOf(screen, button).trigger('click')
+    await flushPromises()
+    expect(deps.confirm).toHaveBeenCalledTimes(1)
+    expect(deps.fail).toHaveBeenCalledWith(text)
+    expect(deps.success).not.toHaveBeenCalled()
+    expect(detailShown(screen)).toBe(true)
+  })
+
+  it('sends and shows nothing when a job action is cancelled', async () => {
+    wrapper.get.mockResolvedValue({
+      data: { list: [{ id: 's1', beanName: 'testTask', status: 1 }], total: 1 },
+    })
+    const { screen, deps } = await mountAt('/tools/jobs', ['sys:schedule:run'], false)
+    await screen.find('.generic-card').trigger('click')
+    await buttonOf(screen, '立即执行').trigger('click')
+    await flushPromises()
+    expect(deps.confirm).toHaveBeenCalledWith('立即执行任务', '确定立即执行“testTask”吗？')
+    expect(wrapper.put).not.toHaveBeenCalled()
+    expect([deps.success, deps.fail].flatMap((spy) => vi.mocked(spy).mock.calls)).toEqual([])
+    expect(screen.find('.generic-detail h3').text()).toBe('testTask')
+    expect(detailShown(screen)).toBe(true)
   })
 
   it('shows log files by date, and their buttons do not open the detail sheet', async () => {
