@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { waitForExactText } from './expect-text'
 import { SSO_SELECTORS, useHarness } from './harness'
+import { crumbs } from './page-helpers'
 
 const NOTICES_PATH = '/api/tillvane/maintenancerecord/getNowMaintenanceRecord'
 const RECORD_SCREEN = '/maintenance/maintenancerecord'
@@ -9,8 +10,6 @@ const NAV_LOG = 'e2e:navigations'
 
 /** A screen opened for the first time loads its code and its texts before its crumbs show. */
 const SCREEN_LOAD = { timeout: 20_000 }
-const crumbs = (page: Page) =>
-  page.locator('.rr-breadcrumb .el-breadcrumb__inner').allTextContents()
 const token = (page: Page) => page.evaluate(() => sessionStorage.getItem('v1@CacheToken'))
 
 /** Opens a route the way a link in the app would, without reloading the page. */

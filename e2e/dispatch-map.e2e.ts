@@ -83,6 +83,44 @@ describe('the dispatch map', () => {
     expect(lat).toBeCloseTo(INSIDE[1]!, 6)
   })
 
+  it('opens on every task within the window, the map taking its share of the view region', async () => {
+    const page = await openBoard(h)
+    await fitted(page)
+    const { region, map, corners } = await page.evaluate(() => {
+      const board = (window as unknown as SelectWindow).__dispatchBoard.map()
+      const olMap = board.testMap()
+      const box = (selector: string) => {
+        const { top, bottom, left, right } = document
+          .querySelector(selector)!
+          .getBoundingClientRect()
+        return { top, bottom, left, right }
+      }
+      const area = box('[data-testid="dispatch-map-canvas"]')
+      const corners = board.testFeatures().flatMap((f) => {
+        const [x0, y0, x1, y1] = f.getGeometry().getExtent()
+        return [
+          [x0!, y0!],
+          [x1!, y1!],
+        ].map((c) => {
+          const [x, y] = olMap.getPixelFromCoordinate(c)
+          return [area.left + x!, area.top + y!]
+        })
+      })
+      return { region: box('.rr-view-ctx-card'), map: area, corners }
+    })
+    // The map ends inside the view region, which ends inside the window.
+    expect(map.bottom).toBeLessThanOrEqual(region.bottom)
+    expect(region.bottom).toBeLessThanOrEqual(900)
+    expect(map.bottom - map.top).toBeGreaterThan((region.bottom - region.top) * 0.6)
+    expect(corners.length).toBeGreaterThan(0)
+    for (const [x, y] of corners) {
+      expect(x).toBeGreaterThanOrEqual(map.left)
+      expect(x).toBeLessThanOrEqual(map.right)
+      expect(y).toBeGreaterThanOrEqual(map.top)
+      expect(y).toBeLessThanOrEqual(map.bottom)
+    }
+  })
+
   it('switches failing Tianditu tiles to AMap once, unsaved, and redraws in GCJ-02', async () => {
     await h.setScenario({ 'tiles.fail': { tianditu: 503 } })
     const warnings: string[] = []
@@ -146,7 +184,10 @@ type SelectWindow = {
       testMap(): { getPixelFromCoordinate(c: number[]): number[] }
       testFeatures(): {
         get(key: string): unknown
-        getGeometry(): { getInteriorPoint(): { getCoordinates(): number[] } }
+        getGeometry(): {
+          getInteriorPoint(): { getCoordinates(): number[] }
+          getExtent(): number[]
+        }
       }[]
       testSelection(): { get(key: string): unknown }[]
     }

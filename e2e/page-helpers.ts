@@ -82,6 +82,10 @@ export async function waitForPath(
   })
 }
 
+/** The desktop header's crumbs as they read, the home crumb first. */
+export const crumbs = (page: Page) =>
+  page.locator('.rr-breadcrumb .el-breadcrumb__inner').allTextContents()
+
 /** Starts counting the page's releases of object addresses; the result reads the count. */
 export async function countRevokes(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { recordedMessages, recordMessages, waitForText } from './expect-text'
 import { useHarness, type Harness } from './harness'
+import { crumbs } from './page-helpers'
 
 const REPLAY = '/tillvane/replay'
 const A = 'VTR2024000101'
@@ -91,6 +92,7 @@ describe('the desktop replay page', () => {
     await h.waitForPath(page, REPLAY)
     await page.getByTestId('replay-screen').waitFor()
     await expect(page.locator('.rr-view.is-replay-map').count()).resolves.toBe(1)
+    await expect.poll(() => crumbs(page)).toEqual(['主页', '轨迹回放'])
   })
 
   it('warns when no machine is chosen and queries every machine a name fragment matches', async () => {

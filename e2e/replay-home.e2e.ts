@@ -1,6 +1,7 @@
 // From the home screen's machine card to the replay of that machine, streaming as it arrives.
 import { describe, expect, it } from 'vitest'
 import { useHarness, type Harness } from './harness'
+import { crumbs } from './page-helpers'
 
 interface StreamRecord {
   kind: string
@@ -36,6 +37,7 @@ describe('the home card to the replay', () => {
     const query = new URL(page.url().replace('#', '')).searchParams
     expect([query.get('deviceSn'), query.get('timeRange')]).toEqual([serial, 'today'])
     await page.getByTestId('replay-screen').waitFor()
+    await expect.poll(() => crumbs(page)).toEqual(['主页', '轨迹回放'])
     // The stream holds after its first batch: what came so far is drawn while it is under way.
     await expect
       .poll(() => page.locator('.replay-map__map').getAttribute('data-lines').then(Number))

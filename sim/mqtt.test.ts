@@ -7,10 +7,16 @@ import {
   readDeviceMessage,
   type DeviceWorkData,
 } from '../src/services/device-work-data'
-import { deviceTopic } from './mqtt'
+import { deviceTopic, liveDevices } from './mqtt'
 import { deviceMessage, payloadText, type LiveDevice } from './mqtt-payloads'
 import { MQTT_PAYLOAD_KINDS } from './scenarios'
-import { buildTestService, rawRequest, startTestService, type RunningTestService } from './testing'
+import {
+  buildTestService,
+  rawRequest,
+  startTestService,
+  type RunningTestService,
+  type TestService,
+} from './testing'
 
 const WORKING = 'VTR2024000101'
 const empty = (): DeviceWorkData => ({ ...defaultDeviceWorkData })
@@ -73,6 +79,31 @@ describe('live payloads', () => {
     ],
   ] as const)('the %s payload reads as the app expects', (kind, check) => {
     check(read(0, 3, kind))
+  })
+})
+
+describe('the live machines', () => {
+  const FARM_CENTRE = [132.6, 47.24]
+  let service: TestService
+  beforeAll(() => {
+    service = buildTestService()
+  })
+  afterAll(() => service.cleanup())
+
+  it.each([
+    ['no position', false, null, null, FARM_CENTRE],
+    ['a position of 0', false, 0, 0, FARM_CENTRE],
+    ['a longitude of 0 alone', false, 0, 47.2431, [FARM_CENTRE[0], 47.2431]],
+    ['a garbled position', false, 'n/a', '47,24', FARM_CENTRE],
+    ['blank text', false, ' ', '', FARM_CENTRE],
+    ['a position', true, 132.5862, 47.2431, [132.5862, 47.2431]],
+    ['a position as text', true, '132.5862', '47.2431', [132.5862, 47.2431]],
+  ])('with %s in the fleet list, positioned is %s', (_name, positioned, lon, lat, at) => {
+    service.ctx.db
+      .prepare('UPDATE device SET location_lon = ?, location_lat = ? WHERE device_sn = ?')
+      .run(lon, lat, WORKING)
+    const live = liveDevices(service.ctx)().find((d) => d.deviceSn === WORKING)!
+    expect([live.positioned, live.lon, live.lat]).toEqual([positioned, ...at])
   })
 })
 

@@ -48,7 +48,8 @@ interface DeviceRow {
   location_lat: unknown
 }
 
-function liveDevices(ctx: ServiceContext): () => LiveDevice[] {
+/** The machines the publisher speaks for, read afresh from the device table at each call. */
+export function liveDevices(ctx: ServiceContext): () => LiveDevice[] {
   // The same serial may be registered twice; the live record is the earliest online one.
   const select = ctx.db.prepare(
     `SELECT device_sn, device_status, work_status, location_lon, location_lat

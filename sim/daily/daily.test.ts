@@ -71,3 +71,52 @@ describe('archived days', () => {
     expect(page.data.list.slice(0, 3).map((row) => row.id)).toEqual([0, -3, 'abc'])
   })
 })
+
+describe('the ordinary archived days', () => {
+  type Point = { pointTime: string; lng: number; lat: number }
+  type Job = { boundaryGeojson: string; startTime: string; endTime: string; workArea: number }
+
+  async function day(id: number) {
+    const summary = await get<{ statDate: string }>(`${base}/${id}`)
+    const points = await get<Point[]>(`${base}/${id}/points`)
+    const jobs = await get<Job[]>(`${base}/${id}/jobs`)
+    return { statDate: summary.data.statDate, points: points.data, jobs: jobs.data }
+  }
+
+  it.each([
+    ['the list’s first row', 25, true],
+    ['the earliest day', 4, true],
+    ['a day in the yard', 9, false],
+    ['a day in the yard on the first page', 21, false],
+  ])('%s (%i) has a track and the job over it: %s', async (_name, id, worked) => {
+    const { statDate, points, jobs } = await day(id)
+    if (!worked) {
+      expect([points, jobs]).toEqual([[], []])
+      return
+    }
+    expect(points.length).toBeGreaterThan(100)
+    expect(jobs).toHaveLength(1)
+    const [job] = jobs
+    const ring = (JSON.parse(job!.boundaryGeojson) as { coordinates: number[][][] }).coordinates[0]!
+    const [lngs, lats] = [ring.map((c) => c[0]!), ring.map((c) => c[1]!)]
+    for (const point of points) {
+      expect(point.pointTime.startsWith(statDate.slice(0, 10))).toBe(true)
+      expect(point.pointTime >= job!.startTime && point.pointTime <= job!.endTime).toBe(true)
+      expect(point.lng).toBeGreaterThanOrEqual(Math.min(...lngs))
+      expect(point.lng).toBeLessThanOrEqual(Math.max(...lngs))
+      expect(point.lat).toBeGreaterThanOrEqual(Math.min(...lats))
+      expect(point.lat).toBeLessThanOrEqual(Math.max(...lats))
+    }
+    expect(job!.workArea).toBeGreaterThan(0)
+  })
+
+  it('leave only a few of the first page without a track', async () => {
+    const page = await get<Page>(`${base}/page?page=1&limit=10`)
+    const counts = await Promise.all(
+      page.data.list.map(async (row) => (await day(Number(row.id))).points.length),
+    )
+    const empty = counts.filter((n) => n === 0).length
+    expect(empty).toBeGreaterThan(0)
+    expect(empty).toBeLessThanOrEqual(2)
+  })
+})

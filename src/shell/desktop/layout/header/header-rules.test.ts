@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { mergeServerRoute } from '@/core/router/menu-routes'
+import { createStaticRoutes } from '@/core/router/static-routes'
 import { breadcrumbTitles, dropdownName, footerName, homePathOf, logoBlock } from './header-rules'
 
 describe('logoBlock', () => {
@@ -48,6 +51,37 @@ describe('breadcrumbTitles', () => {
     ['a route outside the menu', at('/iframe', {}, {} as never), 'zh', []],
   ])('%s', (_name, route, locale, expected) => {
     expect(breadcrumbTitles(route, '/', locale)).toEqual(expected)
+  })
+
+  describe('on the replay screens, whose routes are fixed ahead of the menu', () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: createStaticRoutes() as RouteRecordRaw[],
+    })
+    const [, menuMeta] = mergeServerRoute(
+      [
+        {
+          id: 1150,
+          name: '轨迹回放',
+          url: 'tillvane/replay',
+          intlName: 'menu.replay',
+          i18nJson: { zh: '轨迹回放', en: 'Track Replay' },
+        },
+        { id: 1160, name: '按日轨迹', url: 'trajectoryDaily/devicetrajectorydaily' },
+      ],
+      {},
+    )
+
+    it.each([
+      ['/tillvane/replay?deviceSn=VTR1&timeRange=today', 'zh', ['轨迹回放']],
+      ['/tillvane/replay', 'en', ['Track Replay']],
+      ['/tillvane/replay?_mt=北洼1号', 'zh', ['北洼1号']],
+      // Not a menu entry: the lists open it, so no chain leads to it.
+      ['/trajectoryDaily/replay?dailyId=7', 'zh', []],
+    ])('%s in %s', (path, locale, expected) => {
+      const route = router.resolve(path)
+      expect(breadcrumbTitles(route, '/', locale, menuMeta)).toEqual(expected)
+    })
   })
 })
 

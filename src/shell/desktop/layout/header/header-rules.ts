@@ -2,6 +2,7 @@
 import { ESidebarLayoutEnum } from '@/core/enums'
 import { menuTitle } from '@/core/i18n/menu-title'
 import { queryText } from '@/core/router/query-text'
+import type { RouteMetaMap } from '@/core/router/types'
 import { matchedOf } from '../menu/menu-entries'
 
 export type LogoBlock = { kind: 'text'; text: string } | { kind: 'picture'; url: string | null }
@@ -41,11 +42,22 @@ interface RouteView {
   meta: Record<string, unknown>
 }
 
-/** The crumbs after the home crumb: none on the home path itself. */
-export function breadcrumbTitles(route: RouteView, homePath: string, locale: string): string[] {
+/**
+ * The crumbs after the home crumb: none on the home path itself. A route fixed ahead of the menu
+ * under a menu entry's own path (the track replay) carries no chain of its own, so the menu's
+ * entry for that path gives it.
+ */
+export function breadcrumbTitles(
+  route: RouteView,
+  homePath: string,
+  locale: string,
+  menuMeta: RouteMetaMap = {},
+): string[] {
   if (route.path === homePath) return []
   const override = queryText(route.query._mt)
-  return matchedOf(route).map((entry) =>
+  const own = matchedOf(route)
+  const chain = own.length > 0 ? own : matchedOf({ meta: menuMeta[route.path] ?? {} })
+  return chain.map((entry) =>
     override !== '' ? override : entry && typeof entry === 'object' ? menuTitle(entry, locale) : '',
   )
 }
