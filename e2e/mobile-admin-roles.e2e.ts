@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { GRANTED_DEPT_ID, GRANTED_MENU_ID, GRANTED_ROLE } from '../sim/db/seed-access-phone'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
-import { openPhoneAdmin, toast } from './mobile-admin-pages'
+import { openPhoneAdmin, PHONE, toast } from './mobile-admin-pages'
 
 const LIST = '/auth/api/sys/role/page'
 const BASE = '/auth/api/sys/role'
@@ -127,6 +127,9 @@ describe('phone role list', () => {
     })
     await page.getByRole('button', { name: '新增' }).click()
     const editor = page.locator('.admin-editor')
+    await expect
+      .poll(() => editor.evaluate((e) => e.getBoundingClientRect().height))
+      .toBe(PHONE.height)
     const menus = editor.locator('.grant-tree[aria-label="菜单授权"]')
     await tick(menus, 'A')
     expect(await marks(menus)).toEqual(['checked', 'checked', 'checked', 'checked', 'checked'])

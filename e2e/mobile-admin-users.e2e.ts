@@ -11,6 +11,7 @@ import {
   actionSheetItems,
   openInPhoneShell,
   openPhoneAdmin,
+  PHONE,
   requestsTo,
   toast,
 } from './mobile-admin-pages'
@@ -80,6 +81,9 @@ describe('phone user list', () => {
     await page.getByRole('button', { name: '新增' }).click()
     const editor = page.locator('.admin-editor')
     await waitForExactText(editor.locator('.mobile-page-nav__title'), '新增用户')
+    await expect
+      .poll(() => editor.evaluate((e) => e.getBoundingClientRect().height))
+      .toBe(PHONE.height)
     await editor.locator('input[name="username"]').fill('  road.hand ')
     await editor.locator('input[name="realName"]').fill(' 路人 ')
     await editor.locator('input[name="password"]').fill(' Pass 1 ')

@@ -53,6 +53,14 @@ describe('phone operation log', () => {
     const page = await openLog(h)
     expect(await card(page, '导出台账').locator('.van-icon-down').count()).toBe(1)
     expect(await card(page, '修改参数').locator('.van-icon-records-o').count()).toBe(1)
+    const fieldIcons = await page
+      .locator('.admin-search__field')
+      .evaluateAll((fields) => fields.map((f) => f.querySelector('.van-icon')?.className ?? ''))
+    expect(fieldIcons.map((c) => /van-icon-([\w-]+)/.exec(c)?.[1])).toEqual([
+      'user-o',
+      'orders-o',
+      'desktop-o',
+    ])
 
     const loads = requestsTo(page, PAGE_PATH)
     await page.getByRole('button', { name: '排序' }).click()
