@@ -1,6 +1,6 @@
-// The phone land screen from the workbench's shortcut: rights, paging and filters, a sketched
-// field saved with its look, a corrected sketch saved in WGS-84, a bow tie refused, discarding,
-// the back key and failed writes.
+// The phone land screen from the workbench's shortcut: rights, editing, paging and filters, a
+// sketched field saved with its look, a corrected sketch saved in WGS-84, a bow tie refused,
+// discarding, the back key, locating a field on the map and failed writes.
 import type OlMap from 'ol/Map'
 import type { Polygon } from 'ol/geom'
 import type VectorSource from 'ol/source/Vector'
@@ -11,7 +11,7 @@ import { useHarness, type Harness } from './harness'
 import { openPhoneHome, PHONE } from './phone-session'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
-import { LAND_OWNER_FIELDS, LAND_STAFF } from '../sim/db/seed-phone-land'
+import { LAND_OWNER_FIELDS, LAND_STAFF, ownerField } from '../sim/db/seed-phone-land'
 import { LAND_TEXT_ADMIN } from '../sim/db/seed-phone-land-admin'
 
 const LAND_PAGE = '/api/tillvane/landfield/page'
@@ -20,6 +20,55 @@ const LAND_BASE = '/api/tillvane/landfield'
 const screen = (page: Page) => page.getByTestId('m-land')
 const cards = (page: Page) => page.getByTestId('m-land-card')
 const feedback = (page: Page) => page.getByTestId('m-land-feedback')
+const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
+
+type FieldRecord = Record<string, unknown>
+
+/** Stores `fields` as land fields of `username`, after those it already holds; their ids. */
+function giveFields(h: Harness, username: string, fields: FieldRecord[]): number[] {
+  return h.withDatabase((db) => {
+    const { id } = db.prepare('SELECT id FROM sys_user WHERE username = ?').get(username) as {
+      id: number
+    }
+    const insert = db.prepare(
+      'INSERT INTO land_field (creator, field_code, record) VALUES (?, ?, ?)',
+    )
+    return fields.map((field) =>
+      Number(insert.run(id, field.fieldCode, JSON.stringify(field)).lastInsertRowid),
+    )
+  })
+}
+
+/** Whether the map's view holds the whole outline of the field coded `code`. */
+function fieldInView(page: Page, code: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const element = document.querySelector('.land-map__map') as HTMLElement & { __olMap?: OlMap }
+    const map = element.__olMap!
+    const layer = map.getAllLayers().find((l) => l.get('landLayer') === 'fields')
+    const feature = (layer!.getSource() as VectorSource)
+      .getFeatures()
+      .find((f) => (f.get('fieldData') as { fieldCode?: string }).fieldCode === wanted)
+    if (!feature) return false
+    const [minX, minY, maxX, maxY] = feature.getGeometry()!.getExtent()
+    const [left, bottom, right, top] = map.getView().calculateExtent(map.getSize())
+    return minX! >= left! && maxX! <= right! && minY! >= bottom! && maxY! <= top!
+  }, code)
+}
+
+/** `count` fields shaped as the seeded ones, coded `prefix` and a number from 1. */
+const someFields = (prefix: string, count: number): FieldRecord[] =>
+  Array.from({ length: count }, (_, index) => ({
+    ...ownerField(index),
+    fieldCode: `${prefix}-${index + 1}`,
+  }))
+
+const storedField = (h: Harness, code: string) =>
+  h.withDatabase((db) => {
+    const row = db.prepare('SELECT record FROM land_field WHERE field_code = ?').get(code) as {
+      record: string
+    }
+    return JSON.parse(row.record) as FieldRecord
+  })
 
 /** The screen as `username` sees it (the seeded administrator when absent). */
 async function openLand(
@@ -112,6 +161,75 @@ describe('phone land screen', () => {
     expect(await text.page.getByRole('button', { name: '编辑地块' }).count()).toBeGreaterThan(0)
   })
 
+  it.each([
+    [
+      'an odd type and status as 农田 and 启用, sending no status it kept',
+      'EDIT-ODD',
+      { fieldType: 7, status: 3 },
+      { type: '1', status: '1' },
+      '',
+      { fieldType: 1 },
+    ],
+    [
+      'a disabled orchard switched on, sending its status',
+      'EDIT-OFF',
+      { fieldType: 2, status: 0 },
+      { type: '2', status: '0' },
+      '1',
+      { fieldType: 2, status: 1 },
+    ],
+  ])('edits %s', async (_name, code, given, starts, status, sent) => {
+    const name = `编辑田${code}`
+    const field: FieldRecord = {
+      ...ownerField(0),
+      fieldName: name,
+      fieldCode: code,
+      address: '富锦北坡',
+      ...given,
+    }
+    const [id] = giveFields(h, LAND_STAFF.editor, [field])
+    const { page } = await openLand(h, LAND_STAFF.editor)
+    expect(await page.getByTestId('m-land-draw').count()).toBe(0)
+    await page.getByRole('button', { name: `管理${name}` }).click()
+    await page.getByRole('button', { name: '编辑地块' }).click()
+    expect(await page.getByRole('button', { name: '删除地块' }).count()).toBe(0)
+    const form = page.getByTestId('m-land-edit')
+    await form.waitFor()
+    const value = (testId: string) => form.getByTestId(testId).inputValue()
+    expect({
+      name: await value('m-land-name'),
+      code: await value('m-land-code'),
+      type: await value('m-land-type'),
+      status: await value('m-land-status'),
+      address: await form.getByLabel('地址', { exact: true }).inputValue(),
+      remark: await form.getByLabel('备注', { exact: true }).inputValue(),
+    }).toEqual({ name, code, ...starts, address: '富锦北坡', remark: '' })
+
+    await form.getByTestId('m-land-name').fill(`${name}改`)
+    if (status) await form.getByTestId('m-land-status').selectOption(status)
+    const put = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === LAND_BASE && r.method() === 'PUT',
+    )
+    await form.getByRole('button', { name: '保存修改' }).click()
+    expect((await put).postDataJSON()).toEqual({
+      id,
+      fieldName: `${name}改`,
+      fieldCode: code,
+      address: '富锦北坡',
+      remark: '',
+      ...sent,
+    })
+    await toast(page, '保存成功').waitFor()
+    await expect.poll(() => form.isVisible()).toBe(false)
+    await expect.poll(() => card(page, `${name}改`).count()).toBe(1)
+    // What was not sent stays stored, the boundary above all.
+    expect(storedField(h, code)).toMatchObject({
+      ...given,
+      ...sent,
+      boundaryGeojson: field.boundaryGeojson,
+    })
+  })
+
   it('pages at 11 fields and sends the filters it holds', async () => {
     const { page, lists } = await openLand(h, LAND_STAFF.owner)
     expect(Object.fromEntries(lists.at(-1)!)).toEqual({ page: '1', limit: '10' })
@@ -133,7 +251,9 @@ describe('phone land screen', () => {
   })
 
   it('saves a sketched field enabled with its look, then lists page 1', async () => {
-    const { page, lists } = await openLand(h)
+    giveFields(h, LAND_STAFF.creator, someFields('CREATOR', 11))
+    const { page, lists } = await openLand(h, LAND_STAFF.creator)
+    expect(await page.getByRole('button', { name: /^管理/ }).count()).toBe(0)
     await page.locator('.m-land__pager').getByText('下一页').click()
     await expect.poll(() => lists.at(-1)?.get('page')).toBe('2')
     await startSketch(page)
@@ -329,6 +449,53 @@ describe('phone land screen', () => {
     } finally {
       await h.resetScenarios()
     }
+  })
+
+  it('locates a field on the map, and tells of one with no boundary', async () => {
+    giveFields(h, LAND_STAFF.viewer, [
+      {
+        ...ownerField(1),
+        fieldName: '无界田',
+        fieldCode: 'VIEWER-BARE',
+        boundaryGeojson: undefined,
+      },
+    ])
+    const { page } = await openLand(h, LAND_STAFF.viewer)
+    await card(page, '试验田1').getByRole('button', { name: '地图查看' }).click()
+    await expect
+      .poll(() => page.getByRole('button', { name: '地图分布' }).getAttribute('aria-pressed'))
+      .toBe('true')
+    const summary = page.getByRole('group', { name: '地块摘要' })
+    await expect.poll(() => summary.innerText()).toContain('试验田1')
+    await expect.poll(() => fieldInView(page, 'VIEWER-1')).toBe(true)
+    await summary.getByRole('button', { name: '地块详情' }).click()
+    const mapDetails = page.getByRole('group', { name: '地图地块详情' })
+    await expect.poll(() => mapDetails.innerText()).toContain('VIEWER-1')
+    expect(await summary.count()).toBe(0)
+
+    await page.getByRole('button', { name: '地块列表' }).click()
+    await card(page, '无界田').getByRole('button', { name: '地块详情' }).click()
+    const sheet = page.getByTestId('m-land-details')
+    await sheet.getByRole('button', { name: '地图查看' }).click()
+    await expect
+      .poll(() => page.getByTestId('m-land-map-line').innerText())
+      .toBe('该地块暂无可显示的边界')
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await summary.count()).toBe(0)
+  })
+
+  it('moves to the last page when a delete empties the page it was on', async () => {
+    giveFields(h, LAND_STAFF.remover, someFields('REMOVER-MORE', 10))
+    const { page, lists } = await openLand(h, LAND_STAFF.remover)
+    await page.locator('.m-land__pager').getByText('下一页').click()
+    await expect.poll(() => cards(page).count()).toBe(1)
+    await page.getByRole('button', { name: /^管理/ }).click()
+    await page.getByRole('button', { name: '删除地块' }).click()
+    await page.getByTestId('m-land-delete').getByRole('button', { name: '确认删除' }).click()
+    await expect.poll(() => lists.map((query) => query.get('page')).slice(-2)).toEqual(['2', '1'])
+    await expect.poll(() => cards(page).count()).toBe(10)
+    expect(await page.getByTestId('m-land-total').innerText()).toBe('10')
+    expect(await page.locator('.m-land__pager').count()).toBe(0)
   })
 
   it('shows the load failure and the base map failure', async () => {

@@ -1,10 +1,12 @@
 // The phone work-records screen from the workbench's shortcut: paging and deletion, the query it
-// sends from its sheets, sorting by head, source switches, late replies, failures, the sticky
-// narrow table and the back key.
+// sends from its sheets, sorting by head, source switches, late replies, failures (the map too,
+// which opens with the list's row when the record cannot be read), the sticky narrow table and
+// the back key.
 import type { Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
+import { mapLayers } from './map-layers'
 import { openPhoneHome, PHONE } from './phone-session'
 
 const HUB_PAGE = '/hub/api/equipment/workjobresult/page'
@@ -14,6 +16,7 @@ const DEVICES = '/api/device/getAllAvailableDeviceInformation'
 
 const screen = (page: Page) => page.getByTestId('m-jobs')
 const cards = (page: Page) => page.getByTestId('m-jobs-card')
+const batchBar = (page: Page) => page.locator('.m-jobs__batch')
 
 function job(id: number) {
   return {
@@ -115,6 +118,15 @@ const lastQuery = (store: HubStore) => Object.fromEntries(store.queries.at(-1) ?
 
 async function waitForIdle(page: Page): Promise<void> {
   await page.locator('.m-jobs__workspace[aria-busy="false"]').waitFor()
+}
+
+/** Applies a sort from the sort sheet. */
+async function sortBy(page: Page, key: string, order: 'asc' | 'desc'): Promise<void> {
+  await page.getByRole('button', { name: '排序', exact: true }).click()
+  const sheet = page.locator('.m-jobs-sheet')
+  await sheet.getByTestId('m-jobs-sort-key').selectOption(key)
+  await sheet.locator('select').nth(1).selectOption(order)
+  await sheet.getByRole('button', { name: '应用' }).click()
 }
 
 describe('phone work records', () => {
@@ -245,7 +257,7 @@ describe('phone work records', () => {
       .toBe('descending')
   })
 
-  it('switches source clearing device, sort and batch but keeping the time', async () => {
+  it('switches source clearing device, serial, sort, batch and map but keeping the time', async () => {
     const store = newStore(2)
     const page = await openScreen(h, store)
     const phpQueries: URLSearchParams[] = []
@@ -265,7 +277,36 @@ describe('phone work records', () => {
     await page.getByTestId('m-jobs-device-entry').fill('SN-OTHER')
     await page.getByTestId('m-jobs-device-entry').press('Enter')
     await waitForIdle(page)
+    await sortBy(page, 'workArea', 'asc')
+    await expect
+      .poll(() => lastQuery(store))
+      .toMatchObject({
+        deviceSn: 'SN-OTHER',
+        orderField: 'work_area',
+        order: 'asc',
+      })
+    await waitForIdle(page)
+
+    // One map opened and closed, a second one still waiting for its record.
+    const viewer = page.locator('.job-map-viewer')
+    await cards(page).nth(0).getByRole('button', { name: '地图' }).click()
+    await viewer.waitFor()
+    await viewer.locator('.el-drawer__close-btn').click()
+    await viewer.waitFor({ state: 'hidden' })
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.pathname === `${HUB_BASE}/2`,
+      async (route) => {
+        await held
+        await route.fulfill({ json: { code: 0, msg: '', data: job(2) } })
+      },
+    )
+    await cards(page).nth(1).getByRole('button', { name: '地图' }).click()
+    await cards(page).nth(1).locator('.van-loading').waitFor()
     await page.getByTestId('m-jobs-batch').click()
+    expect(await batchBar(page).innerText()).toContain('已选 0 条')
+
     await page.getByRole('button', { name: 'PHP 作业数据' }).click()
     await expect.poll(() => phpQueries.length).toBe(1)
     expect(Object.fromEntries(phpQueries[0])).toMatchObject({
@@ -274,10 +315,36 @@ describe('phone work records', () => {
       order: 'desc',
       startTime: '2025-05-02 08:00:00',
     })
-    expect(await page.getByTestId('m-jobs-batch').count()).toBe(0)
+    const record = page.waitForResponse((r) => new URL(r.url()).pathname === `${HUB_BASE}/2`)
+    release()
+    await record
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    expect(await viewer.count()).toBe(0)
     await expect
       .poll(() => page.locator('.van-empty').innerText())
       .toContain('暂无符合条件的作业记录')
+
+    await page.getByTestId('m-jobs-serial').fill('SN-PHP')
+    await page.getByTestId('m-jobs-query').click()
+    await expect.poll(() => phpQueries.at(-1)?.get('deviceSn')).toBe('SN-PHP')
+    await waitForIdle(page)
+    await sortBy(page, 'workArea', 'asc')
+    await expect.poll(() => phpQueries.at(-1)?.get('orderField')).toBe('work_area')
+    await waitForIdle(page)
+    const sent = store.queries.length
+    await page.getByRole('button', { name: 'Hub 作业数据' }).click()
+    await expect.poll(() => store.queries.length).toBe(sent + 1)
+    expect(lastQuery(store)).toMatchObject({
+      deviceSn: '',
+      orderField: 'id',
+      order: 'desc',
+      startTime: '2025-05-02 08:00:00',
+    })
+    await expect.poll(() => cards(page).count()).toBe(2)
+    expect(await page.getByTestId('m-jobs-batch').getAttribute('aria-pressed')).toBe('false')
+    expect(await batchBar(page).count()).toBe(0)
+    await page.getByRole('button', { name: 'PHP 作业数据' }).click()
+    expect(await page.getByTestId('m-jobs-serial').inputValue()).toBe('')
   })
 
   it('shows a list failure with a retry', async () => {
@@ -297,6 +364,37 @@ describe('phone work records', () => {
     await answerHub(page, store)
     await page.getByTestId('m-jobs-error').getByRole('button', { name: '重试' }).click()
     await expect.poll(() => cards(page).count()).toBe(10)
+  })
+
+  it.each([
+    ['a failure envelope', { body: { code: 10001, msg: '记录读取失败', data: null } }],
+    ['a server error', { status: 500 }],
+  ])('opens the map with the row when its record read meets %s', async (_name, fault) => {
+    const page = await openOwnList(h)
+    await waitForIdle(page)
+    const [reply] = await Promise.all([
+      page.waitForResponse((response) => new URL(response.url()).pathname === HUB_PAGE),
+      page.getByTestId('m-jobs-query').click(),
+    ])
+    const rows = ((await reply.json()) as { data: { list: Record<string, unknown>[] } }).data.list
+    const index = rows.findIndex((row) => typeof row.workPathsGeojson === 'string')
+    expect(index).toBeGreaterThanOrEqual(0)
+    const row = rows[index]!
+    await h.setScenario({ faults: { [`${HUB_BASE}/${String(row.id)}`]: fault } })
+    await expect.poll(() => cards(page).count()).toBe(rows.length)
+    await cards(page).nth(index).getByRole('button', { name: '地图' }).click()
+    await page.locator('.van-toast', { hasText: '详情加载失败，显示当前记录的地图数据' }).waitFor()
+    await page.locator('.job-map-viewer').waitFor()
+    // Only the list's row can have drawn its path: the record never arrived.
+    const path = JSON.parse(String(row.workPathsGeojson)) as {
+      type: string
+      geometry?: { type: string }
+    }
+    await expect
+      .poll(async () =>
+        (await mapLayers(page, '.job-map-viewer .job-map-canvas')).flatMap((layer) => layer.types),
+      )
+      .toContain(path.geometry?.type ?? path.type)
   })
 
   it('keeps only the action column sticky at 358 px and closes a sheet by the back key', async () => {

@@ -1,5 +1,24 @@
-import { describe, expect, it } from 'vitest'
-import { displayName, landQuery, pageSummary, statusLabel, typeLabel } from './use-mobile-land'
+import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { useAppStore } from '@/core/store/app-store'
+import { landService } from '@/services/land-service'
+import {
+  displayName,
+  landQuery,
+  pageSummary,
+  statusLabel,
+  typeLabel,
+  useMobileLand,
+} from './use-mobile-land'
+
+vi.mock('@/services/land-service', () => ({
+  landService: {
+    getLandFieldPage: vi.fn(),
+    addLandField: vi.fn(),
+    updateLandField: vi.fn(),
+    deleteLandFields: vi.fn(),
+  },
+}))
 
 describe('the phone land rules', () => {
   it.each([
@@ -34,5 +53,31 @@ describe('the phone land rules', () => {
       { fieldName: 'c', fieldCode: 'c', status: 1 },
     ]
     expect(pageSummary(page)).toEqual({ area: 1.5, enabled: 2 })
+  })
+})
+
+describe('a failed land write', () => {
+  const field = { id: 7, fieldName: '东坡', fieldCode: 'E-7', fieldType: 1, status: 1 }
+
+  it.each([
+    ['an update refused without a message', 'update', { code: 10002, msg: '', data: null }],
+    ['an update rejected with no text', 'update', new Error('')],
+    ['a delete refused without a message', 'delete', { code: 10002, msg: '', data: null }],
+  ] as const)('%s asks to try again and keeps its sheet', async (_name, kind, outcome) => {
+    setActivePinia(createPinia())
+    useAppStore().state.permissions = ['tillvane:landfield:update', 'tillvane:landfield:delete']
+    const send = kind === 'update' ? landService.updateLandField : landService.deleteLandFields
+    vi.mocked(send).mockImplementationOnce(() =>
+      outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+    )
+    const land = useMobileLand(() => null)
+    land.openManage(field)
+    if (kind === 'update') land.openEdit()
+    else land.openDelete()
+    await land.write(kind)
+    expect(land.state.actionError).toBe('操作失败，请重试')
+    expect(land.state[kind === 'update' ? 'editOpen' : 'deleteOpen']).toBe(true)
+    expect(land.state.busy).toBe(false)
+    expect(landService.getLandFieldPage).not.toHaveBeenCalled()
   })
 })

@@ -69,13 +69,14 @@ export function useMobileWorkJob(scrollToTop: () => void) {
     sheet: 'device' as SheetKind,
     entry: { device: '', start: '', end: '', sortKey: '', order: 'desc' as Order, page: 1 },
     rangeError: '',
-    fetchingMap: null as MobileJobRecord | null,
   })
   const records = shallowRef<MobileJobRecord[]>([])
   const selection = shallowRef<Id[]>([])
   const devices = shallowRef<AvailableDevice[]>([])
   const detailRecord = shallowRef<MobileJobRecord | null>(null)
   const mapRecord = shallowRef<MobileJobRecord | null>(null)
+  // Kept raw, as the records are, so that a card can tell its own record is being fetched.
+  const fetchingMap = shallowRef<MobileJobRecord | null>(null)
   let listCounter = 0
   let mapCounter = 0
 
@@ -173,7 +174,7 @@ export function useMobileWorkJob(scrollToTop: () => void) {
 
   function forgetMap(): void {
     mapCounter += 1
-    state.fetchingMap = null
+    fetchingMap.value = null
     state.mapOpen = false
     mapRecord.value = null
   }
@@ -275,9 +276,9 @@ export function useMobileWorkJob(scrollToTop: () => void) {
   }
 
   async function openMap(record: MobileJobRecord): Promise<void> {
-    if (!canShowMap(record) || state.fetchingMap) return
+    if (!canShowMap(record) || fetchingMap.value) return
     const mine = ++mapCounter
-    state.fetchingMap = record
+    fetchingMap.value = record
     mapRecord.value = record
     if (state.source === 'hub' && isPresent(record.id)) {
       try {
@@ -292,7 +293,7 @@ export function useMobileWorkJob(scrollToTop: () => void) {
       }
     }
     if (mine !== mapCounter) return
-    state.fetchingMap = null
+    fetchingMap.value = null
     state.sheetOpen = false
     state.mapOpen = true
   }
@@ -358,6 +359,7 @@ export function useMobileWorkJob(scrollToTop: () => void) {
     devices,
     detailRecord,
     mapRecord,
+    fetchingMap,
     chooseSource,
     mayDelete,
     busy,
