@@ -13,29 +13,33 @@ const SCREEN = '.role-list'
 
 type Harness = ReturnType<typeof useHarness>
 
-// Real menus, arranged as A with B and C, B with D and E.
-const A = '1900'
-const B = '1910'
-const C = '1920'
-const D = '1911'
-const E = '1913'
-const TREE = [
+type Example = Record<'A' | 'B' | 'C' | 'D' | 'E', string>
+
+// Real menus and real departments, each arranged as A with B and C, B with D and E.
+const MENUS: Example = { A: '1900', B: '1910', C: '1920', D: '1911', E: '1913' }
+const DEPTS: Example = { A: '1', B: '2', C: '3', D: '5', E: '6' }
+const { A, B, C, D, E } = MENUS
+
+const exampleTree = (ids: Example) => [
   {
-    id: A,
+    id: ids.A,
     name: 'A',
     children: [
       {
-        id: B,
+        id: ids.B,
         name: 'B',
         children: [
-          { id: D, name: 'D' },
-          { id: E, name: 'E' },
+          { id: ids.D, name: 'D' },
+          { id: ids.E, name: 'E' },
         ],
       },
-      { id: C, name: 'C', children: [] },
+      { id: ids.C, name: 'C', children: [] },
     ],
   },
 ]
+
+const served = (tree: unknown) => ({ body: { code: 0, msg: 'success', data: tree } })
+const MENU_TREE = { '/auth/api/sys/menu/select': served(exampleTree(MENUS)) }
 
 const query = (request: Request) => Object.fromEntries(new URL(request.url()).searchParams)
 const nextList = (page: Page) => page.waitForRequest((r) => new URL(r.url()).pathname === LIST)
@@ -46,8 +50,10 @@ function roleCount(h: Harness): number {
   )
 }
 
+type Mark = 'checked' | 'mixed' | 'empty'
+
 /** What a row's tick box shows: checked, mixed or empty. */
-async function mark(tree: Locator, name: string): Promise<string> {
+async function mark(tree: Locator, name: string): Promise<Mark> {
   const icon = tree
     .locator('.grant-tree__row', { has: tree.page().getByText(name, { exact: true }) })
     .locator('.van-checkbox__icon')
@@ -61,6 +67,14 @@ const marks = (tree: Locator) =>
 
 async function tick(tree: Locator, name: string): Promise<void> {
   await tree.locator('.van-checkbox', { hasText: new RegExp(`^${name}$`) }).click()
+}
+
+/** Ticks each name in turn and waits for the marks of A to E that follow. */
+async function tickInTurn(tree: Locator, steps: [string, Mark[]][]): Promise<void> {
+  for (const [name, after] of steps) {
+    await tick(tree, name)
+    await expect.poll(() => marks(tree)).toEqual(after)
+  }
 }
 
 async function searchFor(page: Page, text: string): Promise<Request> {
@@ -78,7 +92,7 @@ describe('phone role list', () => {
     const page = await openPhoneAdmin(h, '/sys/role', '.admin-card')
     await waitForExactText(page.locator('.admin-toolbar__count'), `共 ${roleCount(h)} 个角色`)
     await h.setScenario({
-      faults: { '/auth/api/sys/menu/select': { body: { code: 0, msg: 'success', data: TREE } } },
+      faults: MENU_TREE,
     })
     expect(query(await searchFor(page, `\t${GRANTED_ROLE}\u3000`)).name).toBe(GRANTED_ROLE)
     await expect
@@ -91,12 +105,10 @@ describe('phone role list', () => {
     await menus.waitFor()
     expect(await marks(menus)).toEqual(['empty', 'empty', 'empty', 'empty', 'empty'])
 
-    await tick(menus, 'D')
-    await expect.poll(() => marks(menus)).toEqual(['mixed', 'mixed', 'empty', 'checked', 'empty'])
-    await tick(menus, 'E')
-    await expect
-      .poll(() => marks(menus))
-      .toEqual(['mixed', 'checked', 'empty', 'checked', 'checked'])
+    await tickInTurn(menus, [
+      ['D', ['mixed', 'mixed', 'empty', 'checked', 'empty']],
+      ['E', ['mixed', 'checked', 'empty', 'checked', 'checked']],
+    ])
 
     // The department tab is built beside the menus: switching keeps both.
     await editor.getByRole('tab', { name: '数据授权' }).click()
@@ -120,10 +132,10 @@ describe('phone role list', () => {
     await toast(page, '已保存').waitFor()
   })
 
-  it('unticks one entry of a ticked menu and keeps the menus that still lead to others; a blank name is refused', async () => {
+  it('unticks one entry of a ticked menu and keeps the menus that still lead to others; grants departments only whole; a blank name is refused', async () => {
     const page = await openPhoneAdmin(h, '/sys/role', '.admin-card')
     await h.setScenario({
-      faults: { '/auth/api/sys/menu/select': { body: { code: 0, msg: 'success', data: TREE } } },
+      faults: { ...MENU_TREE, '/auth/api/sys/dept/list': served(exampleTree(DEPTS)) },
     })
     await page.getByRole('button', { name: '新增' }).click()
     const editor = page.locator('.admin-editor')
@@ -131,10 +143,18 @@ describe('phone role list', () => {
       .poll(() => editor.evaluate((e) => e.getBoundingClientRect().height))
       .toBe(PHONE.height)
     const menus = editor.locator('.grant-tree[aria-label="菜单授权"]')
-    await tick(menus, 'A')
-    expect(await marks(menus)).toEqual(['checked', 'checked', 'checked', 'checked', 'checked'])
-    await tick(menus, 'D')
-    await expect.poll(() => marks(menus)).toEqual(['mixed', 'mixed', 'checked', 'empty', 'checked'])
+    await tickInTurn(menus, [
+      ['A', ['checked', 'checked', 'checked', 'checked', 'checked']],
+      ['D', ['mixed', 'mixed', 'checked', 'empty', 'checked']],
+    ])
+    const depts = editor.locator('.grant-tree[aria-label="数据授权"]')
+    const openDepts = () => editor.getByRole('tab', { name: '数据授权' }).click()
+    // A department's parent joins only once all of its children are in.
+    await openDepts()
+    await tickInTurn(depts, [
+      ['D', ['mixed', 'mixed', 'empty', 'checked', 'empty']],
+      ['E', ['mixed', 'checked', 'empty', 'checked', 'checked']],
+    ])
     await editor.getByRole('button', { name: '保存' }).click()
     await waitForExactText(editor.locator('.admin-editor__error'), '请输入角色名称')
     await editor.locator('input[name="name"]').fill('  新角色 ')
@@ -145,9 +165,27 @@ describe('phone role list', () => {
       name: '新角色',
       remark: '备注',
       menuIdList: [A, B, E, C],
-      deptIdList: [],
+      deptIdList: [DEPTS.D, DEPTS.E, DEPTS.B],
     })
     await toast(page, '已新增角色').waitFor()
+
+    // Reopened with the whole of A granted, unticking D takes out B and A with it.
+    await page.getByRole('button', { name: '新角色 的操作' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '编辑' }).click()
+    await openDepts()
+    await expect
+      .poll(() => marks(depts))
+      .toEqual(['mixed', 'checked', 'empty', 'checked', 'checked'])
+    await tickInTurn(depts, [
+      ['C', ['checked', 'checked', 'checked', 'checked', 'checked']],
+      ['D', ['mixed', 'mixed', 'checked', 'empty', 'checked']],
+    ])
+    const updated = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(BASE))
+    await editor.getByRole('button', { name: '保存' }).click()
+    expect((await updated).postDataJSON()).toMatchObject({
+      deptIdList: [DEPTS.E, DEPTS.C],
+    })
+    await toast(page, '已保存').waitFor()
   })
 
   it('stops the editor on a tree that is not an array', async () => {
