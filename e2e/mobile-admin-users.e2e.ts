@@ -146,11 +146,20 @@ describe('phone user list', () => {
     await toast(page, '已删除').waitFor()
   })
 
-  it('sends only the applied filter: a picked department waits for 查询, 全部部门 goes out empty', async () => {
+  it('sends only the applied filter: a picked department waits for 查询, 全部部门 goes out empty; the picker asks again only after a failure', async () => {
     const page = await openPhoneAdmin(h, '/sys/user', '.admin-card')
     const depts = requestsTo(page, DEPTS)
+    // A failed tree is not kept: closing the picker and opening it again asks anew.
+    await h.setScenario({ faults: { [DEPTS]: { status: 500 } } })
+    await page.getByRole('button', { name: '全部部门' }).click()
+    const sheet = page.locator('.dept-picker:visible')
+    await sheet.getByText('加载部门失败').waitFor()
+    await sheet.getByRole('button', { name: '关闭部门选择' }).click()
+    await sheet.waitFor({ state: 'hidden' })
+    await h.setScenario({ faults: null })
     await page.getByRole('button', { name: '全部部门' }).click()
     await pickDept(page, '北洼农场')
+    expect(depts).toHaveLength(2)
     await waitForExactText(page.locator('.user-list__dept'), '北洼农场')
 
     // A sort change made before the submit still sends the old department.
@@ -175,10 +184,10 @@ describe('phone user list', () => {
       .poll(() => page.locator(`${SCREEN} input[name="searchQuery"]`).inputValue())
       .toBe('farm hand')
 
-    // The picker keeps its tree: a second opening asks for nothing.
+    // The picker keeps a tree that came: a further opening asks for nothing.
     await page.locator('.user-list__dept').click()
     await pickDept(page, '全部部门')
-    expect(depts).toHaveLength(1)
+    expect(depts).toHaveLength(2)
     await page.locator(`${SCREEN} input[name="searchQuery"]`).fill('')
     sent = nextList(page)
     await page.locator(`${SCREEN} input[name="searchQuery"]`).press('Enter')
