@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { GENERIC_ADMIN_USERS, JOB_LOG_ROUTE } from '../sim/db/seed-generic-admin'
-import { addSecondRoute, type SecondRoute } from '../sim/db/second-routes'
+import { addSecondRoute, removeSecondRoute, type SecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
 import { openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
@@ -242,7 +242,9 @@ describe('phone generic admin list', () => {
   })
 
   it('shows an unusual gender and both account states formatted in the users detail sheet', async () => {
+    // The super administrator sees every entry: the second one leaves with the test.
     h.withDatabase((db) => addSecondRoute(db, USER_LIST_ROUTE))
+    onTestFinished(() => h.withDatabase((db) => removeSecondRoute(db, USER_LIST_ROUTE)))
     const page = await openPhoneAdmin(h, USER_LIST_ROUTE.path, CARD)
     await waitForExactText(page.locator('.generic-admin__summary h2'), '用户管理')
     const box = page.locator('.generic-admin input[name="keyword"]')
