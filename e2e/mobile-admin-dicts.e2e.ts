@@ -1,5 +1,6 @@
-// The phone dictionary screen against the local service: the type list, one type's items over
-// it, the shared editor's bodies and refusals, the sort form and the phone's back button.
+// The phone dictionary screen against the local service: the type list and its debounced search,
+// one type's items over it, the shared editor's bodies and refusals, the sort form and the phone's
+// back button.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
@@ -84,6 +85,25 @@ describe('phone dictionaries', () => {
       page: '1',
       limit: '10',
     })
+  })
+
+  it('searches both fields once, 300 ms after the last keystroke in either', async () => {
+    const page = await openPhoneAdmin(h, '/sys/dict-type', '.dict-card', {}, async (p) => {
+      await p.clock.install()
+    })
+    await page.clock.pauseAt(Date.now() + 60_000)
+    const sent = requestsTo(page, TYPE_PAGE)
+    await page.locator(`${SCREEN} input[name="dictName"]`).pressSequentially('性')
+    await page.clock.runFor(200)
+    await page.locator(`${SCREEN} input[name="dictType"]`).pressSequentially('gen')
+    await page.clock.runFor(299)
+    expect(sent).toHaveLength(0)
+    await page.clock.runFor(1)
+    await expect.poll(() => sent.length).toBe(1)
+    expect(query(sent[0].url())).toMatchObject({ dictName: '性', dictType: 'gen', page: '1' })
+    await expect.poll(() => page.locator('.dict-card__name').allTextContents()).toEqual(['性别'])
+    await page.clock.runFor(1000)
+    expect(sent).toHaveLength(1)
   })
 
   it("lists type 7's items, adds one under it and sends an item's intlLabel back", async () => {

@@ -1,12 +1,12 @@
 // The phone's generic admin list against the local service: endless pages of 12 on the
 // theme-configuration route, replies without a total and failing later pages, the filter, the
-// detail sheet and the delete of one record, the job mode under a second route, and moving
-// between two routes this one screen serves.
+// detail sheet and the delete of one record, the job mode under a second route, moving between
+// two routes this one screen serves, and the users' awkward values under a second route.
 import type { Page } from 'playwright-core'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { GENERIC_ADMIN_USERS, JOB_LOG_ROUTE } from '../sim/db/seed-generic-admin'
-import { addSecondRoute } from '../sim/db/second-routes'
+import { addSecondRoute, removeSecondRoute, type SecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
 import { openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
@@ -18,6 +18,15 @@ const JOB_USER = {
   username: GENERIC_ADMIN_USERS.jobs.username,
   password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
 }
+
+/** The users' title at a route-table path no phone screen takes, for the signed-in administrator. */
+const USER_LIST_ROUTE: SecondRoute = Object.freeze({
+  id: 2991,
+  path: '/sys/user-add-or-update',
+  names: { zh: '用户管理', en: 'Users', ru: 'Пользователи' },
+  icon: 'user',
+  username: LOCAL_SERVICE_DEFAULTS.seedUsername,
+})
 
 type Harness = ReturnType<typeof useHarness>
 
@@ -44,6 +53,10 @@ function lookCount(h: Harness): number {
     (db) => (db.prepare('SELECT COUNT(*) AS n FROM sys_frontend_config').get() as { n: number }).n,
   )
 }
+
+/** The detail sheet's value beside the label. */
+const detailValue = (page: Page, label: string) =>
+  page.locator('.generic-detail dt', { hasText: label }).locator('xpath=following-sibling::dd[1]')
 
 const statusOf = (page: Page, name: string) =>
   page.locator(CARD, { hasText: name }).locator('.generic-card__status').textContent()
@@ -137,9 +150,7 @@ describe('phone generic admin list', () => {
     })
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', CARD)
     const sheet = page.locator('.generic-detail')
-    const collapse = sheet
-      .locator('dt', { hasText: '折叠菜单' })
-      .locator('xpath=following-sibling::dd[1]')
+    const collapse = detailValue(page, '折叠菜单')
     // The one look with a collapsed menu, and one without.
     await page.locator(CARD, { hasText: 'BL' }).click()
     await waitForExactText(sheet.locator('h3'), '1')
@@ -228,5 +239,29 @@ describe('phone generic admin list', () => {
     expect(await page.locator(CARD).allTextContents()).toEqual(shown)
     expect(await page.locator(CARD, { hasText: '看板' }).count()).toBe(0)
     await waitForExactText(page.locator('.generic-admin__list-head h3'), '定时任务列表')
+  })
+
+  it('shows an unusual gender and both account states formatted in the users detail sheet', async () => {
+    // The super administrator sees every entry: the second one leaves with the test.
+    h.withDatabase((db) => addSecondRoute(db, USER_LIST_ROUTE))
+    onTestFinished(() => h.withDatabase((db) => removeSecondRoute(db, USER_LIST_ROUTE)))
+    const page = await openPhoneAdmin(h, USER_LIST_ROUTE.path, CARD)
+    await waitForExactText(page.locator('.generic-admin__summary h2'), '用户管理')
+    const box = page.locator('.generic-admin input[name="keyword"]')
+    await box.fill('gen-')
+    await box.press('Enter')
+    const sheet = page.locator('.generic-detail')
+    const shown: Record<string, [string, string]> = {
+      'gen-secret': ['保密', '启用'],
+      'gen-odd': ['5', '停用'],
+    }
+    for (const [username, [gender, status]] of Object.entries(shown)) {
+      await page.locator(CARD, { hasText: username }).click()
+      await waitForExactText(sheet.locator('h3'), username)
+      await waitForExactText(detailValue(page, '性别'), gender)
+      await waitForExactText(detailValue(page, '账号状态'), status)
+      await sheet.getByRole('button', { name: '关闭' }).click()
+      await sheet.waitFor({ state: 'hidden' })
+    }
   })
 })

@@ -43,3 +43,9 @@ export function addSecondRoute(db: Database, route: SecondRoute): void {
      WHERE u.username = ?`,
   ).run(route.id, route.username)
 }
+
+/** Takes the entry and its grants away again, for a test whose account sees every entry. */
+export function removeSecondRoute(db: Database, route: SecondRoute): void {
+  db.prepare('DELETE FROM sys_role_menu WHERE menu_id = ?').run(route.id)
+  db.prepare('DELETE FROM sys_menu WHERE id = ?').run(route.id)
+}

@@ -20,6 +20,7 @@ const ROUTES: Record<string, string> = {
   '/tools/looks': '主题配置',
   '/tools/jobs': '定时任务',
   '/tools/depts': '部门管理',
+  '/tools/menus': '菜单管理',
   '/tools/files': '日志文件',
   '/tools/other': '未知页面',
 }
@@ -74,8 +75,20 @@ function buttonOf(screen: ReturnType<typeof mount>, text: string) {
   return button
 }
 
+/** The button with that text on the card of that log file. */
+function fileButton(screen: ReturnType<typeof mount>, fileName: string, text: string) {
+  const card = screen.findAll('.generic-card').find((node) => node.text().includes(fileName))
+  const button = card?.findAll('button').find((node) => node.text() === text)
+  if (!button) throw new Error(`no button ${text} for ${fileName}`)
+  return button
+}
+
+const sheetsShown = (screen: ReturnType<typeof mount>) =>
+  screen.findAllComponents(Popup).map((popup) => popup.props('show'))
+
 beforeEach(() => {
-  vi.clearAllMocks()
+  // Replies queued by one case must not reach the next.
+  vi.resetAllMocks()
   wrapper.get.mockResolvedValue({ data: { list: [], total: 0 } })
 })
 
@@ -195,6 +208,66 @@ describe('GenericAdminScreen', () => {
     expect(screen.find('.generic-log__text').text()).toBe('line one')
     expect(screen.find('.generic-detail').exists()).toBe(false)
     expect(deps.fail).not.toHaveBeenCalled()
+    expect(logs.getLogFiles).toHaveBeenCalledTimes(1)
     expect(wrapper.get).not.toHaveBeenCalled()
+  })
+
+  const dated = '2026-12-30.log'
+  it.each([
+    ['viewing a file without a date', 'tillvane.log', '查看', undefined, '无法识别日志日期'],
+    ['viewing a file too large to show', dated, '查看', 'error', '日志过大，请下载后查看'],
+    ['downloading a day', dated, '下载', new Blob(['line'], { type: 'text/plain' }), '下载成功'],
+    [
+      'downloading a refusal typed as JSON',
+      dated,
+      '下载',
+      new Blob(['{"code":500}'], { type: 'application/json' }),
+      '下载失败',
+    ],
+  ])('%s says so and opens no sheet', async (_name, fileName, button, data, text) => {
+    logs.getLogFiles.mockResolvedValue({
+      data: [{ fileName: dated }, { fileName: 'tillvane.log' }],
+    })
+    logs.getLogFileContent.mockResolvedValue({ data })
+    logs.downloadLogFile.mockResolvedValue({ data })
+    const { screen, deps } = await mountAt('/tools/files')
+    await fileButton(screen, fileName, button).trigger('click')
+    await flushPromises()
+    const saved = text === '下载成功'
+    expect(vi.mocked(saved ? deps.success : deps.fail).mock.calls).toEqual([[text]])
+    expect(vi.mocked(saved ? deps.fail : deps.success)).not.toHaveBeenCalled()
+    expect(vi.mocked(deps.save).mock.calls).toEqual(saved ? [[expect.any(Blob), dated]] : [])
+    expect(sheetsShown(screen)).toEqual([false, false])
+    if (fileName !== dated) {
+      expect(
+        [logs.getLogFileContent, logs.downloadLogFile].flatMap((spy) => spy.mock.calls),
+      ).toEqual([])
+    }
+  })
+
+  it('deletes a department at its encoded path, without a body', async () => {
+    wrapper.get.mockResolvedValue({ data: [{ id: 'a/../b', name: '农场' }] })
+    const { screen, deps } = await mountAt('/tools/depts', ['sys:dept:delete'])
+    await screen.find('.generic-card').trigger('click')
+    await buttonOf(screen, '删除此记录').trigger('click')
+    await flushPromises()
+    expect(deps.confirm).toHaveBeenCalledWith('删除确认', '确定删除“农场”吗？删除后无法恢复。')
+    expect(wrapper.delete.mock.calls).toEqual([['/sys/dept/a%2F..%2Fb']])
+    expect(deps.success).toHaveBeenCalledWith('删除成功')
+    expect(detailShown(screen)).toBe(false)
+    expect(wrapper.get).toHaveBeenCalledTimes(2)
+  })
+
+  it('never sends the keyword of a row without a filter key', async () => {
+    wrapper.get.mockResolvedValue({ data: [] })
+    const { screen } = await mountAt('/tools/menus')
+    const box = screen.find('input[name="keyword"]')
+    await box.setValue('系统')
+    await box.trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    expect(wrapper.get.mock.calls).toEqual([
+      ['/sys/menu/list', {}],
+      ['/sys/menu/list', {}],
+    ])
   })
 })
