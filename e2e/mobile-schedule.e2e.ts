@@ -1,9 +1,12 @@
 // The phone job list and its run log against the local service: the sheets and their actions,
-// the confirms and their bodies, the editor's trimmed fields and the accounts with part of the rights.
+// the confirms and their bodies, the editor's trimmed fields and the accounts with part of the rights,
+// the status dots, the submitted search, and a log list that starts over on each opening.
+import type { Database } from 'better-sqlite3'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { SCHEDULE_PHONE_USERS } from '../sim/db/seed-logs-phone'
+import { queryOf } from './analysis-page'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
@@ -11,12 +14,15 @@ import {
   actionSheetItems,
   openInPhoneShell,
   openPhoneAdmin,
+  requestsTo,
   toast,
   type Credentials,
 } from './mobile-admin-pages'
 
 const SCREEN = '.schedule-list'
 const CARD = '.schedule-card'
+const JOB_LIST = '/api/sys/schedule/page'
+const LOG_LIST = '/api/sys/scheduleLog/page'
 
 type Harness = ReturnType<typeof useHarness>
 
@@ -33,6 +39,28 @@ const sheetItem = (page: Page, name: string) =>
 
 const isPut = (path: string) => (r: { method(): string; url(): string }) =>
   r.method() === 'PUT' && new URL(r.url()).pathname.endsWith(path)
+
+const listed = (path: string) => (r: { url(): string }) => new URL(r.url()).pathname === path
+
+/**
+ * The stored run time refuses NULL, though a run from the real service may come without one: the
+ * table is rebuilt without that constraint and the run's time taken away.
+ */
+function dropRunTime(db: Database, id: number): void {
+  const { sql } = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'schedule_job_log'")
+    .get() as { sql: string }
+  const relaxed = sql.replace(/\btimes INTEGER NOT NULL\b/, 'times INTEGER')
+  expect(relaxed).not.toBe(sql)
+  db.transaction(() => {
+    db.exec(`ALTER TABLE schedule_job_log RENAME TO schedule_job_log_kept;
+      ${relaxed};
+      INSERT INTO schedule_job_log SELECT * FROM schedule_job_log_kept;
+      DROP TABLE schedule_job_log_kept;
+      CREATE INDEX schedule_job_log_job ON schedule_job_log (job_id);`)
+    db.prepare('UPDATE schedule_job_log SET times = NULL WHERE id = ?').run(id)
+  })()
+}
 
 async function openJobs(h: Harness, credentials?: Credentials): Promise<Page> {
   const page = await openPhoneAdmin(h, '/job/schedule', SCREEN, credentials)
@@ -128,6 +156,7 @@ describe('phone scheduled jobs', () => {
   })
 
   it('opens a fresh read-only log list whose failed runs show their reason, and the back button closes it', async () => {
+    h.withDatabase((db) => dropRunTime(db, 3))
     const page = await openInPhoneShell(h, '/job/schedule', `${SCREEN} .admin-toolbar__count`)
     await page.getByRole('button', { name: '日志列表' }).click()
     const logs = page.locator('.schedule-list--logs')
@@ -136,8 +165,14 @@ describe('phone scheduled jobs', () => {
     expect(await logs.getByRole('button', { name: '批量' }).count()).toBe(0)
     expect(await logs.getByRole('button', { name: '日志列表' }).count()).toBe(0)
     expect(await logs.locator('.admin-record-control').count()).toBe(0)
+    for (const [runAt, times] of [
+      ['2025-03-02 02:00:00', '0 ms'],
+      ['2025-03-01 02:00:00', '—'],
+    ]) {
+      const run = logs.locator(CARD, { hasText: runAt })
+      await waitForExactText(run.locator('.schedule-card__times'), times)
+    }
     const silent = logs.locator(CARD, { hasText: '2025-03-02 02:00:00' })
-    await waitForExactText(silent.locator('.schedule-card__times'), '0 ms')
     await silent.getByRole('button', { name: '查看原因' }).click()
     await waitForExactText(page.locator('.van-dialog__header'), '失败原因')
     await waitForExactText(page.locator('.van-dialog__message'), '暂无失败信息')
@@ -237,5 +272,105 @@ describe('phone scheduled jobs', () => {
     await editor.getByRole('button', { name: '保存' }).click()
     expect((await updated).postDataJSON()).toMatchObject({ cronExpression: '0  0/15 *  * * ?' })
     await toast(page, '已保存').waitFor()
+  })
+
+  it('marks an active job with a green dot and a paused one with a rust dot', async () => {
+    h.withDatabase((db) =>
+      db
+        .prepare('UPDATE schedule_job SET status = CASE id WHEN 1 THEN 1 ELSE 0 END WHERE id <= 2')
+        .run(),
+    )
+    const page = await openJobs(h)
+    for (const [name, state, dot] of [
+      ['testTask', '正常', 'rgb(36, 112, 27)'],
+      ['trackCleanTask', '暂停', 'rgb(166, 79, 13)'],
+    ]) {
+      const status = card(page, name).first().locator('.schedule-card__status')
+      await waitForExactText(status, state)
+      expect(await status.evaluate((dd) => getComputedStyle(dd, '::before').backgroundColor)).toBe(
+        dot,
+      )
+    }
+  })
+
+  it('searches the jobs only when submitted, with the cleaned name, from the first page', async () => {
+    h.withDatabase((db) => {
+      const insert = db.prepare(
+        `INSERT INTO schedule_job (bean_name, params, cron_expression, remark, status, creator,
+           create_date, updater, update_date) VALUES (?, '', '0 0 4 * * ?', '', 1, 1, ?, 1, ?)`,
+      )
+      for (let i = 0; i < 10; i += 1)
+        insert.run(`pagedTask${i}`, '2025-03-01 08:00:00', '2025-03-01 08:00:00')
+    })
+    const page = await openJobs(h)
+    const box = page.locator(`${SCREEN} input[name="beanName"]`)
+    const pager = page.locator(`${SCREEN} .admin-pager__page`)
+    for (const { typed, cleaned, submit, pages } of [
+      {
+        typed: ' Task\u3000',
+        cleaned: 'Task',
+        submit: () => page.getByRole('button', { name: '查询' }).click(),
+        pages: '1 / 2',
+      },
+      {
+        typed: '\tpaged\tTask ',
+        cleaned: 'pagedTask',
+        submit: () => box.press('Enter'),
+        pages: '1 / 1',
+      },
+    ]) {
+      const moved = page.waitForResponse(listed(JOB_LIST))
+      await page.getByRole('button', { name: '下一页' }).click()
+      await moved
+      await waitForExactText(pager, '2 / 2')
+      const sent = requestsTo(page, JOB_LIST)
+      await box.fill(typed)
+      expect(sent).toHaveLength(0)
+      const answered = page.waitForResponse(listed(JOB_LIST))
+      await submit()
+      await answered
+      await waitForExactText(pager, pages)
+      expect(sent.map(queryOf)).toMatchObject([{ beanName: cleaned, page: '1' }])
+      expect(await box.inputValue()).toBe(cleaned)
+    }
+  })
+
+  it('opens the log list afresh, without the search or the page it was closed on', async () => {
+    const total = h.withDatabase((db) => {
+      const insert = db.prepare(
+        `INSERT INTO schedule_job_log (job_id, bean_name, params, status, error, times, create_date)
+         VALUES (1, 'testTask', '', 1, '', 5, ?)`,
+      )
+      for (let i = 0; i < 10; i += 1) insert.run(`2025-03-03 0${i}:00:00`)
+      return (db.prepare('SELECT COUNT(*) AS n FROM schedule_job_log').get() as { n: number }).n
+    })
+    const page = await openJobs(h)
+    const logs = page.locator('.schedule-list--logs')
+    const box = logs.locator('input[name="jobId"]')
+    const pager = logs.locator('.admin-pager__page')
+    const open = async () => {
+      const first = page.waitForRequest(listed(LOG_LIST))
+      await page.getByRole('button', { name: '日志列表' }).click()
+      expect(queryOf(await first)).toMatchObject({ jobId: '', page: '1' })
+      await waitForExactText(pager, `1 / ${Math.ceil(total / 10)}`)
+      expect(await box.inputValue()).toBe('')
+    }
+    const leaveBehind = [
+      () => box.fill(' 1 '),
+      async () => {
+        await box.fill(' 1 ')
+        await logs.getByRole('button', { name: '查询' }).click()
+        await waitForExactText(pager, '1 / 2')
+        await logs.getByRole('button', { name: '下一页' }).click()
+        await waitForExactText(pager, '2 / 2')
+      },
+    ]
+    for (const leave of leaveBehind) {
+      await open()
+      await leave()
+      await logs.locator('.mobile-page-nav__back').first().click()
+      await expect.poll(() => logs.count()).toBe(0)
+    }
+    await open()
   })
 })
