@@ -108,7 +108,7 @@ async function searchFor(page: Page, s: Screen, text: string): Promise<void> {
 }
 
 async function chooseAction(page: Page, name: string, action: '编辑' | '删除'): Promise<void> {
-  await page.getByRole('button', { name: `${name} 的操作` }).click()
+  await page.getByRole('button', { name: `${name}的操作` }).click()
   await page.locator('.van-action-sheet__item', { hasText: action }).click()
 }
 
@@ -327,7 +327,7 @@ describe('phone role and user lists with part of the rights', () => {
       return
     }
     const first = (await page.locator(s.title).first().textContent())?.trim() ?? ''
-    await page.getByRole('button', { name: `${first} 的操作` }).click()
+    await page.getByRole('button', { name: `${first}的操作` }).click()
     await expect.poll(() => actionSheetItems(page)).toEqual(offered)
     await page.getByRole('button', { name: '批量' }).waitFor()
   })

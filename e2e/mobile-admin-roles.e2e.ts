@@ -98,7 +98,7 @@ describe('phone role list', () => {
     await expect
       .poll(() => page.locator(`${SCREEN} input[name="name"]`).inputValue())
       .toBe(GRANTED_ROLE)
-    await page.getByRole('button', { name: `${GRANTED_ROLE} 的操作` }).click()
+    await page.getByRole('button', { name: `${GRANTED_ROLE}的操作` }).click()
     await page.locator('.van-action-sheet__item', { hasText: '编辑' }).click()
     const editor = page.locator('.admin-editor')
     const menus = editor.locator('.grant-tree[aria-label="菜单授权"]')
@@ -170,7 +170,7 @@ describe('phone role list', () => {
     await toast(page, '已新增角色').waitFor()
 
     // Reopened with the whole of A granted, unticking D takes out B and A with it.
-    await page.getByRole('button', { name: '新角色 的操作' }).click()
+    await page.getByRole('button', { name: '新角色的操作' }).click()
     await page.locator('.van-action-sheet__item', { hasText: '编辑' }).click()
     await openDepts()
     await expect

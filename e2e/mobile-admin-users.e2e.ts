@@ -58,7 +58,7 @@ function idOf(h: Harness, username: string): string {
 
 async function openEditorOf(page: Page, name: string): Promise<void> {
   await card(page, name)
-    .getByRole('button', { name: `${name} 的操作` })
+    .getByRole('button', { name: `${name}的操作` })
     .click()
   await page.locator('.van-action-sheet__item', { hasText: '编辑' }).click()
   await page.locator('.admin-editor input[name="username"]').waitFor()
@@ -136,7 +136,7 @@ describe('phone user list', () => {
     await toast(page, '已保存').waitFor()
     await waitForExactText(card(page, '农工1号').locator('.user-card__status'), '停用')
 
-    await card(page, '农工1号').getByRole('button', { name: '农工1号 的操作' }).click()
+    await card(page, '农工1号').getByRole('button', { name: '农工1号的操作' }).click()
     await expect.poll(() => actionSheetItems(page)).toEqual(['编辑', '删除'])
     await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
     await waitForExactText(page.locator('.van-dialog__message'), '确定删除「农工1号」？')

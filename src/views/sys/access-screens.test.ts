@@ -114,10 +114,10 @@ describe('the phone access screens’ fixed texts', () => {
       'Error',
       RoleListScreen,
       '/sys/role/1',
-      edit('机手 的操作'),
+      edit('机手的操作'),
       '加载角色资料失败，请重试',
     ],
-    ['user', 'Error', UserListScreen, '/sys/user/1', edit('王五 的操作'), '无法加载用户信息'],
+    ['user', 'Error', UserListScreen, '/sys/user/1', edit('王五的操作'), '无法加载用户信息'],
   ] as const)(
     'the %s editor shows its own text for a failure with the message "%s"',
     async (_what, message, screen, path, open, text) => {
@@ -262,7 +262,7 @@ describe('the role and user lists’ search and the user editor’s department',
 
   it('lets the user editor change the department but never clear it', async () => {
     const wrapper = await mountScreen(UserListScreen)
-    await act(wrapper, '王五 的操作', '编辑')
+    await act(wrapper, '王五的操作', '编辑')
     const picker = wrapper
       .findAllComponents(UserDepartmentPicker)
       .find((sheet) => sheet.props('allowAll') === false)!
