@@ -4,6 +4,8 @@
 // the back key.
 import type { Page, Request, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
+import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
 import { mapLayers } from './map-layers'
@@ -84,8 +86,11 @@ async function openScreen(h: Harness, store: HubStore, viewport = PHONE): Promis
 }
 
 /** The screen over the service's own records, shaped by its switches. */
-async function openOwnList(h: Harness): Promise<Page> {
-  const page = await openPhoneHome(h)
+async function openOwnList(h: Harness, username?: string): Promise<Page> {
+  const credentials = username
+    ? { username, password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword }
+    : {}
+  const page = await openPhoneHome(h, undefined, PHONE, credentials)
   await page.locator('[data-shortcut="workData"]').click()
   await screen(page).waitFor()
   return page
@@ -173,6 +178,19 @@ describe('phone work records', () => {
       .poll(() => page.getByTestId('m-jobs-figure-records').innerText())
       .toContain(String(count))
     expect(await page.getByTestId('m-jobs-page').innerText()).toBe('1 / 1')
+  })
+
+  it.each([
+    // Department 3 and the read-only right: neither the other source nor deletion.
+    [WORK_JOB_STAFF.readOnly, false, false],
+    // Head office by its department id sent as text, no super administrator.
+    [WORK_JOB_STAFF.headOfficeText, true, true],
+  ])('offers %s the source tabs: %s, the batch button: %s', async (username, tabs, batch) => {
+    const page = await openOwnList(h, username)
+    await expect.poll(() => page.getByTestId('m-jobs-figure-records').innerText()).toContain('条')
+    await waitForIdle(page)
+    expect(await page.getByRole('group', { name: '作业数据来源' }).count()).toBe(tabs ? 1 : 0)
+    expect(await page.getByTestId('m-jobs-batch').count()).toBe(batch ? 1 : 0)
   })
 
   it('ignores the late reply of a load superseded by a source switch', async () => {
