@@ -462,14 +462,14 @@ const tileFailures: Check = (value) => {
   return null
 }
 
-const exportKind: Check = (value) =>
-  (ADMIN_EXPORT_KINDS as readonly unknown[]).includes(value)
-    ? null
-    : `must be one of ${ADMIN_EXPORT_KINDS.join(', ')}`
-const payloadKind: Check = (value) =>
-  (MQTT_PAYLOAD_KINDS as readonly unknown[]).includes(value)
-    ? null
-    : `must be one of ${MQTT_PAYLOAD_KINDS.join(', ')}`
+/** A switch that takes one of a fixed list of words. */
+const oneOf =
+  (kinds: readonly string[]): Check =>
+  (value) =>
+    (kinds as readonly unknown[]).includes(value) ? null : `must be one of ${kinds.join(', ')}`
+
+const exportKind = oneOf(ADMIN_EXPORT_KINDS)
+const payloadKind = oneOf(MQTT_PAYLOAD_KINDS)
 
 const positive = (value: unknown, max: number): boolean =>
   Number.isInteger(value) && (value as number) >= 1 && (value as number) <= max
@@ -510,10 +510,7 @@ const otaOffer: Check = (value) => {
   return null
 }
 
-const otaReply: Check = (value) =>
-  (OTA_REPLY_KINDS as readonly unknown[]).includes(value)
-    ? null
-    : `must be one of ${OTA_REPLY_KINDS.join(', ')}`
+const otaReply = oneOf(OTA_REPLY_KINDS)
 
 const CHECKS: Record<keyof Scenarios, Check> = {
   'business.down': flag,
@@ -561,15 +558,9 @@ const CHECKS: Record<keyof Scenarios, Check> = {
   'ota.offer': otaOffer,
   'ota.reply': otaReply,
   // Home fleet.
-  'home.fleet': (value) =>
-    (HOME_FLEETS as readonly unknown[]).includes(value)
-      ? null
-      : `must be one of ${HOME_FLEETS.join(', ')}`,
+  'home.fleet': oneOf(HOME_FLEETS),
   // Job analysis.
-  'analysis.reply': (value) =>
-    (ANALYSIS_REPLY_KINDS as readonly unknown[]).includes(value)
-      ? null
-      : `must be one of ${ANALYSIS_REPLY_KINDS.join(', ')}`,
+  'analysis.reply': oneOf(ANALYSIS_REPLY_KINDS),
   // Maintenance records.
   'maintenance.fail': maintenanceOperations,
   'maintenance.saveDelayMs': milliseconds,
@@ -590,31 +581,19 @@ const CHECKS: Record<keyof Scenarios, Check> = {
     Array.isArray(value) && value.every((op) => (LEDGER_HOLDS as readonly unknown[]).includes(op))
       ? null
       : `must be a list of ${LEDGER_HOLDS.join(', ')}`,
-  'ledger.export': (value) =>
-    (LEDGER_EXPORTS as readonly unknown[]).includes(value)
-      ? null
-      : `must be one of ${LEDGER_EXPORTS.join(', ')}`,
+  'ledger.export': oneOf(LEDGER_EXPORTS),
   // Dashboard.
   'dashboard.uploadFailAt': (value) =>
     Number.isInteger(value) && (value as number) >= 1 ? null : 'must be a whole number from 1',
   // Front-end configuration.
   'frontendConfig.uploadNoAddress': (value) =>
     value === true || typeof value === 'string' ? null : 'must be true or a message',
-  'frontendConfig.page': (value) =>
-    (FRONTEND_CONFIG_PAGE_KINDS as readonly unknown[]).includes(value)
-      ? null
-      : `must be one of ${FRONTEND_CONFIG_PAGE_KINDS.join(', ')}`,
+  'frontendConfig.page': oneOf(FRONTEND_CONFIG_PAGE_KINDS),
   // WeChat sign-in.
-  'wechat.script': (value) =>
-    (WECHAT_SCRIPT_MODES as readonly unknown[]).includes(value)
-      ? null
-      : `must be one of ${WECHAT_SCRIPT_MODES.join(', ')}`,
+  'wechat.script': oneOf(WECHAT_SCRIPT_MODES),
   'wechat.pending': flag,
   // Parameters and status codes.
-  'adminRecords.list': (value) =>
-    (ADMIN_LIST_KINDS as readonly unknown[]).includes(value)
-      ? null
-      : `must be one of ${ADMIN_LIST_KINDS.join(', ')}`,
+  'adminRecords.list': oneOf(ADMIN_LIST_KINDS),
   'adminRecords.export': exportKind,
   'syslog.export': exportKind,
   'deviceShare.failSerials': (value) =>
