@@ -9,6 +9,7 @@ import 'vant/es/toast/style/index'
 import { computed, ref, shallowRef } from 'vue'
 import { apiService, baseService, idPath } from '@/core/http'
 import type { MobileAdminConfig } from '@/kit/mobile/admin-configs'
+import { failureText } from '@/kit/mobile/admin/admin-list-rules'
 import { logService } from '@/services/log-service'
 import { DownloadRefused, downloadContent } from '@/views/log/file/log-file'
 import {
@@ -56,11 +57,6 @@ const PHONE_DEPS: GenericAdminDeps = {
   success: (text) => void showSuccessToast(text),
   fail: (text) => void showFailToast(text),
   save: saveBytes,
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  const message = failure instanceof Error ? failure.message : ''
-  return message && message !== 'Error' ? message : fallback
 }
 
 export function useGenericAdminList(
@@ -122,7 +118,7 @@ export function useGenericAdminList(
     } catch (failure) {
       if (run !== counter) return
       finished.value = true
-      deps.fail(messageOf(failure, '数据加载失败'))
+      deps.fail(failureText(failure, '数据加载失败'))
     } finally {
       if (run === counter) {
         busy.value = false
@@ -175,7 +171,7 @@ export function useGenericAdminList(
         await wrapper.delete(idPath(config.deleteEndpoint, String(record.id ?? '')))
       } else await wrapper.delete(config.deleteEndpoint, [record.id])
     } catch (failure) {
-      deps.fail(messageOf(failure, '删除失败'))
+      deps.fail(failureText(failure, '删除失败'))
       return
     }
     detailOpen.value = false
@@ -196,7 +192,7 @@ export function useGenericAdminList(
       detailOpen.value = false
       void reloadAdminList()
     } catch (failure) {
-      deps.fail(messageOf(failure, '操作失败'))
+      deps.fail(failureText(failure, '操作失败'))
     } finally {
       actionBusy.value = false
     }
@@ -217,7 +213,7 @@ export function useGenericAdminList(
     try {
       await work(date, String(record.fileName))
     } catch (failure) {
-      deps.fail(failure instanceof DownloadRefused ? fallback : messageOf(failure, fallback))
+      deps.fail(failure instanceof DownloadRefused ? fallback : failureText(failure, fallback))
     } finally {
       actionBusy.value = false
     }
