@@ -1,4 +1,5 @@
 import type { Feature } from 'ol'
+import turfArea from '@turf/area'
 import { fromLonLat } from 'ol/proj'
 import VectorSource from 'ol/source/Vector'
 import type { Style } from 'ol/style'
@@ -132,5 +133,44 @@ describe('the sketch result', () => {
     expect(result.area).toBeGreaterThan(0)
     expect(result.area).toBe(Math.round(result.area * 100) / 100)
     expect(result.perimeter).toBeGreaterThan(3000)
+  })
+})
+
+describe('the sketch result of a tall field away from the origin', () => {
+  // 0.01° east by 0.02° north at 120°E 30°N: width ≠ height and lng ≠ lat everywhere.
+  const corners = [
+    [120, 30],
+    [120.01, 30],
+    [120.01, 30.02],
+    [120, 30.02],
+  ]
+  const result = sketchResult(
+    corners.map((corner) => fromLonLat(corner)),
+    false,
+  )!
+  const ring = JSON.parse(result.boundaryGeojson).geometry.coordinates[0] as number[][]
+  const squareMetres = turfArea(JSON.parse(result.boundaryGeojson))
+
+  it.each([
+    ['the corners as longitude, latitude', ring.slice(0, 4), corners],
+    [
+      'the centre as longitude, latitude',
+      [[result.centerLng, result.centerLat]],
+      [[120.005, 30.01]],
+    ],
+  ])('hands over %s', (_name, got, expected) => {
+    got.forEach((point, i) => {
+      expect(point[0]).toBeCloseTo(expected[i]![0]!, 6)
+      expect(point[1]).toBeCloseTo(expected[i]![1]!, 6)
+    })
+  })
+
+  it('gives the area in mu and the perimeter in metres', () => {
+    // 1 mu = 666.67 m²; the field is about 963 m by 2218 m.
+    expect(result.area).toBeCloseTo(squareMetres / 666.67, 1)
+    expect(result.area).toBeGreaterThan(3000)
+    expect(result.area).toBeLessThan(3400)
+    expect(result.perimeter).toBeGreaterThan(6300)
+    expect(result.perimeter).toBeLessThan(6400)
   })
 })
