@@ -88,6 +88,31 @@ describe('a super administrator is changed only by a super administrator', () =>
     expect(rolesOf(SEED_ADMIN_ID)).not.toEqual([])
   })
 
+  const exists = (id: number) =>
+    service.ctx.db.prepare('SELECT 1 FROM sys_user WHERE id = ?').get(id) !== undefined
+
+  it.each([
+    ['another caller, refused whole', () => north, FORBIDDEN, [true, true]],
+    ['the super administrator, keeping itself', () => admin, { code: 0 }, [false, true]],
+  ])(
+    'deletes a batch of an ordinary user and the super administrator as %s',
+    async (_name, caller, outcome, kept) => {
+      const odd = userId(ACCESS_STAFF.oddName)
+      const reply = await call(caller(), 'DELETE', '/auth/api/sys/user', [
+        String(odd),
+        String(SEED_ADMIN_ID),
+      ])
+      expect(reply).toMatchObject(outcome)
+      expect([exists(odd), exists(SEED_ADMIN_ID)]).toEqual(kept)
+    },
+  )
+
+  it('lets another caller with the right delete an ordinary user alone', async () => {
+    const odd = userId(ACCESS_STAFF.oddName)
+    expect((await call(north, 'DELETE', '/auth/api/sys/user', [String(odd)])).code).toBe(0)
+    expect(exists(odd)).toBe(false)
+  })
+
   it('lets the super administrator set its own password', async () => {
     const reply = await call(admin, 'PUT', '/auth/api/sys/user', {
       id: String(SEED_ADMIN_ID),
