@@ -162,6 +162,24 @@ describe('useAdminList selection and delete', () => {
     expect([list.selectionMode.value, list.deleting.value]).toEqual([false, false])
   })
 
+  it('sends the two of three ticked on page 2, numbers as text, and reloads page 2 after the reply', async () => {
+    const { list, service, answer } = setup()
+    await answer(0, { list: rows('1', '2'), total: 13 })
+    list.goTo(2)
+    await answer(1, { list: [{ id: 11 }, { id: 12 }, { id: 13 }], total: 13 })
+    list.enterSelection()
+    const [eleven, twelve, thirteen] = list.records.value
+    for (const record of [thirteen!, twelve!, eleven!, twelve!]) list.toggleSelected(record)
+    const done = list.deleteSelected()
+    await flushPromises()
+    expect(service.remove.mock.calls).toEqual([[['13', '11']]])
+    expect(service.page).toHaveBeenCalledTimes(3)
+    expect(service.page.mock.calls[2]).toEqual([{ paramCode: '', page: 2, limit: 10 }])
+    await answer(2, { list: [{ id: 12 }], total: 11 })
+    await done
+    expect(list.records.value).toEqual([{ id: 12 }])
+  })
+
   it.each([
     ['a refused confirm', { confirm: false }, undefined, []],
     ['a failed delete', {}, new Error('Error'), [['删除失败，请重试']]],
