@@ -38,10 +38,11 @@ function deferred<T>() {
 async function opened(
   pages: object[][],
   total: number,
-  who: { superAdmin?: number; permissions?: string[] } = {},
+  who: { superAdmin?: number; permissions?: string[]; deptId?: string } = {},
 ) {
   const store = useAppStore()
-  store.state.user = { ...store.state.user, superAdmin: who.superAdmin ?? 0, deptId: '1' }
+  const deptId = who.deptId ?? '1'
+  store.state.user = { ...store.state.user, superAdmin: who.superAdmin ?? 0, deptId }
   store.state.permissions = who.permissions ?? []
   for (const list of pages) service.getWorkJobResultPage.mockResolvedValueOnce(page(list, total))
   let job!: ReturnType<typeof useMobileWorkJob>
@@ -204,6 +205,21 @@ describe('the phone work-job batch delete', () => {
     expect(sentPages()).toEqual([1, 2, 2, 1])
     expect(job.state.page).toBe(1)
     expect(job.records.value.map((record) => record.id)).toEqual([0, 1])
+  })
+})
+
+describe('the phone work-job device source', () => {
+  it.each([
+    ['head office', { deptId: '1' }, 1],
+    ['a super administrator of a farm', { deptId: '12', superAdmin: 1 }, 1],
+    ['a farm user', { deptId: '12' }, 0],
+  ])('is asked for by %s only when allowed', async (_name, who, asked) => {
+    const { job } = await opened([rows(1)], 1, who)
+    service.getDeviceJobPage.mockResolvedValueOnce(page([], 0))
+    job.switchSource('php')
+    await flushPromises()
+    expect(service.getDeviceJobPage).toHaveBeenCalledTimes(asked)
+    expect(job.state.source).toBe(asked ? 'php' : 'hub')
   })
 })
 
