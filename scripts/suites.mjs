@@ -80,13 +80,19 @@ function takesValue(option) {
 
 /** Collects step results and prints them as a block of result lines at the end. */
 export class Steps {
-  constructor(label) {
+  /** @param since when the first step began (ms), for steps run before the list was made */
+  constructor(label, since = Date.now()) {
     this.label = label
     this.results = []
+    this.mark = since
   }
 
+  /** A step's time runs from the end of the one before, so the summary shows where time goes. */
   record(name, ok, detail = '') {
-    this.results.push({ name, ok, detail })
+    const now = Date.now()
+    const seconds = (now - this.mark) / 1000
+    this.mark = now
+    this.results.push({ name, ok, detail, seconds })
     const line = `${this.label}: ${name}: ${ok ? 'PASS' : 'FAIL'}${detail ? ` (${detail})` : ''}`
     console.log(ok ? line : `\n${line}\n`)
     return ok
@@ -103,10 +109,13 @@ export class Steps {
   summarize(totals) {
     console.log('')
     console.log(`${this.label} summary`)
-    for (const { name, ok, skipped, detail } of this.results) {
+    for (const { name, ok, skipped, detail, seconds } of this.results) {
       const state = skipped ? 'SKIP' : ok ? 'PASS' : 'FAIL'
-      console.log(`  ${state.padEnd(4)}  ${name}${detail ? ` (${detail})` : ''}`)
+      const time = seconds === undefined ? ''.padStart(8) : `${seconds.toFixed(1)} s`.padStart(8)
+      console.log(`  ${state.padEnd(4)}  ${time}  ${name}${detail ? ` (${detail})` : ''}`)
     }
+    const total = this.results.reduce((sum, result) => sum + (result.seconds ?? 0), 0)
+    console.log(`  total   ${`${total.toFixed(1)} s`.padStart(8)}`)
     if (totals) {
       const skipped = totals.skipped ? `, ${totals.skipped} skipped` : ''
       console.log(`Tests: ${totals.passed} passed, ${totals.failed} failed${skipped}`)

@@ -4,6 +4,7 @@
 import { ensureChromium, ensureDeps } from './ensure-deps.mjs'
 
 const label = 'test'
+const started = Date.now()
 let chromium
 try {
   ensureDeps()
@@ -18,7 +19,8 @@ try {
 const { Steps, addCounts, buildAndRunE2e, describeCounts, runVitest, splitArgs } =
   await import('./suites.mjs')
 
-const steps = new Steps(label)
+const steps = new Steps(label, started)
+steps.record('installs', true, chromium)
 const selected = splitArgs(process.argv.slice(2))
 const counts = []
 
@@ -38,13 +40,14 @@ if (selected.e2e) {
   if (wholeSuite && !steps.failed.some((step) => step.name === 'build')) {
     const { PINNED_TZ, bin, buildApp, run } = await import('./lib.mjs')
     const built = await buildApp()
+    steps.record('shipped build', built === 0, built === 0 ? '' : `exit ${built}`)
     const code =
       built === 0
         ? await run(bin('tsx'), ['bench/size-check.ts'], {
             env: { CHROMIUM_PATH: chromium, TZ: PINNED_TZ },
           })
         : built
-    steps.record('size check', code === 0, code === 0 ? '' : `exit ${code}`)
+    if (built === 0) steps.record('size check', code === 0, code === 0 ? '' : `exit ${code}`)
     // Every benchmark part once, small and without timing targets, so none stops running unseen.
     if (built === 0) {
       const bench = await run(bin('tsx'), ['bench/run.ts'], {

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { Raster } from './png'
-import { drawTileRaster } from './tile-image'
+import { buildTestService } from './testing'
+import {
+  DryLand,
+  PALETTE_WATER,
+  WORLD_M,
+  drawTileRaster,
+  isWaterAt,
+  projectedMetres,
+} from './tile-image'
+import { dryLandOf, farmPlaces } from './tile-places'
 import type { TileAddress } from './tile-requests'
 
 const tile = (patch: Partial<TileAddress> = {}): TileAddress => ({
@@ -77,5 +86,54 @@ describe('drawn tiles', () => {
     const r = drawTileRaster(tile({ layer: 'satellite', provider: 'arcgis' }))
     for (let i = 3; i < r.pixels.length; i += 4)
       if (r.pixels[i] !== 255) throw new Error(`alpha at ${i}`)
+  })
+})
+
+describe('the ground under the farm', () => {
+  const pixelAt = (lng: number, lat: number, z: number, dryLand?: DryLand) => {
+    const [x, y] = projectedMetres(lng, lat)
+    const side = WORLD_M / 2 ** z
+    const t = tile({ z, x: Math.floor(x / side), y: Math.floor(y / side) })
+    const r = drawTileRaster(t, { dryLand })
+    const px = Math.floor(((x - t.x * side) / side) * r.width)
+    const py = Math.floor(((y - t.y * side) / side) * r.height)
+    return pixel(r, px, py).join()
+  }
+  const water = (PALETTE_WATER.tianditu as readonly number[]).concat(255).join()
+  // A spread of places across the farms' country, some of them in lakes.
+  const places = Array.from({ length: 60 }, (_, i): [number, number] => [
+    132.4 + (i % 10) * 0.031,
+    47.1 + Math.floor(i / 10) * 0.027,
+  ])
+
+  it('is the same land or water at every zoom, and the same field colour once strips show', () => {
+    const wetAt = (z: number) => places.map(([lng, lat]) => pixelAt(lng, lat, z) === water)
+    const wet = wetAt(17)
+    expect(wet.some(Boolean)).toBe(true)
+    expect(wet.every(Boolean)).toBe(false)
+    for (const z of [13, 15]) expect(wetAt(z)).toEqual(wet)
+    // Between two close zooms only places on a strip's edge or a road may read differently.
+    const same = places.filter(
+      ([lng, lat]) => pixelAt(lng, lat, 17) === pixelAt(lng, lat, 18),
+    ).length
+    expect(same / places.length).toBeGreaterThan(0.85)
+  })
+
+  it('keeps the seeded fields and machines on farmland at every zoom', async () => {
+    const service = buildTestService()
+    try {
+      const seeded = farmPlaces(service.ctx.db)
+      expect(seeded.length).toBeGreaterThan(100)
+      const dryLand = dryLandOf(service.ctx.db)
+      const wet = seeded.filter(([lng, lat]) => {
+        const [x, y] = projectedMetres(lng, lat)
+        return isWaterAt(x, y, dryLand)
+      })
+      expect(wet).toEqual([])
+      const [lng, lat] = seeded[0]
+      for (const z of [13, 17]) expect(pixelAt(lng, lat, z, dryLand)).not.toBe(water)
+    } finally {
+      await service.cleanup()
+    }
   })
 })

@@ -8,6 +8,7 @@ import { HangGate } from './http/hang-gate'
 import type { ServiceContext } from './context'
 import { registerLoopbackOnly } from './http/control'
 import { drawTile } from './tile-image'
+import { dryLandOf } from './tile-places'
 import { isTileProvider, parseTileRequest, type TileAddress } from './tile-requests'
 
 export interface TileLogEntry {
@@ -66,6 +67,8 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
   })
   app.addHook('onClose', async () => held.close())
   const cache = new TileCache()
+  // The farm's places as the service started: the ground under them is drawn as farmland.
+  const dryLand = dryLandOf(ctx.db)
 
   function record(provider: string, url: string, query: URLSearchParams, status: number): void {
     log.push({ at: ctx.now(), provider, url, query: Object.fromEntries(query), status })
@@ -111,7 +114,7 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
         record(provider, url, logged, 304)
         return reply.code(304).header('ETag', tag).header('Cache-Control', CACHE_CONTROL).send()
       }
-      const png = cache.get(tag, () => drawTile(parsed.tile, { labels }))
+      const png = cache.get(tag, () => drawTile(parsed.tile, { labels, dryLand }))
       record(provider, url, logged, 200)
       return reply
         .code(200)

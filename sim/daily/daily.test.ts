@@ -119,4 +119,25 @@ describe('the ordinary archived days', () => {
     expect(empty).toBeGreaterThan(0)
     expect(empty).toBeLessThanOrEqual(2)
   })
+
+  it("writes each day's figures from that day's jobs and track, and days differ", async () => {
+    const page = await get<Page>(`${base}/page?page=1&limit=100`)
+    const days = page.data.list.filter((day) => day.id !== DAILY_IDS.noPoints)
+    const areas = new Set<unknown>()
+    for (const day of days) {
+      const jobs = (await get<Record<string, unknown>[]>(`${base}/${day.id}/jobs`)).data
+      const points = (await get<{ pointTime: string }[]>(`${base}/${day.id}/points`)).data
+      const added = (key: string) =>
+        jobs.reduce((sum, job) => sum + (Number(job[key] ?? job.workArea) || 0), 0)
+      expect(day.sumWorkArea).toBeCloseTo(added('workArea'), 2)
+      expect(day.sumEncircleArea).toBeCloseTo(added('encircleArea'), 2)
+      expect(Number(day.sumEncircleArea)).toBeGreaterThanOrEqual(Number(day.sumWorkArea))
+      if (Number(day.id) > DAILY_IDS.unpositioned && points.length > 0) {
+        const times = points.map((p) => Date.parse(`${p.pointTime.replace(' ', 'T')}Z`))
+        expect(day.sumDurationSec).toBe((Math.max(...times) - Math.min(...times)) / 1000)
+        areas.add(day.sumWorkArea)
+      }
+    }
+    expect(areas.size).toBeGreaterThan(4)
+  })
 })

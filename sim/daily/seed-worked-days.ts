@@ -7,6 +7,8 @@ import { planFor, pointAt } from '../track-plan'
 export interface WorkedDay {
   points: Record<string, unknown>[]
   jobs: Record<string, unknown>[]
+  /** Seconds the machine worked that day. */
+  durationSec: number
 }
 
 /** Farm yards of the two machines the ordinary days belong to. */
@@ -15,7 +17,8 @@ const YARDS: Record<string, [number, number]> = {
   VTR2024000103: [132.6015, 47.2474],
 }
 
-const WORK_SECONDS = 2 * 3600
+// Days of different lengths, so each covers its own share of the field.
+const WORK_HOURS = [2, 3, 1.5, 4, 2.5]
 const POINT_EVERY_S = 20
 
 /** Days the machine did not leave the yard: index among the ordinary days. */
@@ -25,13 +28,14 @@ const naive = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T
 
 /** The day `day` ("YYYY-MM-DD") of `serial`, the `index`-th of the ordinary days. */
 export function workedDay(serial: string, day: string, index: number): WorkedDay {
-  if (isIdleDay(index)) return { points: [], jobs: [] }
+  if (isIdleDay(index)) return { points: [], jobs: [], durationSec: 0 }
+  const workSeconds = WORK_HOURS[index % WORK_HOURS.length] * 3600
   const [lng, lat] = YARDS[serial] ?? [132.59, 47.24]
   // Each day the machine works the next field along the road, east of its yard.
   const plan = planFor(serial, lng + 0.004 + (index % 4) * 0.006, lat - 0.004)
   const start = Date.parse(`${day}T08:00:00Z`)
-  const end = start + WORK_SECONDS * 1000
-  const count = WORK_SECONDS / POINT_EVERY_S + 1
+  const end = start + workSeconds * 1000
+  const count = workSeconds / POINT_EVERY_S + 1
   const points: Record<string, unknown>[] = []
   for (let i = 0; i < count; i += 1) {
     const raw = pointAt(serial, plan, start, end, i, count)
@@ -64,6 +68,7 @@ export function workedDay(serial: string, day: string, index: number): WorkedDay
   const workArea = Math.round(metresAcross * metresUp * 100) / 100
   return {
     points,
+    durationSec: workSeconds,
     jobs: [
       {
         jobId: `J-${serial.slice(-3)}-${day.replaceAll('-', '')}`,

@@ -117,6 +117,8 @@ function fullDayJobs(): Record<string, unknown>[] {
 }
 
 interface DayRow {
+  /** Seconds worked, for the days made from a track. */
+  durationSec?: number
   id: number
   sn: string
   day: string
@@ -174,6 +176,15 @@ function rows(): DayRow[] {
   return list
 }
 
+/** The jobs' figures added up: each job's `key`, else its `fallback`, when that is a number. */
+function sumOf(jobs: Record<string, unknown>[], key: string, fallback = key): number {
+  const total = jobs.reduce((sum, job) => {
+    const value = Number(job[key] ?? job[fallback])
+    return Number.isFinite(value) ? sum + value : sum
+  }, 0)
+  return Math.round(total * 100) / 100
+}
+
 export function migrateDaily(db: Database): void {
   db.exec(`CREATE TABLE device_trajectory_daily (
     id INTEGER PRIMARY KEY,
@@ -191,20 +202,15 @@ export function migrateDaily(db: Database): void {
   )
   for (const row of rows()) {
     const createDate = `2024-06-01 10:${String(row.id).padStart(2, '0')}:00`
-    const ordinary = row.id > DAILY_IDS.unpositioned
-    const worked = row.jobs.reduce((sum, job) => sum + Number(job.workArea), 0)
     const record = {
       jobCount: row.jobs.length,
-      sumWorkArea: ordinary ? worked : row.jobs.length ? 12345.678 : 0,
+      // The day's figures are its jobs' figures added up, as the archive writes them.
+      sumWorkArea: sumOf(row.jobs, 'workArea'),
       sumDurationSec:
-        row.id === DAILY_IDS.full
-          ? 5400
-          : row.id === DAILY_IDS.noPoints
-            ? null
-            : ordinary && row.points.length === 0
-              ? 0
-              : 7200,
-      sumEncircleArea: row.id === DAILY_IDS.noPoints ? 'n/a' : 15000,
+        row.durationSec ??
+        (row.id === DAILY_IDS.full ? 5400 : row.id === DAILY_IDS.noPoints ? null : 7200),
+      sumEncircleArea:
+        row.id === DAILY_IDS.noPoints ? 'n/a' : sumOf(row.jobs, 'encircleArea', 'workArea'),
       influxPointCount: row.points.length,
       locationAddress: row.address,
       archiveStatus: 1,

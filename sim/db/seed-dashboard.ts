@@ -114,7 +114,7 @@ const event = (
   ...extra,
 })
 
-// Twelve events: levels 1 to 4 and an odd one, states as numbers and texts.
+// Twelve events: levels 1 to 4 and an odd one, states (pending, processed, ignored) as numbers and texts.
 const EVENTS = [
   event(101, 1, 0, 1, { reason: '水箱缺水', repairRecord: '', repairCost: 120 }),
   event(102, 2, 0, 2),
@@ -124,7 +124,7 @@ const EVENTS = [
   event(106, 1, '2', 6),
   event(107, 2, 1, 7),
   event(108, 3, '0', 8),
-  event(109, 4, 9, 9),
+  event(109, 4, 2, 9),
   event(110, '3', 1, 10, { handlingRecordId: 503 }),
   event(111, 2, 0, 11),
   event(112, 1, 0, 12),
