@@ -245,7 +245,7 @@ describe('phone role list', () => {
     sent = nextList(page)
     await page.locator('.admin-pager__page').click()
     await page.locator('.admin-jump input').fill(String(pages))
-    await page.locator('.admin-jump').getByRole('button', { name: '跳转' }).click()
+    await page.locator('.admin-jump').getByRole('button', { name: '跳转', exact: true }).click()
     expect(query(await sent).page).toBe(String(pages))
     await waitForExactText(page.locator('.admin-pager__page'), `${pages} / ${pages}`)
 
