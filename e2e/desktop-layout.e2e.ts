@@ -8,7 +8,7 @@ const HEADER_MENU = '.rr-header-bar .rr-sidebar-menu-horizontal'
 const SCREEN = '.rr-view > .rr-view-ctx > .rr-view-ctx-card .el-card__body > *'
 const SYSTEM_CHILDREN = [
   '参数管理',
-  '错误码',
+  '状态管理',
   '菜单管理',
   '部门管理',
   '角色管理',
@@ -86,7 +86,7 @@ describe('desktop page layout', () => {
     await h.signInThroughApp(page, { hashPath: '/' })
     await page.locator('.rr.ui-navLayout-top').waitFor()
     await page.locator(`${HEADER_MENU} .el-sub-menu__title`, { hasText: '系统管理' }).hover()
-    await page.locator('.el-menu--popup .el-menu-item', { hasText: '错误码' }).click()
+    await page.locator('.el-menu--popup .el-menu-item', { hasText: '状态管理' }).click()
     await h.waitForPath(page, '/code/apicodestatus')
     expect(await page.locator('.rr-side').count()).toBe(0)
   })
@@ -117,7 +117,7 @@ describe('desktop page layout', () => {
     await drawer.waitFor({ state: 'visible' })
     expect(await page.locator('.rr-side').isVisible()).toBe(false)
     await drawer.locator('.el-sub-menu__title', { hasText: '系统管理' }).click()
-    await drawer.locator('.el-menu-item', { hasText: '错误码' }).click()
+    await drawer.locator('.el-menu-item', { hasText: '状态管理' }).click()
     await h.waitForPath(page, '/code/apicodestatus')
     await drawer.waitFor({ state: 'hidden' })
   })

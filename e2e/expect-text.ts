@@ -46,3 +46,25 @@ export async function recordedMessages(page: import('playwright-core').Page): Pr
     MESSAGE_LOG,
   )
 }
+
+/**
+ * Records, in order, each text the phone kit's toast comes to show from now on, so a test can
+ * tell which one the user is left with once everything has settled.
+ */
+export async function recordToasts(page: import('playwright-core').Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = []
+    Object.assign(window, { __toasts: shown })
+    new MutationObserver(() => {
+      const toast = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find(
+        (element) => element.style.display !== 'none',
+      )
+      const text = toast?.querySelector('.van-toast__text')?.textContent?.trim()
+      if (text && text !== shown.at(-1)) shown.push(text)
+    }).observe(document.documentElement, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+export async function shownToasts(page: import('playwright-core').Page): Promise<string[]> {
+  return page.evaluate((): string[] => Reflect.get(window, '__toasts') ?? [])
+}

@@ -106,13 +106,13 @@ describe('desktop ledger', () => {
     expect(await onlineOnly()).toBe(true)
   })
 
+  // Add and export stay with super administrators, edit and unbind with the name "admin".
   it.each([
-    ['the seeded "admin" (super administrator, holds the right)', undefined, true],
-    ['a holder of the right', WORK_JOB_STAFF.readOnly, false],
-    ['a holder named "admin" who is no super administrator', 'named admin', false],
-    // The service keeps every write of a super administrator, so the screen offers them all.
-    ['a super administrator holding the right', 'super', true],
-  ])('gates the buttons for %s', async (_case, who, writes) => {
+    ['the seeded "admin" (super administrator, holds the right)', undefined, true, true],
+    ['a holder of the right', WORK_JOB_STAFF.readOnly, false, false],
+    ['a holder named "admin" who is no super administrator', 'named admin', false, true],
+    ['a super administrator holding the right', 'super', true, false],
+  ])('gates the buttons for %s', async (_case, who, adds, edits) => {
     h.withDatabase((db) => {
       db.prepare(
         `INSERT OR IGNORE INTO sys_role_menu (role_id, menu_id)
@@ -131,10 +131,10 @@ describe('desktop ledger', () => {
     const reader = { username: WORK_JOB_STAFF.readOnly, password: STAFF }
     const check = async (page: Page) => {
       const first = cards(page).first()
-      expect(await page.getByTestId('ledger-add').count()).toBe(writes ? 1 : 0)
-      expect(await page.getByTestId('ledger-export').count()).toBe(writes ? 1 : 0)
-      expect(await action(first, 'edit').count()).toBe(writes ? 1 : 0)
-      expect(await action(first, 'unbind').count()).toBe(writes ? 1 : 0)
+      expect(await page.getByTestId('ledger-add').count()).toBe(adds ? 1 : 0)
+      expect(await page.getByTestId('ledger-export').count()).toBe(adds ? 1 : 0)
+      expect(await action(first, 'edit').count()).toBe(edits ? 1 : 0)
+      expect(await action(first, 'unbind').count()).toBe(edits ? 1 : 0)
       expect(await action(first, 'record').count()).toBe(1)
       expect(await action(first, 'details').count()).toBe(1)
     }

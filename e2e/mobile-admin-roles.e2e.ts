@@ -200,6 +200,38 @@ describe('phone role list', () => {
     )
   })
 
+  it('drops the pending sort and the jump entry when their sheets are closed by their buttons', async () => {
+    const page = await openPhoneAdmin(h, '/sys/role', '.admin-card')
+    const sentAfterOpen: Request[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === LIST) sentAfterOpen.push(r)
+    })
+    const sortSheet = page.getByRole('dialog', { name: '排序' })
+    await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
+    await page.locator('select[name="orderField"]').selectOption('create_date')
+    await page.locator('select[name="order"]').selectOption('asc')
+    await sortSheet.getByRole('button', { name: '关闭排序' }).click()
+    await sortSheet.waitFor({ state: 'hidden' })
+
+    await page.locator('.admin-pager__page').click()
+    await page.locator('.admin-jump input').fill('2')
+    await page.locator('.admin-jump').getByRole('button', { name: '关闭跳转' }).click()
+    await page.locator('.admin-jump').waitFor({ state: 'hidden' })
+    await waitForExactText(
+      page.locator('.admin-pager__page'),
+      `1 / ${Math.ceil(roleCount(h) / 10)}`,
+    )
+
+    // Reopened, the form shows the applied sort again; applying it is the first load since.
+    await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
+    expect(await page.locator('select[name="orderField"]').inputValue()).toBe('id')
+    expect(await page.locator('select[name="order"]').inputValue()).toBe('desc')
+    const sent = nextList(page)
+    await page.getByRole('button', { name: '确定' }).click()
+    expect(query(await sent)).toMatchObject({ page: '1', orderField: 'id', order: 'desc' })
+    expect(sentAfterOpen).toHaveLength(1)
+  })
+
   it('sends the sort as chosen and shows the page before after deleting the whole last page', async () => {
     const page = await openPhoneAdmin(h, '/sys/role', '.admin-card')
     await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
@@ -213,7 +245,7 @@ describe('phone role list', () => {
     sent = nextList(page)
     await page.locator('.admin-pager__page').click()
     await page.locator('.admin-jump input').fill(String(pages))
-    await page.locator('.admin-jump').getByRole('button', { name: '跳转' }).click()
+    await page.locator('.admin-jump').getByRole('button', { name: '跳转', exact: true }).click()
     expect(query(await sent).page).toBe(String(pages))
     await waitForExactText(page.locator('.admin-pager__page'), `${pages} / ${pages}`)
 

@@ -11,7 +11,7 @@ import {
   FARM_PHONE_TRIALS,
   seedPhoneFarms,
 } from '../sim/db/seed-farm-phone'
-import { waitForExactText } from './expect-text'
+import { recordToasts, shownToasts, waitForExactText } from './expect-text'
 import { useHarness, type Harness } from './harness'
 
 const PHONE = { width: 390, height: 844 }
@@ -164,7 +164,7 @@ describe('phone farm screen: operator', () => {
     await card(page, '候选农场').waitFor()
   })
 
-  it('starts selection by a press that stays within 9 px, and deletes five farms reporting two failures', async () => {
+  it('starts selection by a press that stays within 9 px, and deletes five farms reporting two failures, the tally last', async () => {
     const page = await operator()
     const ids = h.withDatabase((db) =>
       FARM_PHONE_TRIALS.map(
@@ -202,7 +202,8 @@ describe('phone farm screen: operator', () => {
     await waitForExactText(page.locator('.m-farm__select-head strong'), '已选 5 项')
     await h.setScenario({
       faults: Object.fromEntries(
-        [ids[1], ids[3]].map((id) => [
+        // The last one refused too: its own message comes right before the tally.
+        [ids[1], ids[4]].map((id) => [
           `/auth/api/farm/delete/${id}`,
           { body: { code: 10002, msg: '农场仍有设备', data: null } },
         ]),
@@ -210,6 +211,7 @@ describe('phone farm screen: operator', () => {
     })
     const deletes = record(page, '/farm/delete/')
     const lists = record(page, '/farm/list')
+    await recordToasts(page)
     await page.getByTestId('m-farm-delete').click()
     const dialog = page.locator('.van-dialog')
     await expect
@@ -224,8 +226,14 @@ describe('phone farm screen: operator', () => {
     )
     await expect.poll(() => lists.length).toBeGreaterThan(0)
     await waitForExactText(page.locator('.m-farm__select-head strong'), '已选 2 项')
+    // Every request has settled, and nothing has covered the tally since.
+    await Promise.all([...deletes, ...lists].map((request) => request.response()))
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+    const toasts = await shownToasts(page)
+    expect(toasts.at(-1)).toBe('已删除 3 项，2 项未删除')
+    expect(toasts).toContain('农场仍有设备')
     expect(await check(FARM_PHONE_TRIALS[1]).getAttribute('aria-checked')).toBe('true')
-    expect(await check(FARM_PHONE_TRIALS[3]).getAttribute('aria-checked')).toBe('true')
+    expect(await check(FARM_PHONE_TRIALS[4]).getAttribute('aria-checked')).toBe('true')
     expect(await card(page, FARM_PHONE_TRIALS[0]).count()).toBe(0)
 
     await page.locator('.m-farm__select-head').getByRole('button', { name: '取消' }).click()

@@ -202,23 +202,29 @@ describe('phone ledger actions', () => {
     expect(downloads).toBe(0)
   })
 
-  it('gates the buttons by the read-only right, which only a super administrator keeps', async () => {
-    const check = async (credentials: { username: string; password?: string }, writes: boolean) => {
+  // Under the read-only right add and export stay with super administrators, edit and unbind
+  // with the name "admin".
+  it('gates the buttons by the read-only right, each write by its own exemption', async () => {
+    const check = async (
+      credentials: { username: string; password?: string },
+      adds: boolean,
+      edits: boolean,
+    ) => {
       const page = await signInOnPhone(h, credentials)
       await openLedger(h, page)
       const first = cards(page).first()
-      expect(await page.getByTestId('m-ledger-add').count()).toBe(writes ? 1 : 0)
-      expect(await page.getByTestId('m-ledger-export').count()).toBe(writes ? 1 : 0)
-      expect(await action(first, 'edit').count()).toBe(writes ? 1 : 0)
-      expect(await action(first, 'unbind').count()).toBe(writes ? 1 : 0)
+      expect(await page.getByTestId('m-ledger-add').count()).toBe(adds ? 1 : 0)
+      expect(await page.getByTestId('m-ledger-export').count()).toBe(adds ? 1 : 0)
+      expect(await action(first, 'edit').count()).toBe(edits ? 1 : 0)
+      expect(await action(first, 'unbind').count()).toBe(edits ? 1 : 0)
       expect(await action(first, 'record').count()).toBe(1)
       await page.close()
     }
-    await check({ username: LEDGER_PHONE_USERS.worker }, true)
-    await check({ username: LEDGER_PHONE_USERS.superReader }, true)
-    await check({ username: h.credentials.username }, true)
+    await check({ username: LEDGER_PHONE_USERS.worker }, true, true)
+    await check({ username: LEDGER_PHONE_USERS.superReader }, true, false)
+    await check({ username: h.credentials.username }, true, true)
     // The same reader as a plain account holding the worker's screens and the read-only right,
-    // even under the name "admin".
+    // then under the name "admin".
     const reader = LEDGER_PHONE_USERS.superReader
     h.withDatabase((db) => {
       db.prepare('UPDATE sys_user SET super_admin = 0 WHERE username = ?').run(reader)
@@ -229,8 +235,8 @@ describe('phone ledger actions', () => {
       ).run(reader, LEDGER_PHONE_USERS.worker, WORK_JOB_STAFF.readOnly)
     })
     try {
-      await check({ username: reader }, false)
-      await asReaderNamedAdmin(h, (named) => check(named, false), reader)
+      await check({ username: reader }, false, false)
+      await asReaderNamedAdmin(h, (named) => check(named, false, true), reader)
     } finally {
       h.withDatabase((db) => {
         db.prepare('UPDATE sys_user SET super_admin = 1 WHERE username = ?').run(reader)

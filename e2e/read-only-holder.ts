@@ -1,5 +1,5 @@
 // A holder of the read-only ledger right who signs in under the name "admin" without being a
-// super administrator: the screens once let that name pass where the service refuses it.
+// super administrator: the name keeps some writes the right takes away, and only those.
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import type { Harness } from './harness'

@@ -95,7 +95,7 @@ describe('start-up requests', () => {
     const system = byName.get('系统管理') as MenuRecord
     expect(system.children.map((item) => [item.name, item.url, item.pid])).toEqual([
       ['参数管理', 'sys/params', system.id],
-      ['错误码', 'code/apicodestatus', system.id],
+      ['状态管理', 'code/apicodestatus', system.id],
       ['菜单管理', 'sys/menu', system.id],
       ['部门管理', 'sys/dept', system.id],
       ['角色管理', 'sys/role', system.id],

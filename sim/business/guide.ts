@@ -29,7 +29,7 @@ export const GUIDE_PAGE = `<!doctype html>
 <h2>系统管理</h2>
 <ul>
   <li>参数管理：维护系统参数。</li>
-  <li>错误码：查看与维护接口状态码。</li>
+  <li>状态管理：查看与维护接口状态码。</li>
   <li>菜单管理：维护菜单及三种语言的名称。</li>
 </ul>
 </body>

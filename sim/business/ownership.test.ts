@@ -4,7 +4,14 @@ import { LOCAL_SERVICE_DEFAULTS } from '../../src/core/local-service-defaults'
 import { DAILY_DEVICE, DAILY_IDS, DAILY_MENU_ID, DAILY_PAGE_BUTTON_ID } from '../daily/seed'
 import { DASHBOARD_MENU_ID } from '../db/seed-dashboard'
 import { WORK_JOB_STAFF } from '../db/seed-workjob-access'
-import { buildTestService, callApi, FARM_USER, signIn, type TestService } from '../testing'
+import {
+  buildTestService,
+  callApi,
+  FARM_USER,
+  signIn,
+  type ApiMethod,
+  type TestService,
+} from '../testing'
 import { WORK_JOB_ROUTES } from '../workjobs'
 import { RULES_SAVE_PATH } from './alert-rules'
 
@@ -19,7 +26,6 @@ beforeEach(async () => {
 afterEach(() => service.cleanup())
 
 const ADMIN_SN = 'VTR2024000103'
-const FORBIDDEN = { code: 403, msg: '拒绝访问' }
 const db = () => service.ctx.db
 const idOf = (username: string) =>
   (db().prepare('SELECT id FROM sys_user WHERE username = ?').get(username) as { id: number }).id
@@ -173,29 +179,61 @@ describe('figures of the caller’s own machines only', () => {
 })
 
 describe('the read-only ledger right', () => {
+  /** Whether the service refuses the call with its forbidden envelope (a download is no refusal). */
+  async function refused(token: string, method: ApiMethod, url: string, payload?: unknown) {
+    const reply = await service.app.inject({
+      method,
+      url,
+      headers: { token },
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    })
+    if (!/^application\/json/.test(String(reply.headers['content-type']))) return false
+    return (reply.json() as { code: number }).code === 403
+  }
+  const setReader = (
+    column: 'super_admin' | 'username',
+    value: number | string,
+    from: string = WORK_JOB_STAFF.readOnly,
+  ) => db().prepare(`UPDATE sys_user SET ${column} = ? WHERE username = ?`).run(value, from)
+
+  // Each write the screens hide from its holders, and who keeps it all the same.
   it.each([
     [
       'binds',
+      'superAdmin',
       'POST',
       '/api/deviceUser/addDeviceUser',
       { deviceSn: 'VTR2025000203', deviceAlias: 'x' },
     ],
+    ['exports', 'superAdmin', 'GET', '/api/device/export?page=1&pageSize=9999', undefined],
     [
       'renames',
+      'namedAdmin',
       'POST',
       '/api/deviceUser/updateDeviceUser',
       { deviceSn: ADMIN_SN, deviceAlias: 'x' },
     ],
-    ['unbinds', 'GET', `/api/deviceUser/contactBindingDevice?deviceSn=${ADMIN_SN}`, undefined],
-    ['saves alert rules', 'POST', RULES_SAVE_PATH, []],
-    ['deletes work jobs', 'DELETE', '/hub/api/equipment/workjobresult', ['1']],
-  ] as const)('refuses its holder what the screens hide: %s', async (_label, method, url, body) => {
+    [
+      'unbinds',
+      'namedAdmin',
+      'GET',
+      `/api/deviceUser/contactBindingDevice?sn=${ADMIN_SN}`,
+      undefined,
+    ],
+    ['deletes hub work jobs', 'superAdmin', 'DELETE', '/hub/api/equipment/workjobresult', ['1']],
+    ['saves alert rules', 'superAdmin', 'POST', RULES_SAVE_PATH, []],
+  ] as const)('%s: refused to its holder unless %s', async (_label, exempt, method, url, body) => {
     const reader = await signIn(service, {
       username: WORK_JOB_STAFF.readOnly,
       password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
     })
-    expect(await callApi(service, reader, method, url, body)).toMatchObject(FORBIDDEN)
-    // The super administrator holds every text, this one included, and keeps the write.
-    expect((await callApi(service, admin, method, url, body)).code).not.toBe(403)
+    expect(await refused(reader, method, url, body)).toBe(true)
+    // The same holder as a super administrator, then under the name "admin" instead.
+    setReader('super_admin', 1)
+    expect(await refused(reader, method, url, body)).toBe(exempt !== 'superAdmin')
+    setReader('super_admin', 0)
+    setReader('username', 'admin.aside', 'admin')
+    setReader('username', 'admin')
+    expect(await refused(reader, method, url, body)).toBe(exempt !== 'namedAdmin')
   })
 })

@@ -89,7 +89,7 @@ export const MENU_SEED: MenuSeed[] = [
       },
       {
         id: 1920,
-        names: { zh: '错误码', en: 'Status Codes', ru: 'Коды ошибок' },
+        names: { zh: '状态管理', en: 'Status Management', ru: 'Управление статусами' },
         url: 'code/apicodestatus',
         icon: 'code',
         intlName: 'menu.apiCodeStatus',

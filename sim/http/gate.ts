@@ -10,6 +10,12 @@ import type { HangGate } from './hang-gate'
 import { apiAreaOf, isPublicPath, pathnameOf, routedPath } from './paths'
 import { grants, rightOf } from './rights'
 
+function usernameOf(ctx: ServiceContext, userId: number): string {
+  const row = ctx.db.prepare('SELECT username FROM sys_user WHERE id = ?').get(userId) as
+    { username: string } | undefined
+  return row?.username ?? ''
+}
+
 function drop(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   reply.hijack()
   request.raw.socket?.destroy()
@@ -101,6 +107,7 @@ export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: H
         () => permissionList(ctx, userId),
         () => isSuperAdmin(ctx, userId),
         () => menuUrls(ctx, userId),
+        () => usernameOf(ctx, userId),
       )
     if (!allowed) return sendForbidden(reply)
   })

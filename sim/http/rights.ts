@@ -14,14 +14,17 @@ export type Right =
   | { kind: 'anyPermission'; permissions: readonly string[] }
   /**
    * Any live session whose menus lack a right that takes away, as the screens hide the button
-   * from its holders; a super administrator holds every text and keeps the write.
+   * from its holders; the exempt caller keeps the write: a super administrator, or the account
+   * named "admin".
    */
-  | { kind: 'withoutPermission'; permission: string }
+  | { kind: 'withoutPermission'; permission: string; exempt: Exemption }
   /**
    * A screen's entry, which the caller's menus must hold; a button of the screen that names its
    * permission text asks for that text as well.
    */
   | { kind: 'menu'; url: string; permission?: string }
+
+export type Exemption = 'superAdmin' | 'namedAdmin'
 
 const SESSION: Right = Object.freeze({ kind: 'session' })
 
@@ -33,11 +36,17 @@ function needsAny(...permissions: string[]): Right {
   return Object.freeze({ kind: 'anyPermission', permissions: Object.freeze(permissions) })
 }
 
-/** The read-only ledger right: its holders see the ledger's writes hidden. */
-const NO_EDIT: Right = Object.freeze({
-  kind: 'withoutPermission',
-  permission: 'farm:ledger:no_edit',
-})
+/** The read-only ledger right: its holders see the ledger's writes hidden, each but for its exempt. */
+function notReadOnly(exempt: Exemption): Right {
+  return Object.freeze({ kind: 'withoutPermission', permission: 'farm:ledger:no_edit', exempt })
+}
+/** Adding and exporting devices, deleting hub work jobs, the alarm thresholds. */
+const NO_EDIT = notReadOnly('superAdmin')
+/** Editing and unbinding a device. */
+const NO_EDIT_BUT_ADMIN = notReadOnly('namedAdmin')
+
+/** The account name that keeps a device's edit and unbind under the read-only right. */
+export const LEDGER_EDITOR_NAME = 'admin'
 
 function screen(url: string, permission?: string): Right {
   return Object.freeze(permission ? { kind: 'menu', url, permission } : { kind: 'menu', url })
@@ -196,10 +205,10 @@ export const ROUTE_RIGHTS: Readonly<Record<string, Right>> = Object.freeze({
   'GET /api/device/pageDeviceInfo': SESSION,
   'GET /api/device/getDeviceInfoBySn': SESSION,
   'POST /api/deviceUser/addDeviceUser': NO_EDIT,
-  'POST /api/deviceUser/updateDeviceUser': NO_EDIT,
-  'GET /api/deviceUser/contactBindingDevice': NO_EDIT,
+  'POST /api/deviceUser/updateDeviceUser': NO_EDIT_BUT_ADMIN,
+  'GET /api/deviceUser/contactBindingDevice': NO_EDIT_BUT_ADMIN,
   'POST /api/device/toggleTheRecordSwitch': SESSION,
-  'GET /api/device/export': SESSION,
+  'GET /api/device/export': NO_EDIT,
   'GET /api/influx/latest': SESSION,
   'GET /api/tillvane/maintenancerecord/getDeviceMaintenanceRecord': SESSION,
   // The dashboard: its lists and figures behind the screen's right, handling behind its own.
@@ -286,6 +295,7 @@ export function grants(
   permissions: () => readonly string[],
   superAdmin: () => boolean = () => false,
   menus: () => readonly string[] = () => [],
+  username: () => string = () => '',
 ): boolean {
   if (right.kind === 'session') return true
   if (right.kind === 'menu') {
@@ -293,7 +303,10 @@ export function grants(
     return menus().includes(url) && (!permission || permissions().includes(permission))
   }
   const held = permissions()
-  if (right.kind === 'withoutPermission') return !held.includes(right.permission) || superAdmin()
+  if (right.kind === 'withoutPermission') {
+    if (!held.includes(right.permission)) return true
+    return right.exempt === 'superAdmin' ? superAdmin() : username() === LEDGER_EDITOR_NAME
+  }
   if (right.kind === 'permission') return held.includes(right.permission)
   return right.permissions.some((permission) => held.includes(permission))
 }

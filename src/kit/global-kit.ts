@@ -3,6 +3,7 @@
  * screen that shows it, not with the shell; a template ref still reaches the part itself.
  */
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { installIconSet } from './icon-set'
 
 const PARTS: Record<string, () => Promise<{ default: Component }>> = {
   DeptTreePicker: () => import('./pickers/DeptTreePicker.vue'),
@@ -14,4 +15,5 @@ const PARTS: Record<string, () => Promise<{ default: Component }>> = {
 
 export function installGlobalKit(app: App): void {
   for (const [name, load] of Object.entries(PARTS)) app.component(name, defineAsyncComponent(load))
+  installIconSet(app)
 }

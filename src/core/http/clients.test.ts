@@ -17,7 +17,13 @@ import { authBaseService, baseService } from './wrappers'
 // One journal for the visible effects, so a test can check their order.
 const journal = vi.hoisted(() => [] as string[])
 vi.mock('./show-message', () => ({
-  showUiMessage: vi.fn((text: string) => journal.push(`message ${text}`)),
+  // A message reaches the screen a task later, as a kit loaded on first use does.
+  showUiMessage: vi.fn((text: string) => {
+    journal.push(`message ${text}`)
+    return new Promise<void>((shown) => setTimeout(shown)).then(() => {
+      journal.push(`shown ${text}`)
+    })
+  }),
 }))
 vi.mock('../sso', () => ({
   redirectToSsoLogin: vi.fn((route: string) => journal.push(`sign-in ${route}`)),
@@ -245,10 +251,16 @@ describe('2xx replies', () => {
     expect(redirectToSsoLogin).not.toHaveBeenCalled()
   })
 
+  // The caller hears of the failure once the message is on screen, so its own comes after.
   it.each(clients)('$kind: code 401 shows, then signs in, then rejects', async ({ wrapper }) => {
     respond = reply({ code: 401, msg: 'Session ended' })
     await failureOf(wrapper.get('/x'))
-    expect(journal).toEqual(['message Session ended', 'sign-in /device/list?page=2', 'rejected'])
+    expect(journal).toEqual([
+      'message Session ended',
+      'sign-in /device/list?page=2',
+      'shown Session ended',
+      'rejected',
+    ])
   })
 
   it.each(

@@ -88,22 +88,28 @@ function onReply(kind: ClientKind, response: AxiosResponse) {
       ? typeof msg === 'string' && msg.trim() !== ''
       : msg !== undefined && msg !== null && msg !== ''
   const fallbackShown = !shown && !isEnvelope(body)
-  if (shown) showUiMessage(String(msg), 'error')
-  else if (fallbackShown) showUiMessage(statusText(0), 'error')
+  const told = Promise.resolve(
+    shown
+      ? showUiMessage(String(msg), 'error')
+      : fallbackShown
+        ? showUiMessage(statusText(0), 'error')
+        : undefined,
+  )
   if (envelope.code === 401) redirectLogin(kind, sentToken(response.config))
 
   const message = shown ? String(msg) : 'Error'
   // Whatever was put on screen counts, so a caller reporting the failure does not repeat it.
   const messageShown = shown || fallbackShown
-  if (kind === 'account') {
-    return Promise.reject(
-      new ClientError(message, {
-        bizCode: typeof envelope.code === 'number' ? envelope.code : undefined,
-        messageShown,
-      }),
-    )
-  }
-  return Promise.reject(new ClientError(message, { messageShown }))
+  const failure =
+    kind === 'account'
+      ? new ClientError(message, {
+          bizCode: typeof envelope.code === 'number' ? envelope.code : undefined,
+          messageShown,
+        })
+      : new ClientError(message, { messageShown })
+  // The caller hears of the failure only once this message is on screen, so a result message
+  // of its own (a batch's tally) comes after it and is not covered by it.
+  return told.then(() => Promise.reject(failure))
 }
 
 function onFailure(kind: ClientKind, error: unknown) {

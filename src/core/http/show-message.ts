@@ -18,23 +18,23 @@ export function provideDesktopMessage(show: DesktopMessage): void {
 /**
  * Shows a short message in whichever layout is in use. Without a kit handed
  * over, the kit is loaded on first use and the message appears after this
- * returns; callers never wait for it.
+ * returns; the promise settles (never rejects) once it is on screen, so a
+ * caller that must come before a later message can wait for it.
  */
-export function showUiMessage(text: string, kind: UiMessageKind = 'error'): void {
+export function showUiMessage(text: string, kind: UiMessageKind = 'error'): Promise<void> {
   if (isMobileUi()) {
-    void Promise.all([import('vant'), import('vant/lib/index.css')])
+    return Promise.all([import('vant'), import('vant/lib/index.css')])
       .then(([vant]) => {
         if (kind === 'success') vant.showSuccessToast(text)
         else vant.showFailToast(text)
       })
       .catch((error) => console.error('[Message]', error))
-    return
   }
   if (desktopMessage) {
     desktopMessage({ message: text, type: kind })
-    return
+    return Promise.resolve()
   }
-  void import('element-plus')
+  return import('element-plus')
     .then(({ ElMessage }) => {
       ElMessage({ message: text, type: kind })
     })

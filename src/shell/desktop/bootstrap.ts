@@ -68,6 +68,12 @@ export async function bootstrapDesktopApp(): Promise<void> {
       component: withScreenCatalog(() => import('@/test-pages/LandMapTestPage.vue')),
       meta: { title: 'land map', requiresAuth: false, isNavigationMenu: false },
     })
+    router.addRoute({
+      path: '/__test/icon-by-name',
+      name: '/__test/icon-by-name',
+      component: () => import('@/test-pages/IconByNameTestPage.vue'),
+      meta: { title: 'icon by name', requiresAuth: false, isNavigationMenu: false },
+    })
   }
   application.use(router)
   application.use(i18n)

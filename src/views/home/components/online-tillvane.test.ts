@@ -63,7 +63,7 @@ describe('home machine card', () => {
 
   it('locates by serial alone after its message; no position disables the button', async () => {
     const locate = vi.fn()
-    const message = vi.spyOn(http, 'showUiMessage').mockImplementation(() => {})
+    const message = vi.spyOn(http, 'showUiMessage').mockResolvedValue(undefined)
     const { card } = await mountCard(
       [device(1), device(2, { locationLon: 0, locationLat: 0 })],
       locate,
