@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sessionUserId } from '../context'
 import { fieldsOf, overStored, positiveId, type Fields } from '../http/body'
+import { sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
 import { hashPassword } from './password'
 import { endOtherSessions } from './sessions'
@@ -17,6 +18,22 @@ function ownedFarm(ctx: ServiceContext, userId: number): number | null {
     .prepare('SELECT dept_id AS deptId FROM farm WHERE owner_id = ?')
     .get(userId) as { deptId: number } | undefined
   return row?.deptId ?? null
+}
+
+/**
+ * Whether the owner may change a member: one who holds nothing beyond what the farm gives its
+ * accounts, that is no role and no super administrator's flag. Others placed in the farm are
+ * listed but kept out of the owner's reach.
+ */
+function farmOnly(ctx: ServiceContext, id: number): boolean {
+  return (
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM sys_user u WHERE u.id = ? AND u.super_admin = 0
+           AND NOT EXISTS (SELECT 1 FROM sys_role_user ru WHERE ru.user_id = u.id)`,
+      )
+      .get(id) !== undefined
+  )
 }
 
 interface AdminInput {
@@ -148,6 +165,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
             .get(id, farm, ownerId) as Fields | undefined)
         : undefined
     if (!mine || id === null) return refuse(reply, '管理员不存在')
+    if (!farmOnly(ctx, id)) return sendForbidden(reply)
     const input = readAdmin(overStored(mine, body), false)
     if (typeof input === 'string') return refuse(reply, input)
     if (nameClashes(ctx, input.username, id)) return refuse(reply, '用户名已存在')
@@ -184,6 +202,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     if (farm === null || !ids.every((id) => mine.get(id, farm, ownerId))) {
       return refuse(reply, '只能删除本农场的管理员')
     }
+    if (!ids.every((id) => farmOnly(ctx, id))) return sendForbidden(reply)
     const remove = ctx.db.prepare('DELETE FROM sys_user WHERE id = ?')
     ctx.db.transaction(() => ids.forEach((id) => remove.run(id)))()
     return answer(reply, { value: null })

@@ -159,14 +159,14 @@ describe('a caller gives only the roles it is offered', () => {
     ).toBeUndefined()
   })
 
-  it('keeps the hidden roles of a user its editor leaves out', async () => {
-    const access = roleId('权限管理员')
+  it('refuses an edit of itself while it holds a role it is not offered', async () => {
+    const before = rolesOf(northId)
     const reply = await call(north, 'PUT', '/auth/api/sys/user', {
       id: String(northId),
-      roleIdList: [String(access)],
+      roleIdList: [String(roleId('权限管理员'))],
     })
-    expect(reply.code).toBe(0)
-    expect(rolesOf(northId)).toEqual([access, roleId('集团审计')].sort((a, b) => a - b))
+    expect(reply).toMatchObject(FORBIDDEN)
+    expect(rolesOf(northId)).toEqual(before)
   })
 
   it('lets the super administrator give role 1', async () => {

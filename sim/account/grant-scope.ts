@@ -42,6 +42,29 @@ export function grantableRoleIds(ctx: ServiceContext, userId: number): Set<numbe
   )
 }
 
+/** The full administrator role every seeded menu belongs to; it is never deleted. */
+export const FULL_ROLE_ID = 1
+
+/** Whether the caller may edit or delete a role: one its role list offers it. */
+export function mayChangeRole(ctx: ServiceContext, callerId: number, roleId: number): boolean {
+  return isSuperAdmin(ctx, callerId) || grantableRoleIds(ctx, callerId).has(roleId)
+}
+
+/**
+ * Whether the caller may take from a menu what it opens or grants (its address, permission texts,
+ * or the entry itself): a super administrator always; anyone else only a menu it holds that no
+ * role beyond its own reach holds, so that nobody above it loses a screen through its edit.
+ */
+export function mayTakeFromMenu(ctx: ServiceContext, callerId: number, menuId: number): boolean {
+  if (isSuperAdmin(ctx, callerId)) return true
+  if (!grantableMenuIds(ctx, callerId).has(menuId)) return false
+  const offered = grantableRoleIds(ctx, callerId)
+  const holders = ctx.db
+    .prepare('SELECT role_id AS id FROM sys_role_menu WHERE menu_id = ?')
+    .all(menuId) as { id: number }[]
+  return holders.every((role) => offered.has(role.id))
+}
+
 /** The single permission texts of a menu's comma-separated list. */
 export function permissionTexts(list: string): string[] {
   return list
@@ -63,16 +86,30 @@ export function holdsAddedPermissions(
   return permissionTexts(next).every((item) => before.has(item) || held.has(item))
 }
 
+/** Roles the user holds. */
+function roleIdsOf(ctx: ServiceContext, userId: number): number[] {
+  return (
+    ctx.db.prepare('SELECT role_id AS id FROM sys_role_user WHERE user_id = ?').all(userId) as {
+      id: number
+    }[]
+  ).map((row) => row.id)
+}
+
 /**
- * Refuses, as the rights gate does, a caller who is not a super administrator acting on one
- * who is. Answers the reply sent, or null when the caller may go on.
+ * Refuses, as the rights gate does, a caller who is not a super administrator acting on a user it
+ * could not have made: a super administrator, or one holding a role the caller is not offered.
+ * Answers the reply sent, or null when the caller may go on.
  */
-export function refuseOnSuperAdmin(
+export function refuseUserBeyondReach(
   ctx: ServiceContext,
   request: FastifyRequest,
   reply: FastifyReply,
   targetIds: readonly number[],
 ): FastifyReply | null {
-  if (isSuperAdmin(ctx, sessionUserId(request))) return null
-  return targetIds.some((id) => isSuperAdmin(ctx, id)) ? sendForbidden(reply) : null
+  const callerId = sessionUserId(request)
+  if (isSuperAdmin(ctx, callerId)) return null
+  const offered = grantableRoleIds(ctx, callerId)
+  const beyond = (id: number) =>
+    isSuperAdmin(ctx, id) || roleIdsOf(ctx, id).some((roleId) => !offered.has(roleId))
+  return targetIds.some(beyond) ? sendForbidden(reply) : null
 }

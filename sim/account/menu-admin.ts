@@ -17,7 +17,12 @@ import {
   text,
   type Outcome,
 } from './access-common'
-import { holdsAddedPermissions } from './grant-scope'
+import {
+  grantableMenuIds,
+  holdsAddedPermissions,
+  mayTakeFromMenu,
+  permissionTexts,
+} from './grant-scope'
 
 interface MenuRow {
   id: number
@@ -166,6 +171,23 @@ function readMenu(
   }
 }
 
+interface StoredMenu {
+  pid: number
+  url: string
+  permissions: string
+  screenRight: string
+}
+
+/** Whether an edit moves a menu, changes what it opens, or drops a permission text from it. */
+function takesAway(stored: StoredMenu, next: MenuInput): boolean {
+  const kept = new Set(permissionTexts(next.permissions))
+  return (
+    stored.pid !== next.pid ||
+    stored.url !== next.url ||
+    permissionTexts(stored.permissions).some((item) => !kept.has(item))
+  )
+}
+
 export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): void {
   const base = '/auth/api/sys/menu'
 
@@ -212,10 +234,16 @@ export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     ctx.db
       .prepare(
         `INSERT INTO sys_menu (pid, name, url, permissions, menu_type, open_style, icon, intl_name,
-           i18n_json, sort, create_date)
-         VALUES (@pid, @name, @url, @permissions, @menuType, @openStyle, @icon, '', @i18nJson, @sort, @now)`,
+           i18n_json, sort, create_date, screen_right)
+         VALUES (@pid, @name, @url, @permissions, @menuType, @openStyle, @icon, '', @i18nJson, @sort,
+           @now, @screenRight)`,
       )
-      .run({ ...input.value, now: formatDateTime(ctx.now()) })
+      .run({
+        ...input.value,
+        now: formatDateTime(ctx.now()),
+        // Only a super administrator makes an entry that opens a screen's rights.
+        screenRight: isSuperAdmin(ctx, sessionUserId(request)) ? null : '',
+      })
     return answer(reply, { value: null })
   })
 
@@ -226,24 +254,33 @@ export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): vo
       id === null
         ? undefined
         : (ctx.db
-            .prepare('SELECT menu_type AS t, permissions FROM sys_menu WHERE id = ?')
-            .get(id) as { t: number; permissions: string } | undefined)
+            .prepare(
+              `SELECT pid, url, permissions, COALESCE(screen_right, url) AS screenRight
+               FROM sys_menu WHERE id = ?`,
+            )
+            .get(id) as StoredMenu | undefined)
     if (id === null || !stored) return refuse(reply, '菜单不存在')
+    const callerId = sessionUserId(request)
+    const superAdmin = isSuperAdmin(ctx, callerId)
+    if (!superAdmin && !grantableMenuIds(ctx, callerId).has(id)) return sendForbidden(reply)
     const input = readMenu(ctx, body, id)
     if ('error' in input) return answer(reply, input)
     // A menu's texts reach every role holding it: a caller may add only texts it holds.
-    const callerId = sessionUserId(request)
     if (!holdsAddedPermissions(ctx, callerId, stored.permissions, input.value.permissions)) {
+      return sendForbidden(reply)
+    }
+    if (takesAway(stored, input.value) && !mayTakeFromMenu(ctx, callerId, id)) {
       return sendForbidden(reply)
     }
     // The type is chosen once, when the entry is made.
     ctx.db
       .prepare(
         `UPDATE sys_menu SET pid = @pid, name = @name, url = @url, permissions = @permissions,
-           open_style = @openStyle, icon = @icon, intl_name = '', i18n_json = @i18nJson, sort = @sort
+           open_style = @openStyle, icon = @icon, intl_name = '', i18n_json = @i18nJson, sort = @sort,
+           screen_right = @screenRight
          WHERE id = @id`,
       )
-      .run({ ...input.value, id })
+      .run({ ...input.value, id, screenRight: superAdmin ? null : stored.screenRight })
     return answer(reply, { value: null })
   })
 
@@ -252,6 +289,7 @@ export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     if (id === null || !hasRecord(ctx, 'sys_menu', id)) {
       return refuse(reply, '菜单不存在')
     }
+    if (!mayTakeFromMenu(ctx, sessionUserId(request), id)) return sendForbidden(reply)
     if (ctx.db.prepare('SELECT 1 FROM sys_menu WHERE pid = ?').get(id)) {
       return refuse(reply, '请先删除子菜单或按钮')
     }

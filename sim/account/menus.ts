@@ -12,6 +12,7 @@ interface MenuRow {
   intl_name: string
   i18n_json: string | null
   sort: number
+  screen_right: string
 }
 
 export interface MenuRecord {
@@ -37,7 +38,7 @@ function isSuperAdmin(ctx: ServiceContext, userId: number): boolean {
 /** Every menu row the user may see: all of them for a super admin, else those of their roles. */
 function menuRows(ctx: ServiceContext, userId: number, menuType: number): MenuRow[] {
   const columns =
-    'm.id, m.pid, m.name, m.url, m.permissions, m.open_style, m.icon, m.intl_name, m.i18n_json, m.sort'
+    'm.id, m.pid, m.name, m.url, m.permissions, m.open_style, m.icon, m.intl_name, m.i18n_json, m.sort, COALESCE(m.screen_right, m.url) AS screen_right'
   if (isSuperAdmin(ctx, userId)) {
     return ctx.db
       .prepare(`SELECT ${columns} FROM sys_menu m WHERE m.menu_type = ? ORDER BY m.sort, m.id`)
@@ -99,9 +100,12 @@ export function permissionList(ctx: ServiceContext, userId: number): string[] {
   return [...seen]
 }
 
-/** The screen addresses of the menus the user may see, as the server menu gives the routes. */
-export function menuUrls(ctx: ServiceContext, userId: number): string[] {
+/**
+ * The screen rights of the menus the user may see: what each entry was made for by the seed or a
+ * super administrator, whatever address another editor gave it since.
+ */
+export function screenRights(ctx: ServiceContext, userId: number): string[] {
   return menuRows(ctx, userId, 0)
-    .map((row) => row.url)
+    .map((row) => row.screen_right)
     .filter(Boolean)
 }

@@ -17,7 +17,7 @@ import {
   text,
   type Outcome,
 } from './access-common'
-import { grantableMenuIds, grantableRoleIds } from './grant-scope'
+import { FULL_ROLE_ID, grantableMenuIds, grantableRoleIds, mayChangeRole } from './grant-scope'
 
 const COLUMNS = 'id, name, remark, create_date AS createDate'
 
@@ -168,6 +168,7 @@ export function registerRoleAdmin(app: FastifyInstance, ctx: ServiceContext): vo
         : (ctx.db.prepare(`SELECT ${COLUMNS} FROM sys_role WHERE id = ?`).get(id) as
             RoleRow | undefined)
     if (id === null || !row) return refuse(reply, '角色不存在')
+    if (!mayChangeRole(ctx, sessionUserId(request), id)) return sendForbidden(reply)
     const stored = {
       name: row.name,
       remark: row.remark,
@@ -190,6 +191,9 @@ export function registerRoleAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   app.delete(base, async (request, reply) => {
     const ids = idList(request.body)
     if (!ids) return refuse(reply, '请选择要删除的角色')
+    if (ids.includes(FULL_ROLE_ID)) return refuse(reply, '该角色不能删除')
+    const callerId = sessionUserId(request)
+    if (!ids.every((id) => mayChangeRole(ctx, callerId, id))) return sendForbidden(reply)
     const remove = ctx.db.prepare('DELETE FROM sys_role WHERE id = ?')
     ctx.db.transaction(() => ids.forEach((id) => remove.run(id)))()
     return answer(reply, { value: null })

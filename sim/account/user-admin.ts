@@ -18,7 +18,7 @@ import {
   text,
   type Outcome,
 } from './access-common'
-import { grantableRoleIds, refuseOnSuperAdmin } from './grant-scope'
+import { grantableRoleIds, refuseUserBeyondReach } from './grant-scope'
 import { hashPassword } from './password'
 import { endOtherSessions } from './sessions'
 import { findUser, nameClashes, toUserRecord } from './users'
@@ -100,30 +100,14 @@ function readUser(
 }
 
 /**
- * The roles a save leaves the user with. A super administrator gives what it chose; anyone else
- * chooses among its offered roles, and the user's roles it is not offered (which its editor keeps
- * without showing) stay. Null when the save would hand on a role the caller may not give.
+ * The roles a save gives the user, or null when it would hand on a role the caller may not give.
+ * A caller who is not a super administrator edits only users holding none but its offered roles,
+ * so the chosen roles are the whole of them.
  */
-function rolesAfterSave(
-  ctx: ServiceContext,
-  callerId: number,
-  userId: number | null,
-  chosen: number[],
-): number[] | null {
+function rolesAfterSave(ctx: ServiceContext, callerId: number, chosen: number[]): number[] | null {
   if (isSuperAdmin(ctx, callerId)) return chosen
   const offered = grantableRoleIds(ctx, callerId)
-  const held =
-    userId === null
-      ? []
-      : (
-          ctx.db
-            .prepare('SELECT role_id AS id FROM sys_role_user WHERE user_id = ?')
-            .all(userId) as {
-            id: number
-          }[]
-        ).map((row) => row.id)
-  if (chosen.some((id) => !offered.has(id) && !held.includes(id))) return null
-  return [...chosen, ...held.filter((id) => !offered.has(id) && !chosen.includes(id))]
+  return chosen.every((id) => offered.has(id)) ? chosen : null
 }
 
 function saveRoles(ctx: ServiceContext, userId: number, roleIds: number[]): void {
@@ -203,7 +187,7 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     const input = readUser(ctx, body, null)
     if ('error' in input) return answer(reply, input)
     const user = input.value
-    const roleIds = rolesAfterSave(ctx, sessionUserId(request), null, user.roleIds)
+    const roleIds = rolesAfterSave(ctx, sessionUserId(request), user.roleIds)
     if (!roleIds) return sendForbidden(reply)
     ctx.db.transaction(() => {
       const id = Number(
@@ -235,12 +219,12 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     const id = positiveId(body.id)
     const stored = id === null ? null : listRecord(ctx, id)
     if (id === null || !stored) return refuse(reply, '用户不存在')
-    const refused = refuseOnSuperAdmin(ctx, request, reply, [id])
+    const refused = refuseUserBeyondReach(ctx, request, reply, [id])
     if (refused) return refused
     const input = readUser(ctx, overStored(stored, body), id)
     if ('error' in input) return answer(reply, input)
     const user = input.value
-    const roleIds = rolesAfterSave(ctx, sessionUserId(request), id, user.roleIds)
+    const roleIds = rolesAfterSave(ctx, sessionUserId(request), user.roleIds)
     if (!roleIds) return sendForbidden(reply)
     ctx.db.transaction(() => {
       ctx.db
@@ -273,7 +257,7 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   app.delete(base, async (request, reply) => {
     const ids = idList(request.body)
     if (!ids) return refuse(reply, '请选择要删除的用户')
-    const refused = refuseOnSuperAdmin(ctx, request, reply, ids)
+    const refused = refuseUserBeyondReach(ctx, request, reply, ids)
     if (refused) return refused
     const remove = ctx.db.prepare('DELETE FROM sys_user WHERE id = ? AND super_admin = 0')
     ctx.db.transaction(() => ids.forEach((id) => remove.run(id)))()

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { isSuperAdmin } from '../account/access-common'
-import { menuUrls, permissionList } from '../account/menus'
+import { permissionList, screenRights } from '../account/menus'
 import { findSessionUser } from '../account/sessions'
 import { isDelayOnly, type FaultReply } from '../scenarios'
 import { fieldsOf, textField } from './body'
@@ -106,7 +106,7 @@ export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: H
         right,
         () => permissionList(ctx, userId),
         () => isSuperAdmin(ctx, userId),
-        () => menuUrls(ctx, userId),
+        () => screenRights(ctx, userId),
         () => usernameOf(ctx, userId),
       )
     if (!allowed) return sendForbidden(reply)
