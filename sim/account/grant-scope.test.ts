@@ -90,6 +90,16 @@ describe('a super administrator is changed only by a super administrator', () =>
 
   const exists = (id: number) =>
     service.ctx.db.prepare('SELECT 1 FROM sys_user WHERE id = ?').get(id) !== undefined
+  // A user without roles: one the partial administrator could have made itself.
+  const plainUser = () =>
+    Number(
+      service.ctx.db
+        .prepare(
+          `INSERT INTO sys_user (username, password, real_name, status, super_admin, dept_id,
+             create_date) VALUES ('plain.hand', 'x', '', 1, 0, NULL, '2025-01-01 00:00:00')`,
+        )
+        .run().lastInsertRowid,
+    )
 
   it.each([
     ['another caller, refused whole', () => north, FORBIDDEN, [true, true]],
@@ -97,7 +107,7 @@ describe('a super administrator is changed only by a super administrator', () =>
   ])(
     'deletes a batch of an ordinary user and the super administrator as %s',
     async (_name, caller, outcome, kept) => {
-      const odd = userId(ACCESS_STAFF.oddName)
+      const odd = plainUser()
       const reply = await call(caller(), 'DELETE', '/auth/api/sys/user', [
         String(odd),
         String(SEED_ADMIN_ID),
@@ -108,7 +118,7 @@ describe('a super administrator is changed only by a super administrator', () =>
   )
 
   it('lets another caller with the right delete an ordinary user alone', async () => {
-    const odd = userId(ACCESS_STAFF.oddName)
+    const odd = plainUser()
     expect((await call(north, 'DELETE', '/auth/api/sys/user', [String(odd)])).code).toBe(0)
     expect(exists(odd)).toBe(false)
   })
