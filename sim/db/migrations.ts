@@ -38,6 +38,7 @@ import { seedLedgerPhone } from './seed-ledger-phone'
 import { seedPhoneLandAdmin } from './seed-phone-land-admin'
 import { migrateGenericAdmin } from './seed-generic-admin'
 import { migrateLogFilesPhone } from './seed-log-files-phone'
+import { migrateDeviceBinding } from './schema-device-binding'
 
 export interface Migration {
   version: number
@@ -95,6 +96,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 47, up: (db, options) => migrateGenericAdmin(db, options) },
   { version: 48, up: (db, options) => migrateLogFilesPhone(db, options) },
   { version: 49, up: (db, options) => migrateOplogRoute(db, options) },
+  { version: 50, up: (db) => migrateDeviceBinding(db) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {
