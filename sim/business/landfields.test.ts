@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestService, json, signIn, type TestService } from '../testing'
+import { buildTestService, FARM_USER, json, signIn, type TestService } from '../testing'
 
 let service: TestService
 let token: string
@@ -142,6 +142,20 @@ describe('land fields', () => {
     service.ctx.scenarios.merge({ 'landFields.deleteText': '地块已被任务引用' })
     expect((await call('DELETE', '/api/tillvane/landfield', [2])).data).toBe('地块已被任务引用')
     expect((await page('?page=1&limit=100')).data.total).toBe(24)
+  })
+
+  it.each([
+    ["another owner's field", FARM_USER, [1]],
+    ['a batch holding an unknown id', null, [1, 9999]],
+  ] as const)('refuses deleting %s as not found and keeps every field', async (_c, user, ids) => {
+    if (user) token = await signIn(service, user)
+    const count = () => service.ctx.db.prepare('SELECT COUNT(*) AS n FROM land_field').get()
+    const before = count()
+    expect(await call('DELETE', '/api/tillvane/landfield', ids)).toMatchObject({
+      code: 404,
+      msg: '地块不存在',
+    })
+    expect(count()).toEqual(before)
   })
 
   it.each([[[]], [['x']], [{ id: 1 }]])('refuses a delete body of %j', async (body) => {

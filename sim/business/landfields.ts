@@ -3,6 +3,7 @@ import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, positiveId, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope, type Envelope } from '../http/envelope'
 import type { LandFieldOperation } from '../scenarios'
+import { deleteOwnRows } from './own-rows'
 
 const BASE = '/api/tillvane/landfield'
 const NOT_FOUND_TEXT = '地块不存在'
@@ -170,9 +171,9 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     if (failing('delete')) return sendEnvelope(reply, 200, SWITCHED_FAILURE)
     const refusalText = ctx.scenarios.get()['landFields.deleteText']
     if (refusalText !== undefined) return sendEnvelope(reply, 200, ok(refusalText))
-    const remove = ctx.db.prepare('DELETE FROM land_field WHERE id = ? AND creator = ?')
-    const userId = sessionUserId(request)
-    ctx.db.transaction(() => ids.forEach((id) => remove.run(id, userId)))()
+    if (!deleteOwnRows(ctx.db, 'land_field', ids as number[], sessionUserId(request))) {
+      return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
+    }
     return sendEnvelope(reply, 200, ok(''))
   })
 }
