@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestService, json, signIn, type TestService } from '../testing'
 
@@ -95,13 +97,14 @@ describe('handling records', () => {
     expect(photo.statusCode).toBe(200)
     expect(photo.headers['content-type']).toBe('image/png')
     expect(photo.rawPayload.equals(PNG_BYTES)).toBe(true)
-    // The first bytes tell the type, whatever the sender claimed.
+    // The first bytes tell the type, whatever the sender claimed: what is no picture stays out.
+    const photoDir = join(service.dataDir, 'exception-photos')
+    const kept = readdirSync(photoDir)
     for (const claimed of ['text/html', 'image/png']) {
-      const html = await upload(claimed, '<script>')
-      const served = await service.app.inject({ method: 'GET', url: html.data })
-      expect(served.headers['content-type']).toBe('application/octet-stream')
+      expect(await upload(claimed, '<script>')).toMatchObject({ code: 10002 })
     }
     expect(await upload('image/png', '')).toMatchObject({ code: 10002 })
+    expect(readdirSync(photoDir)).toEqual(kept)
     const stray = await service.app.inject({
       method: 'GET',
       url: '/files/exception-photos/..%2Fsim.db',
