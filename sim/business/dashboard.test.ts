@@ -112,6 +112,34 @@ describe('handling records', () => {
     expect(stray.statusCode).toBe(404)
   })
 
+  it('deletes photos that no record names once they are past waiting for one', async () => {
+    const named = (await upload()).data
+    const stray = (await upload()).data
+    const record = {
+      alertId: 101,
+      reason: '缺水',
+      repairRecord: '补水',
+      repairCost: 1,
+      repairTime: ['2026-12-01 08:00:00', '2026-12-01 09:00:00'],
+      repairPhotos: [named],
+    }
+    const post = { method: 'POST', headers: { token }, payload: record } as const
+    await service.app.inject({
+      ...post,
+      url: '/api/exception-handing/addedExceptionHandlingRecords',
+    })
+    const photoDir = join(service.dataDir, 'exception-photos')
+    const fresh = (await upload()).data
+    expect(readdirSync(photoDir)).toHaveLength(3)
+    service.ctx.db.prepare("UPDATE exception_photo SET create_date = '2000-01-01 00:00:00'").run()
+    const latest = (await upload()).data
+    const left = readdirSync(photoDir).map((name) => `/files/exception-photos/${name}`)
+    expect(left.sort()).toEqual([named, latest].sort())
+    for (const gone of [stray, fresh]) {
+      expect((await service.app.inject({ method: 'GET', url: gone })).statusCode).toBe(404)
+    }
+  })
+
   it('fails the nth upload when told to', async () => {
     service.ctx.scenarios.merge({ 'dashboard.uploadFailAt': 2 })
     expect((await upload()).code).toBe(0)

@@ -16,6 +16,7 @@ import {
   STORED_NAME,
 } from '../http/file-upload'
 import { formatDate, formatDateTime } from '../time'
+import { dropStrayPhotos } from './dashboard-photos'
 import { pageOf, readChoice, readPageQuery, SORT_FIELDS } from './dashboard-query'
 import { NOT_AN_IMAGE_TEXT } from './frontend-logo'
 import { readHandlingRecord } from './dashboard-record'
@@ -137,6 +138,7 @@ export function registerDashboardApi(app: FastifyInstance, ctx: ServiceContext):
       const sniffed = sniffImage(image.bytes)
       if (!sniffed) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, NOT_AN_IMAGE_TEXT))
       const { type } = sniffed
+      dropStrayPhotos(ctx, photoDir, EXCEPTION_PHOTO_BASE, sessionUserId(request))
       const name = storeFile(photoDir, sniffed.extension, image.bytes)
       ctx.db
         .prepare(
