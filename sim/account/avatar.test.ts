@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestService, FARM_USER, json, signIn, USERNAME, type TestService } from '../testing'
 
@@ -47,6 +49,20 @@ describe('avatar upload', () => {
     expect(headUrl(USERNAME)).toBe(before)
     const file = await service.app.inject({ method: 'GET', url: body.data as string })
     expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'image/jpeg'])
+  })
+
+  it('deletes the picture a new one replaces, unless another account still shows it', async () => {
+    const token = await signIn(service, FARM_USER)
+    const stored = () => readdirSync(join(service.dataDir, 'avatars')).sort()
+    const first = (await upload(token, JPEG)).data as string
+    const second = (await upload(token, JPEG)).data as string
+    expect(stored()).toEqual([basename(second)])
+    service.ctx.db
+      .prepare('UPDATE sys_user SET head_url = ? WHERE username = ?')
+      .run(second, USERNAME)
+    const third = (await upload(token, JPEG)).data as string
+    expect(stored()).toEqual([basename(second), basename(third)].sort())
+    expect(first).not.toBe(second)
   })
 
   it('refuses what is not a picture and keeps the stored address', async () => {

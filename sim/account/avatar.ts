@@ -11,6 +11,7 @@ import {
   readFilePart,
   registerStoredFileRoute,
   registerUploadRoute,
+  removeStoredFile,
   sniffImage,
   storeFile,
 } from '../http/file-upload'
@@ -35,7 +36,15 @@ export function registerAvatarUpload(app: FastifyInstance, ctx: ServiceContext):
       return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, NOT_AN_IMAGE_TEXT))
     }
     const address = `${AVATAR_BASE}/${storeFile(dir, image.extension, file.bytes)}`
+    const before = ctx.db
+      .prepare('SELECT head_url AS url FROM sys_user WHERE id = ?')
+      .get(userId) as { url: string | null } | undefined
     ctx.db.prepare('UPDATE sys_user SET head_url = ? WHERE id = ?').run(address, userId)
+    // The picture it replaces goes too, unless another account still shows it.
+    const previous = before?.url
+    if (previous && !ctx.db.prepare('SELECT 1 FROM sys_user WHERE head_url = ?').get(previous)) {
+      removeStoredFile(dir, AVATAR_BASE, previous)
+    }
     return sendEnvelope(reply, 200, ok(address))
   })
 

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildTestService, json, signIn, type TestService } from '../testing'
 
@@ -95,18 +97,47 @@ describe('handling records', () => {
     expect(photo.statusCode).toBe(200)
     expect(photo.headers['content-type']).toBe('image/png')
     expect(photo.rawPayload.equals(PNG_BYTES)).toBe(true)
-    // The first bytes tell the type, whatever the sender claimed.
+    // The first bytes tell the type, whatever the sender claimed: what is no picture stays out.
+    const photoDir = join(service.dataDir, 'exception-photos')
+    const kept = readdirSync(photoDir)
     for (const claimed of ['text/html', 'image/png']) {
-      const html = await upload(claimed, '<script>')
-      const served = await service.app.inject({ method: 'GET', url: html.data })
-      expect(served.headers['content-type']).toBe('application/octet-stream')
+      expect(await upload(claimed, '<script>')).toMatchObject({ code: 10002 })
     }
     expect(await upload('image/png', '')).toMatchObject({ code: 10002 })
+    expect(readdirSync(photoDir)).toEqual(kept)
     const stray = await service.app.inject({
       method: 'GET',
       url: '/files/exception-photos/..%2Fsim.db',
     })
     expect(stray.statusCode).toBe(404)
+  })
+
+  it('deletes photos that no record names once they are past waiting for one', async () => {
+    const named = (await upload()).data
+    const stray = (await upload()).data
+    const record = {
+      alertId: 101,
+      reason: '缺水',
+      repairRecord: '补水',
+      repairCost: 1,
+      repairTime: ['2026-12-01 08:00:00', '2026-12-01 09:00:00'],
+      repairPhotos: [named],
+    }
+    const post = { method: 'POST', headers: { token }, payload: record } as const
+    await service.app.inject({
+      ...post,
+      url: '/api/exception-handing/addedExceptionHandlingRecords',
+    })
+    const photoDir = join(service.dataDir, 'exception-photos')
+    const fresh = (await upload()).data
+    expect(readdirSync(photoDir)).toHaveLength(3)
+    service.ctx.db.prepare("UPDATE exception_photo SET create_date = '2000-01-01 00:00:00'").run()
+    const latest = (await upload()).data
+    const left = readdirSync(photoDir).map((name) => `/files/exception-photos/${name}`)
+    expect(left.sort()).toEqual([named, latest].sort())
+    for (const gone of [stray, fresh]) {
+      expect((await service.app.inject({ method: 'GET', url: gone })).statusCode).toBe(404)
+    }
   })
 
   it('fails the nth upload when told to', async () => {

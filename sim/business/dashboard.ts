@@ -16,7 +16,9 @@ import {
   STORED_NAME,
 } from '../http/file-upload'
 import { formatDate, formatDateTime } from '../time'
+import { dropStrayPhotos } from './dashboard-photos'
 import { pageOf, readChoice, readPageQuery, SORT_FIELDS } from './dashboard-query'
+import { NOT_AN_IMAGE_TEXT } from './frontend-logo'
 import { readHandlingRecord } from './dashboard-record'
 
 export const EXCEPTION_PHOTO_BASE = '/files/exception-photos'
@@ -132,11 +134,12 @@ export function registerDashboardApi(app: FastifyInstance, ctx: ServiceContext):
       if (!image || image.bytes.length === 0) {
         return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
       }
-      // The first bytes name the kind, whatever the sender claimed; anything else is kept as
-      // plain bytes, never served as a page.
+      // The first bytes name the kind, whatever the sender claimed; anything else is no photo.
       const sniffed = sniffImage(image.bytes)
-      const type = sniffed?.type ?? 'application/octet-stream'
-      const name = storeFile(photoDir, sniffed?.extension ?? '.bin', image.bytes)
+      if (!sniffed) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, NOT_AN_IMAGE_TEXT))
+      const { type } = sniffed
+      dropStrayPhotos(ctx, photoDir, EXCEPTION_PHOTO_BASE, sessionUserId(request))
+      const name = storeFile(photoDir, sniffed.extension, image.bytes)
       ctx.db
         .prepare(
           'INSERT INTO exception_photo (name, owner_id, content_type, create_date) VALUES (?, ?, ?, ?)',

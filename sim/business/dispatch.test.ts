@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestService, json, signIn, type TestService } from '../testing'
+import { buildTestService, FARM_USER, json, signIn, type TestService } from '../testing'
 
 let service: TestService
 let token: string
@@ -80,6 +80,21 @@ describe('dispatch tasks', () => {
   ] as const)('refuses %s', async (_name, method, url, body, code) => {
     expect((await call(method, url, body)).code).toBe(code)
     expect(await rows()).toHaveLength(8)
+  })
+
+  it("joins a task with the caller's and the shared fields only, another owner's code unknown", async () => {
+    token = await signIn(service, FARM_USER)
+    const field = { fieldName: '自家地', fieldCode: 'OWN-1', address: '自家', boundaryGeojson: '' }
+    expect((await call('POST', '/api/tillvane/landfield', field)).code).toBe(0)
+    // FIELD-E01 is the seeded administrator's; DSP-01 the planning office's, shared with all.
+    for (const fieldCode of ['FIELD-E01', 'DSP-01', 'OWN-1']) {
+      expect((await call('POST', '/api/dispatch/addTask', { ...newTask, fieldCode })).code).toBe(0)
+    }
+    expect((await rows()).map((r) => [r.fieldCode, r.address, r.boundaryGeoJson])).toEqual([
+      ['FIELD-E01', '', null],
+      ['DSP-01', '东岗一号地', expect.any(String)],
+      ['OWN-1', '自家', ''],
+    ])
   })
 
   it('offers only enabled fields when asked by status, up to 10 000 of them', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
+import { PLANNING_OFFICE_ID } from '../db/seed-dispatch'
 import { fieldsOf, positiveId, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 
@@ -60,14 +61,19 @@ export function registerDispatchApi(app: FastifyInstance, ctx: ServiceContext): 
 
   app.get(DISPATCH_ROUTES.taskFields, async (request, reply) => {
     const userId = sessionUserId(request)
-    const fieldOf = ctx.db.prepare('SELECT record FROM land_field WHERE field_code = ?')
+    // A code names a field of the caller's or the planning office's, whose fields every board
+    // shares; another owner's answers as an unknown one.
+    const fieldOf = ctx.db.prepare(
+      'SELECT record FROM land_field WHERE field_code = ? AND creator IN (?, ?)',
+    )
     // A terminal registered twice answers with its first registration.
     const deviceOf = ctx.db.prepare(
       `SELECT device_name AS name, location_lon AS lon, location_lat AS lat FROM device
        WHERE owner_id = ? AND device_sn = ? ORDER BY id LIMIT 1`,
     )
     const rows = tasksOf(userId).map((task) => {
-      const found = fieldOf.get(task.fieldCode) as { record: string } | undefined
+      const found = fieldOf.get(task.fieldCode, userId, PLANNING_OFFICE_ID) as
+        { record: string } | undefined
       const land = found ? (JSON.parse(found.record) as Record<string, unknown>) : {}
       const device = deviceOf.get(userId, task.deviceSn) as
         { name: string; lon: unknown; lat: unknown } | undefined

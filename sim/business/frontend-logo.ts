@@ -17,7 +17,7 @@ import {
 
 export const FRONTEND_LOGO_BASE = '/files/frontend-logos'
 export const LOGO_LIMIT = 2 * 1024 * 1024
-const NOT_AN_IMAGE_TEXT = '只支持 PNG、JPEG、GIF、WebP 或 ICO 图片'
+export const NOT_AN_IMAGE_TEXT = '只支持 PNG、JPEG、GIF、WebP 或 ICO 图片'
 const NO_FILE_TEXT = '请选择要上传的图片'
 
 export function registerFrontendLogoApi(app: FastifyInstance, ctx: ServiceContext): void {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildTestService, json, signIn, type TestService } from '../testing'
+import { buildTestService, FARM_USER, json, signIn, type TestService } from '../testing'
 
 let service: TestService
 let token: string
@@ -24,6 +24,17 @@ const call = <T = Reply>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string,
     })
     .then((reply) => json<T>(reply))
 const page = (query = '') => call<Page>('GET', `/api/tillvane/landfield/page${query}`)
+const ring = [
+  [132.5, 47.2],
+  [132.51, 47.2],
+  [132.51, 47.21],
+  [132.5, 47.2],
+]
+const SQUARE = JSON.stringify({
+  type: 'Feature',
+  geometry: { type: 'Polygon', coordinates: [ring] },
+  properties: null,
+})
 
 describe('land fields', () => {
   it('lists the seeded forms by page, and filters by code', async () => {
@@ -45,7 +56,7 @@ describe('land fields', () => {
       fieldCode: 'KW-1',
       fieldType: 2,
       status: 0,
-      boundaryGeojson: '{"b":1}',
+      boundaryGeojson: SQUARE,
     })
     await post({ fieldName: '南洼', fieldCode: 'KW-北', fieldType: 2, status: 1 })
     expect((await page('?keyword=北')).data.total).toBe(2)
@@ -67,7 +78,7 @@ describe('land fields', () => {
       fieldName: '北坡',
       fieldType: 3,
       status: 0,
-      boundaryGeojson: '{"b":1}',
+      boundaryGeojson: SQUARE,
     })
   })
 
@@ -75,7 +86,7 @@ describe('land fields', () => {
     const record = {
       fieldName: 'n',
       fieldCode: 'C1',
-      boundaryGeojson: '{}',
+      boundaryGeojson: SQUARE,
       extra: { a: [1] },
       area: 12.5,
     }
@@ -95,7 +106,7 @@ describe('land fields', () => {
     expect((await call('GET', `/api/tillvane/landfield/${created.data}`)).code).toBe(404)
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, RegExp]>([
     ['a code in use', { fieldName: 'n', fieldCode: 'FIELD-E01' }, /Duplicate entry.*uk_field_code/],
     ['no name', { fieldCode: 'C2' }, /请求参数错误/],
     [
@@ -103,10 +114,73 @@ describe('land fields', () => {
       { fieldName: 'n', fieldCode: 'C3', boundaryGeojson: {} },
       /请求参数错误/,
     ],
+    ...(
+      [
+        ['a boundary that is no JSON', '{"type":"Feature","geometry":'],
+        ['a point for a boundary', '{"type":"Point","coordinates":[132.5,47.2]}'],
+        ['an open ring', JSON.stringify({ type: 'Polygon', coordinates: [ring.slice(0, 3)] })],
+        [
+          'a position that is no number',
+          JSON.stringify({ type: 'Polygon', coordinates: [[...ring.slice(0, 3), ['a', 1]]] }),
+        ],
+        ['a collection without a polygon', '{"type":"FeatureCollection","features":[]}'],
+      ] as const
+    ).map(([name, boundaryGeojson]): [string, Record<string, unknown>, RegExp] => [
+      name,
+      { fieldName: 'n', fieldCode: 'C4', boundaryGeojson },
+      /请求参数错误/,
+    ]),
+    ...(
+      [
+        ['a type off the list', { fieldType: 9 }],
+        ['a status off the list', { status: '2' }],
+        ['an area that is no number', { area: '12 mu' }],
+        ['an opacity above one', { fillOpacity: 1.5 }],
+        ['a line width that is no whole number', { strokeWidth: 1.5 }],
+        ['a colour that is no text', { color: 5 }],
+      ] as const
+    ).map(([name, member]): [string, Record<string, unknown>, RegExp] => [
+      name,
+      { fieldName: 'n', fieldCode: 'C5', ...member },
+      /请求参数错误/,
+    ]),
   ])('refuses to create with %s', async (_, record, message) => {
     const reply = await call('POST', '/api/tillvane/landfield', record)
     expect(reply.code).not.toBe(0)
     expect(reply.msg).toMatch(message)
+  })
+
+  it.each([
+    ['a ring polygon', SQUARE],
+    [
+      'the older collection',
+      JSON.stringify({ type: 'FeatureCollection', features: [JSON.parse(SQUARE)] }),
+    ],
+    ['parts of a merge', JSON.stringify({ type: 'MultiPolygon', coordinates: [[ring], [ring]] })],
+    ['no boundary', ''],
+  ])(
+    'creates a field with %s, and an update that leaves the boundary out keeps it',
+    async (_, boundaryGeojson) => {
+      const body = { fieldName: 'n', fieldCode: 'OK-1', fieldType: '1', status: 1, boundaryGeojson }
+      const created = await call<Reply<number>>('POST', '/api/tillvane/landfield', body)
+      expect(created.code).toBe(0)
+      const renamed = { id: created.data, fieldName: 'm', fieldCode: 'OK-1' }
+      expect((await call('PUT', '/api/tillvane/landfield', renamed)).code).toBe(0)
+      const bad = { ...renamed, boundaryGeojson: '{"type":"Point"}' }
+      expect((await call('PUT', '/api/tillvane/landfield', bad)).code).toBe(10002)
+    },
+  )
+
+  it('keeps a stored field editable whose old members the form sends back unchanged', async () => {
+    const stored = (await page('?fieldCode=FIELD-BAD')).data.list[0]!
+    const renamed = { ...stored, fieldName: '改名', fieldType: 0 }
+    service.ctx.db
+      .prepare("UPDATE land_field SET record = json_set(record, '$.fieldType', 0) WHERE id = ?")
+      .run(stored.id)
+    expect((await call('PUT', '/api/tillvane/landfield', renamed)).code).toBe(0)
+    expect((await call('PUT', '/api/tillvane/landfield', { ...renamed, fieldType: 7 })).code).toBe(
+      10002,
+    )
   })
 
   it('refuses the next creations as duplicates while the switch counts down', async () => {
@@ -142,6 +216,20 @@ describe('land fields', () => {
     service.ctx.scenarios.merge({ 'landFields.deleteText': '地块已被任务引用' })
     expect((await call('DELETE', '/api/tillvane/landfield', [2])).data).toBe('地块已被任务引用')
     expect((await page('?page=1&limit=100')).data.total).toBe(24)
+  })
+
+  it.each([
+    ["another owner's field", FARM_USER, [1]],
+    ['a batch holding an unknown id', null, [1, 9999]],
+  ] as const)('refuses deleting %s as not found and keeps every field', async (_c, user, ids) => {
+    if (user) token = await signIn(service, user)
+    const count = () => service.ctx.db.prepare('SELECT COUNT(*) AS n FROM land_field').get()
+    const before = count()
+    expect(await call('DELETE', '/api/tillvane/landfield', ids)).toMatchObject({
+      code: 404,
+      msg: '地块不存在',
+    })
+    expect(count()).toEqual(before)
   })
 
   it.each([[[]], [['x']], [{ id: 1 }]])('refuses a delete body of %j', async (body) => {

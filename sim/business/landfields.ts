@@ -3,6 +3,8 @@ import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, positiveId, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope, type Envelope } from '../http/envelope'
 import type { LandFieldOperation } from '../scenarios'
+import { drawableBoundary, membersTyped } from './land-record-check'
+import { deleteOwnRows } from './own-rows'
 
 const BASE = '/api/tillvane/landfield'
 const NOT_FOUND_TEXT = '地块不存在'
@@ -44,6 +46,23 @@ function checkRecord(body: Record<string, unknown>): string | null {
     return MESSAGES.badRequest
   }
   return null
+}
+
+/**
+ * Only what a request brings anew is judged: a stored record the form sends back as it was read
+ * (an old type, a boundary the map cannot draw) stays editable.
+ */
+function changedMembers(stored: Record<string, unknown>, given: Record<string, unknown>) {
+  return Object.fromEntries(
+    Object.entries(given).filter(
+      ([key, value]) => JSON.stringify(value) !== JSON.stringify(stored[key]),
+    ),
+  )
+}
+
+function newMembersSound(fresh: Record<string, unknown>): boolean {
+  const boundary = fresh.boundaryGeojson
+  return membersTyped(fresh) && (typeof boundary !== 'string' || drawableBoundary(boundary))
 }
 
 /** The land fields of the signed-in user: list, one, create, update, delete. */
@@ -121,8 +140,14 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
 
   /** The record to write, or the refusal: bad members, a missing id on update, a code in use. */
   type Checked = { refusal: Envelope<null> } | { code: string; text: string }
-  function checked(body: Record<string, unknown>, id: number | null, updating: boolean): Checked {
-    const problem = updating && id === null ? MESSAGES.badRequest : checkRecord(body)
+  function checked(
+    body: Record<string, unknown>,
+    id: number | null,
+    updating: boolean,
+    fresh: Record<string, unknown> = body,
+  ): Checked {
+    const problem =
+      (updating && id === null) || !newMembersSound(fresh) ? MESSAGES.badRequest : checkRecord(body)
     if (problem) return { refusal: fail(CODES.PARAM_INVALID, problem) }
     const code = textField(body, 'fieldCode')!
     if (codeTaken(code, id)) return { refusal: fail(CODES.SERVER_ERROR, duplicateText(code)) }
@@ -153,7 +178,12 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
             .get(id, userId) as Row | undefined)
     // An update names only what it changes: the rest, the boundary above all, stays stored.
     const body = stored ? { ...recordOf(stored), ...given } : given
-    const outcome = checked(body, id, true)
+    const outcome = checked(
+      body,
+      id,
+      true,
+      stored ? changedMembers(recordOf(stored), given) : given,
+    )
     if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
     const result = ctx.db
       .prepare('UPDATE land_field SET field_code = ?, record = ? WHERE id = ? AND creator = ?')
@@ -170,9 +200,9 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     if (failing('delete')) return sendEnvelope(reply, 200, SWITCHED_FAILURE)
     const refusalText = ctx.scenarios.get()['landFields.deleteText']
     if (refusalText !== undefined) return sendEnvelope(reply, 200, ok(refusalText))
-    const remove = ctx.db.prepare('DELETE FROM land_field WHERE id = ? AND creator = ?')
-    const userId = sessionUserId(request)
-    ctx.db.transaction(() => ids.forEach((id) => remove.run(id, userId)))()
+    if (!deleteOwnRows(ctx.db, 'land_field', ids as number[], sessionUserId(request))) {
+      return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND_TEXT))
+    }
     return sendEnvelope(reply, 200, ok(''))
   })
 }

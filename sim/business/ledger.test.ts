@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED_TERMINAL_PASSWORD } from '../db/seed-ledger'
-import { buildTestService, json, signIn, type TestService } from '../testing'
+import { buildTestService, FARM_USER, json, signIn, type TestService } from '../testing'
 
 let service: TestService
 let token: string
@@ -112,6 +112,40 @@ describe('binding and unbinding', () => {
     expect((await get('/api/deviceUser/contactBindingDevice?sn=VTR2025000201')).code).toBe(0)
     expect((await page('sn=VTR2025000201')).data.list).toEqual([])
     expect((await get('/api/deviceUser/contactBindingDevice?sn=VTR2025000201')).code).toBe(404)
+  })
+
+  it('lets exactly one of many parallel binds of a free machine win', async () => {
+    const farm = await signIn(service, FARM_USER)
+    const body = { deviceSn: 'VTR2025000201', deviceAlias: '抢', password: SEED_TERMINAL_PASSWORD }
+    const bind = (caller: string) =>
+      service.app
+        .inject({
+          method: 'POST',
+          url: '/api/deviceUser/addDeviceUser',
+          headers: { token: caller },
+          payload: body,
+        })
+        .then((r) => json<Reply>(r))
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => bind(i % 2 === 0 ? token : farm)),
+    )
+    expect(replies.filter((reply) => reply.code === 0)).toHaveLength(1)
+    const refusals = new Set(replies.filter((reply) => reply.code !== 0).map((r) => r.msg))
+    expect(
+      [...refusals].every((msg) => ['设备已绑定', '该设备已被其他账号绑定'].includes(msg)),
+    ).toBe(true)
+    const rows = service.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM device WHERE device_sn = 'VTR2025000201'")
+      .get() as { n: number }
+    expect(rows.n).toBe(1)
+  })
+
+  it('keeps a second row of one binding out of the table itself', () => {
+    const insert = service.ctx.db.prepare(
+      `INSERT INTO device (owner_id, device_sn, device_status, create_date, bind_key)
+       VALUES (?, 'VTR2024000101', 1, '2026-01-01 00:00:00', 'VTR2024000101')`,
+    )
+    expect(() => insert.run(99)).toThrow(/UNIQUE/)
   })
 
   it('refuses a new password that breaks the rule', async () => {

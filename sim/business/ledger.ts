@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { verifyPassword, hashPassword } from '../account/password'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
-import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
+import { bindKey } from '../db/schema-device-binding'
+import { CODES, fail, MESSAGES, ok, sendEnvelope, type Envelope } from '../http/envelope'
 import { formatDateTime } from '../time'
 import { waitWhileHeld } from './ledger-hold'
 import { registerLedgerReadsApi } from './ledger-reads'
@@ -75,6 +76,47 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
       )
       .get(sn, caller, caller) !== undefined
 
+  /** Why the caller may not bind the serial now, or null. */
+  const bindRefusal = (owner: number, sn: string): Envelope<null> | null => {
+    if (bound(owner, sn)) return fail(CODES.PARAM_INVALID, ALREADY_BOUND)
+    // Another owner's machine stays theirs, unless that owner shared it with the caller.
+    if (heldByOther(owner, sn)) return fail(CODES.PARAM_INVALID, BOUND_ELSEWHERE)
+    return null
+  }
+  /** Checks and stores a binding at once; the table's key turns away any second one. */
+  const bindOnce = ctx.db.transaction(
+    (owner: number, terminal: Terminal, alias: string): Envelope<null> | null => {
+      const sn = terminal.deviceSn
+      const refusal = bindRefusal(owner, sn)
+      if (refusal) return refusal
+      const held = ctx.db.prepare('SELECT 1 FROM device WHERE device_sn = ?').get(sn) !== undefined
+      try {
+        ctx.db
+          .prepare(
+            `INSERT INTO device (owner_id, fleet, device_sn, device_name, device_alias,
+               device_status, major_name, type_name, device_type, create_date, bind_key)
+             VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            owner,
+            fleet(),
+            sn,
+            terminal.deviceName,
+            alias,
+            terminal.majorName,
+            terminal.typeName,
+            terminal.deviceType,
+            formatDateTime(ctx.now()),
+            bindKey(sn, owner, held),
+          )
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error
+        return fail(CODES.PARAM_INVALID, ALREADY_BOUND)
+      }
+      return null
+    },
+  )
+
   app.get('/api/device/pageDeviceInfo', async (request, reply) => {
     const filter = parseLedgerFilter(fieldsOf(request.query))
     if (!filter) return sendEnvelope(reply, 200, bad())
@@ -116,11 +158,8 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
     const owner = sessionUserId(request)
     const terminal = terminalOf(sn)
     if (!terminal) return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND))
-    if (bound(owner, sn)) return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, ALREADY_BOUND))
-    // Another owner's machine stays theirs, unless that owner shared it with the caller.
-    if (heldByOther(owner, sn)) {
-      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, BOUND_ELSEWHERE))
-    }
+    const early = bindRefusal(owner, sn)
+    if (early) return sendEnvelope(reply, 200, early)
     if (terminal.passwordHash !== null) {
       if (
         typeof password !== 'string' ||
@@ -129,24 +168,9 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
         return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, WRONG_PASSWORD))
       }
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO device (owner_id, fleet, device_sn, device_name, device_alias, device_status,
-           major_name, type_name, device_type, create_date)
-         VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?)`,
-      )
-      .run(
-        owner,
-        fleet(),
-        sn,
-        terminal.deviceName,
-        alias.trim(),
-        terminal.majorName,
-        terminal.typeName,
-        terminal.deviceType,
-        formatDateTime(ctx.now()),
-      )
-    return sendEnvelope(reply, 200, ok(null))
+    // Another bind of the same serial may have won while the password was checked.
+    const refusal = bindOnce.immediate(owner, terminal, alias.trim())
+    return sendEnvelope(reply, 200, refusal ?? ok(null))
   })
 
   app.post('/api/deviceUser/updateDeviceUser', async (request, reply) => {

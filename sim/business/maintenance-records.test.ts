@@ -158,6 +158,17 @@ describe('one maintenance record', () => {
   })
 })
 
+describe("deleting records that are not the caller's", () => {
+  it.each([
+    ["another owner's record", [1]],
+    ['a batch with an unknown id', [2, 9999]],
+  ])('refuses deleting %s as not found and keeps them all', async (_c, ids) => {
+    service.ctx.db.prepare('UPDATE maintenance_record SET creator = 9999 WHERE id = 1').run()
+    expect(await call('DELETE', BASE, ids)).toMatchObject({ code: 404, msg: '维护记录不存在' })
+    expect((await page()).data.total).toBe(18)
+  })
+})
+
 describe('the status step', () => {
   const step = (id: string) => call('POST', `${BASE}/updateStatus?id=${id}`)
   const statusOf = async (id: number) =>

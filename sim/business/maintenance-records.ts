@@ -11,6 +11,7 @@ import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
 import type { MaintenanceOperation } from '../scenarios'
 import { formatDateTime } from '../time'
 import { sendRecordWorkbook } from './maintenance-export'
+import { deleteOwnRows } from './own-rows'
 
 const BASE = '/api/tillvane/maintenancerecord'
 export const MAINTENANCE_ROUTES = Object.freeze({
@@ -214,8 +215,9 @@ function deleteRecords(ctx: ServiceContext, body: unknown, userId: number): Outc
   }
   const ids = body.map(positiveId)
   if (ids.some((id) => id === null)) return { error: 'id 不合法' }
-  const remove = ctx.db.prepare('DELETE FROM maintenance_record WHERE id = ? AND creator = ?')
-  ctx.db.transaction(() => ids.forEach((id) => remove.run(id, userId)))()
+  if (!deleteOwnRows(ctx.db, 'maintenance_record', ids as number[], userId)) {
+    return { error: NOT_FOUND_TEXT, code: CODES.NOT_FOUND }
+  }
   return { value: null }
 }
 

@@ -39,6 +39,7 @@ import { seedPhoneLandAdmin } from './seed-phone-land-admin'
 import { migrateGenericAdmin } from './seed-generic-admin'
 import { migrateLogFilesPhone } from './seed-log-files-phone'
 import { migrateMenuRights } from './schema-menu-rights'
+import { migrateDeviceBinding } from './schema-device-binding'
 
 export interface Migration {
   version: number
@@ -96,6 +97,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 47, up: (db, options) => migrateGenericAdmin(db, options) },
   { version: 48, up: (db, options) => migrateLogFilesPhone(db, options) },
   { version: 49, up: (db, options) => migrateOplogRoute(db, options) },
+  { version: 50, up: (db) => migrateDeviceBinding(db) },
   { version: 51, up: (db) => migrateMenuRights(db) },
 ]
 

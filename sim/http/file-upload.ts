@@ -3,7 +3,7 @@
  * file kept under a generated name, and sent back later with its type and without sniffing.
  */
 import { randomUUID } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, RouteHandlerMethod } from 'fastify'
 
@@ -58,6 +58,16 @@ export function storeFile(dir: string, extension: string, bytes: Buffer): string
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, name), bytes)
   return name
+}
+
+/**
+ * Removes the file behind an address `storeFile` gave out under `base`; any other address (a
+ * picture elsewhere, a name this module never makes) and a file already gone are left alone.
+ */
+export function removeStoredFile(dir: string, base: string, address: unknown): void {
+  if (typeof address !== 'string' || !address.startsWith(`${base}/`)) return
+  const name = address.slice(base.length + 1)
+  if (STORED_NAME.test(name)) rmSync(join(dir, name), { force: true })
 }
 
 /** GET `<base>/:name` answers a file this module stored in the folder, else 404. */
