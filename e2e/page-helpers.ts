@@ -235,7 +235,8 @@ export async function replyHandled(page: Page, response: Response): Promise<void
 /**
  * Runs `action` and waits until every request it sent that `match` picks (at least `count` of
  * them) has been answered or has failed: what the screen shows about them, a message above all,
- * can be read from then on without racing a reply still on its way.
+ * can be read from then on without racing a reply still on its way. A reply counts once the page
+ * has read it whole, as the app's client always does.
  */
 export async function settle(
   page: Page,
@@ -260,7 +261,7 @@ export async function settle(
     await expect
       .poll(() => sent.length >= count && open.size === 0, {
         timeout,
-        message: `${match.method ?? ''} ${match.path}: the action's requests did not settle`,
+        message: `${`${match.method ?? ''} ${match.path}`.trim()}: the action's requests did not settle`,
       })
       .toBe(true)
     await pageTurn(page)
