@@ -3,7 +3,7 @@
 // tiles leave the page.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useHarness, type Harness, type PageOptions } from './harness'
+import { mapAtRest, useHarness, type Harness, type PageOptions, type RestingMap } from './harness'
 
 const FIX = { timeout: 15_000 }
 
@@ -16,6 +16,10 @@ type BoardWindow = {
     } | null
   }
 }
+
+type RestingBoard = { __collaborativeBoard: { map(): { testMap(): RestingMap | null } | null } }
+const boardMap = () =>
+  (window as Window & Partial<RestingBoard>).__collaborativeBoard?.map()?.testMap() ?? null
 
 const viewOf = (page: Page) =>
   page.evaluate(() => {
@@ -80,6 +84,7 @@ describe('the collaborative-operation board', () => {
     const { page } = await openBoard(h)
     const errors: string[] = []
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await mapAtRest(page, boardMap)
     const before = await viewOf(page)
     const texts = await warningTexts(page)
     await control(page, 'locate').click()

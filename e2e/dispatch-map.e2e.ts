@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import zh from '../src/core/i18n/locales/zh.json'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { baseMapOf, boardFeatures, openBoard, requests, viewOf } from './dispatch-page'
-import { useHarness } from './harness'
+import { mapAtRest, useHarness, type RestingMap } from './harness'
 
 // The machine of the first task, inside its field.
 const INSIDE = [132.8612, 47.1254]
@@ -30,26 +30,15 @@ async function markerOf(page: Page, fieldId: string): Promise<number[]> {
   return found!.at
 }
 
-/** Waits until the view has stopped moving: the fit after drawing included. */
-async function resting(page: Page): Promise<{ zoom: number; center: number[] }> {
-  let last = ''
-  await expect
-    .poll(async () => {
-      const view = await viewOf(page)
-      const now = JSON.stringify(view)
-      const still = view !== null && !view.animating && now === last
-      last = now
-      return still
-    }, FIX)
-    .toBe(true)
-  return JSON.parse(last)
-}
+type BoardHandle = { __dispatchBoard: { map(): { testMap(): RestingMap | null } | null } }
+const boardMap = () =>
+  (window as Window & Partial<BoardHandle>).__dispatchBoard?.map()?.testMap() ?? null
+
+/** Waits until the view has stopped moving, a finished render included. */
+const resting = (page: Page) => mapAtRest(page, boardMap)
 
 /** Waits for the fit to the tasks that follows their drawing, and for the view to settle. */
-async function fitted(page: Page): Promise<{ zoom: number; center: number[] }> {
-  await expect.poll(async () => (await viewOf(page))?.zoom ?? 0, FIX).toBeGreaterThan(12)
-  return resting(page)
-}
+const fitted = (page: Page) => mapAtRest(page, boardMap, { until: (view) => view.zoom > 12 })
 
 const toLonLat = ([x, y]: number[]) => [
   (x! / 6378137) * (180 / Math.PI),
@@ -166,6 +155,8 @@ describe('the dispatch map', () => {
     await control(page, 'zoomIn').click()
     expect((await resting(page)).zoom).toBeCloseTo(start.zoom + 1, 6)
     await control(page, 'zoomOut').click()
+    // A step starts from the zoom of the moment: the second waits for the first to end.
+    await resting(page)
     await control(page, 'zoomOut').click()
     expect((await resting(page)).zoom).toBeCloseTo(start.zoom - 1, 6)
 

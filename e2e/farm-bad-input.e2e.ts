@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { FARM_STAFF } from '../sim/db/seed-farm'
 import { button, dialog, field } from './access-pages'
-import { useHarness } from './harness'
+import { replyHandled, useHarness } from './harness'
 
 const password = LOCAL_SERVICE_DEFAULTS.seedStaffPassword
 const farms = (page: Page) => page.locator('.farm-list')
@@ -158,6 +158,7 @@ describe('farm screens against bad replies', () => {
     const saved = answered(page, 'POST', '/farm/user')
     await button(dialog(page), '确定').click()
     expect((await saved).status()).toBe(500)
+    await replyHandled(page, await saved)
     await expect.poll(() => field(page, '用户名').inputValue()).toBe('qinghe-bad')
     expect(await dialog(page).count()).toBe(1)
     expect(await page.locator('.el-message--success').count()).toBe(0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SSO_SELECTORS, useHarness } from './harness'
+import { SSO_SELECTORS, nextRequest, pageTurn, settle, useHarness } from './harness'
 
 describe('browser test harness', () => {
   const h = useHarness()
@@ -62,5 +62,60 @@ describe('browser test harness', () => {
     await clock.runFor(60_000)
     const fired = await page.evaluate(() => (window as unknown as { fired: Promise<number> }).fired)
     expect(new Date(fired).toISOString()).toBe('2026-03-01T02:01:00.000Z')
+  })
+})
+
+describe('waiting for the request of an action', () => {
+  const h = useHarness()
+  // A static file: the service answers it whatever the query.
+  const LISTED = '/site-config.js'
+
+  /** A page on the service's origin, so that its requests go through the harness. */
+  async function onService() {
+    const page = await h.newPage()
+    await page.goto(new URL(LISTED.slice(1), h.url).href)
+    return page
+  }
+
+  it('picks the request whose query holds what the action set, not the first one seen', async () => {
+    const page = await onService()
+    const second = nextRequest(page, { method: 'GET', path: LISTED, query: { page: '2', q: null } })
+    await page.evaluate(async (path) => {
+      for (const query of ['page=1', 'page=2&q=x', 'page=2']) await fetch(`${path}?${query}`)
+    }, LISTED)
+    expect(new URL((await second).url()).search).toBe('?page=2')
+  })
+
+  it('settles once every request of the action is answered, a held one included', async () => {
+    const page = await onService()
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(
+      (url) => url.searchParams.has('slow'),
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
+    const fast = page.waitForEvent('requestfinished', (r) => r.url().includes('fast=1'))
+    let settled = false
+    const settling = settle(page, { path: LISTED }, () =>
+      page.evaluate((path) => {
+        // Read whole, as the app's client reads every reply.
+        for (const query of ['slow=1', 'fast=1'])
+          void fetch(`${path}?${query}`).then((r) => r.text())
+      }, LISTED),
+    ).then((sent) => {
+      settled = true
+      return sent
+    })
+    await fast
+    await pageTurn(page)
+    expect(settled).toBe(false)
+    release()
+    expect((await settling).map((r) => new URL(r.url()).search).sort()).toEqual([
+      '?fast=1',
+      '?slow=1',
+    ])
   })
 })

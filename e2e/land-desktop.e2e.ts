@@ -2,7 +2,7 @@
 // editing in another unit, deletion and merging against the local service's land fields.
 import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useHarness, type Harness } from './harness'
+import { mapAtRest, useHarness, type Harness } from './harness'
 
 const PAGE_PATH = '/api/tillvane/landfield/page'
 const FIELD_PATH = '/api/tillvane/landfield'
@@ -12,21 +12,9 @@ const cards = (page: Page) => page.locator('.land-card')
 const card = (page: Page, code: string) =>
   page.locator('.land-card').filter({ has: page.locator('.land-card__code', { hasText: code }) })
 const messages = (page: Page) => page.locator('.el-message')
-type LandPageHooks = { __landPage: { zoom(): number; animating(): boolean } }
-const zoomOf = (page: Page) =>
-  page.evaluate(() => (window as Window & Partial<LandPageHooks>).__landPage?.zoom() ?? 0)
-
 /** Waits for the fit that follows the first page, so that clicks land where they aim. */
-async function fitted(page: Page): Promise<void> {
-  await expect.poll(() => zoomOf(page), { timeout: 10_000 }).toBeGreaterThan(7)
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as Window & Partial<LandPageHooks>).__landPage?.animating() ?? true,
-      ),
-    )
-    .toBe(false)
-}
+const fitted = (page: Page) => mapAtRest(page, '.land-map__map', { until: (view) => view.zoom > 7 })
+
 // The kit's inputs carry the test id on the input itself, its number input on its wrapper.
 const inputOf = (id: string) => `input[data-testid="${id}"], [data-testid="${id}"] input`
 const shownCodes = (page: Page) =>
@@ -35,26 +23,6 @@ const shownCodes = (page: Page) =>
       (window as Window & { __landPage?: { shownCodes(): string[] } }).__landPage?.shownCodes() ??
       [],
   )
-
-/**
- * Waits until the map's picture has not changed for longer than the delay before the map fits
- * its fields: clicks made while the view still moves land on other places of the ground.
- */
-async function mapAtRest(page: Page): Promise<void> {
-  const picture = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLCanvasElement>('.land-map__map canvas'), (c) =>
-        c.toDataURL(),
-      ).join(),
-    )
-  let last = await picture()
-  for (let unchanged = 0; unchanged < 4;) {
-    await page.waitForTimeout(250)
-    const now = await picture()
-    unchanged = now === last ? unchanged + 1 : 0
-    last = now
-  }
-}
 
 function requests(page: Page, method: string, path: string): Request[] {
   const seen: Request[] = []
@@ -195,7 +163,7 @@ describe('the desktop land page', () => {
     await page.locator('.land-map [data-action="draw"]').click()
     await panel(page).waitFor({ state: 'detached' })
     expect(await page.getByTestId('land-panel-expand').count()).toBe(0)
-    await mapAtRest(page)
+    await mapAtRest(page, '.land-map__map')
     const box = (await page.locator('.land-map__map').boundingBox())!
     const corners = [
       [box.x + 200, box.y + 250],

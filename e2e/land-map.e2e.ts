@@ -130,12 +130,15 @@ describe('the land map', () => {
       .poll(async () => (await events(page, 'field-selected')).at(-1)?.payload)
       .toBe(e01.id)
     await expect.poll(() => onFeed(page, (f) => f.view().zoom)).toBeGreaterThan(14)
+    // The fit to the field and the popup's pan end before the view is put elsewhere.
+    await resting(page)
     await expect(page.locator('.land-test-popup')).toBeTruthy()
 
     await viewAt(page, X - 0.02, Y, 16)
     await page.mouse.click(200, 200)
     await expect.poll(async () => (await events(page, 'field-selected')).at(-1)?.payload).toBeNull()
 
+    await resting(page)
     const view = await onFeed(page, (f) => f.view())
     expect(await onFeed(page, (f) => f.handle()!.focusMobileField(987654))).toBe(false)
     expect(await onFeed(page, (f) => f.view())).toEqual(view)

@@ -1,7 +1,7 @@
 // The land map's page of the test build, shared by the browser tests that drive it.
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import type { Harness } from './harness'
+import { mapAtRest, type Harness, type RestingMap, type RestingView } from './harness'
 
 export const LAND_MAP_PATH = '/__test/land-map'
 
@@ -98,8 +98,15 @@ export async function fitted(page: Page): Promise<void> {
   await resting(page)
 }
 
-export async function resting(page: Page): Promise<void> {
-  await expect.poll(() => onFeed(page, (f) => f.map()!.getView().getAnimating())).toBe(false)
+/** Waits until the view rests (no animation, a finished render of it as it stands), and reads it. */
+export function resting(page: Page, until?: (view: RestingView) => boolean): Promise<RestingView> {
+  return mapAtRest(
+    page,
+    () =>
+      (window as Window & Partial<{ __landMap: { map(): RestingMap | null } }>).__landMap?.map() ??
+      null,
+    { until },
+  )
 }
 
 /** Puts the view at a zoom over a WGS-84 position (shifted when asked), at once. */

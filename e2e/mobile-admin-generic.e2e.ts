@@ -8,7 +8,7 @@ import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { GENERIC_ADMIN_USERS, JOB_LOG_ROUTE } from '../sim/db/seed-generic-admin'
 import { addSecondRoute, removeSecondRoute, type SecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
-import { useHarness } from './harness'
+import { replyHandled, useHarness } from './harness'
 import { openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
 
 const LIST = '/auth/api/sys/frontend-config/page'
@@ -231,11 +231,8 @@ describe('phone generic admin list', () => {
     await h.setScenario({ 'frontendConfig.page': null })
     const reply = await late
     expect(reply.ok()).toBe(true)
-    await reply.finished()
     // The old row's reply lands after the new row's: nothing it carries is shown.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    )
+    await replyHandled(page, reply)
     expect(await page.locator(CARD).allTextContents()).toEqual(shown)
     expect(await page.locator(CARD, { hasText: '看板' }).count()).toBe(0)
     await waitForExactText(page.locator('.generic-admin__list-head h3'), '定时任务列表')

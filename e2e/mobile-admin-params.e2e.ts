@@ -6,7 +6,7 @@ import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { ADMIN_PHONE_USERS } from '../sim/db/seed-admin-phone'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
-import { useHarness, waitForPath } from './harness'
+import { pageTurn, useHarness, waitForPath } from './harness'
 import {
   actionSheetItems,
   cardTitles,
@@ -175,8 +175,9 @@ describe('phone parameter list', () => {
     await h.setScenario({ faults: null })
     await page.locator(`${SCREEN} input[name="paramCode"]`).fill('PAGED')
     await expect.poll(() => cardTitles(page)).toHaveLength(10)
-    await slow
-    await page.waitForTimeout(100)
+    // The stale reply in full, and the page's handling of it, before the list is read.
+    await (await slow).finished()
+    await pageTurn(page)
     expect((await cardTitles(page))[0]).toMatch(/^PAGED_/)
     await waitForExactText(page.locator('.admin-toolbar__count'), '共 21 条')
 
@@ -363,7 +364,7 @@ describe('phone parameter list with part of the rights', () => {
       '.admin-list-page__denied',
     )
     await waitForExactText(denied.locator('.admin-list-page__denied'), '当前账号无权查看参数管理')
-    await denied.waitForTimeout(200)
+    await pageTurn(denied)
     expect(sent).toHaveLength(0)
   })
 })

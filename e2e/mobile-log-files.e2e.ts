@@ -8,7 +8,7 @@ import { GONE_LOG_FILE, LOG_FILES_ROUTE } from '../sim/db/seed-log-files-phone'
 import { addSecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
-import { useHarness } from './harness'
+import { replyHandled, useHarness } from './harness'
 import { countRevokes } from './page-helpers'
 import { openInPhoneShell, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
 
@@ -157,8 +157,7 @@ describe('phone log files', () => {
     await expect.poll(() => text.textContent()).toContain('轨迹点写入完成')
     const late = page.waitForResponse((r) => r.url().includes('date=2025-02-27'))
     first.release()
-    await late
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    await replyHandled(page, await late)
     expect(await text.textContent()).not.toContain('WARN')
     await waitForExactText(reader(page).locator('.log-reader__name'), LATEST)
   })

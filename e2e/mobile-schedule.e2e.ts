@@ -9,7 +9,7 @@ import { SCHEDULE_PHONE_USERS } from '../sim/db/seed-logs-phone'
 import { queryOf } from './analysis-page'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
-import { useHarness } from './harness'
+import { nextResponse, useHarness } from './harness'
 import {
   actionSheetItems,
   openInPhoneShell,
@@ -319,14 +319,14 @@ describe('phone scheduled jobs', () => {
         pages: '1 / 1',
       },
     ]) {
-      const moved = page.waitForResponse(listed(JOB_LIST))
+      const moved = nextResponse(page, { path: JOB_LIST, query: { page: '2' } })
       await page.getByRole('button', { name: '下一页' }).click()
       await moved
       await waitForExactText(pager, '2 / 2')
       const sent = requestsTo(page, JOB_LIST)
       await box.fill(typed)
       expect(sent).toHaveLength(0)
-      const answered = page.waitForResponse(listed(JOB_LIST))
+      const answered = nextResponse(page, { path: JOB_LIST, query: { beanName: cleaned } })
       await submit()
       await answered
       await waitForExactText(pager, pages)

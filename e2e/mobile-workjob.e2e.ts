@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { pressBackButton } from './fake-native-shell'
-import { useHarness, type Harness } from './harness'
+import { replyHandled, useHarness, type Harness } from './harness'
 import { mapLayers } from './map-layers'
 import { openPhoneHome, PHONE } from './phone-session'
 
@@ -200,8 +200,7 @@ describe('phone work records', () => {
     const late = page.waitForResponse((response) => new URL(response.url()).pathname === HUB_PAGE)
     await page.getByRole('button', { name: 'PHP 作业数据' }).click()
     await expect.poll(() => page.getByTestId('m-jobs-page').innerText()).toBe('1 / 3')
-    await late
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    await replyHandled(page, await late)
     await waitForIdle(page)
     expect(await page.getByTestId('m-jobs-page').innerText()).toBe('1 / 3')
     expect(await page.getByTestId('m-jobs-figure-records').innerText()).toContain('23')
@@ -335,8 +334,7 @@ describe('phone work records', () => {
     })
     const record = page.waitForResponse((r) => new URL(r.url()).pathname === `${HUB_BASE}/2`)
     release()
-    await record
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    await replyHandled(page, await record)
     expect(await viewer.count()).toBe(0)
     await expect
       .poll(() => page.locator('.van-empty').innerText())

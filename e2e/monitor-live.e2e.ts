@@ -31,12 +31,8 @@ describe('desktop monitor live values', () => {
   const publishRpm = (deviceSn: string, rpm: number) =>
     sim('__sim/mqtt/publish', { deviceSn, payload: { engine: { e1: rpm } } })
 
-  async function waitForClients(page: Page, wanted: (count: number) => boolean): Promise<void> {
-    for (;;) {
-      const { clients } = await sim('__sim/mqtt')
-      if (wanted(Number(clients))) return
-      await page.waitForTimeout(100)
-    }
+  async function waitForClients(wanted: (count: number) => boolean): Promise<void> {
+    await expect.poll(async () => wanted(Number((await sim('__sim/mqtt')).clients))).toBe(true)
   }
 
   async function watchEngineCard(page: Page): Promise<void> {
@@ -92,7 +88,7 @@ describe('desktop monitor live values', () => {
     await page.goto(h.appUrl(MONITOR_PATH))
     await page.locator('.basic-info-header', { hasText: FIRST }).waitFor()
     await watchEngineCard(page)
-    await waitForClients(page, (count) => count > 0)
+    await waitForClients((count) => count > 0)
   }
 
   it('shows the publisher’s values as they change and a posted value at once', async () => {
@@ -116,9 +112,9 @@ describe('desktop monitor live values', () => {
     await openMonitor(page)
     await publishUntilShown(page, FIRST, MARKS.first)
     await h.setScenario({ 'mqtt.drop': true })
-    await waitForClients(page, (count) => count === 0)
+    await waitForClients((count) => count === 0)
     await h.setScenario({ 'mqtt.drop': false })
-    await waitForClients(page, (count) => count > 0)
+    await waitForClients((count) => count > 0)
     await publishUntilShown(page, FIRST, MARKS.afterDrop)
     await h.resetScenarios()
   })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { exitCount, installFakeNativeShell, pressBackButton } from './fake-native-shell'
 import { FAKE_DIGEST_REFUSAL, fakeInstalls, installFakeUpdater } from './fake-native-plugins'
-import { useHarness, type Harness } from './harness'
+import { replyHandled, useHarness, type Harness } from './harness'
 
 const PHONE = { width: 390, height: 844 }
 const DIALOG = '[data-test="ota-update"]'
@@ -89,6 +89,7 @@ describe('the package update of the phone app', () => {
       'channel',
     ])
     expect(query.get('packId')).toBe('com.tillvane.app')
+    await replyHandled(page, await checked)
     expect(await page.locator('.van-toast').count()).toBe(0)
     await askForCheck(page)
     await toast(page, '当前已是最新版本')

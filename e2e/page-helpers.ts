@@ -1,6 +1,7 @@
 // Page-level helpers of the browser tests: they wait for states, never for a fixed time.
 import { createHash, randomBytes } from 'node:crypto'
-import type { Clock, Page } from 'playwright-core'
+import type { Clock, Page, Request, Response } from 'playwright-core'
+import { expect } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { DEFAULTS } from '../src/core/settings'
 
@@ -161,4 +162,221 @@ export function menuEntry(id: number, name: string, url: string) {
     i18nJson: null,
     children: [],
   }
+}
+
+/** A request a test waits for: its method, its path and the query entries the action set. */
+export interface RequestMatch {
+  /** @default any method */
+  method?: string
+  /** The whole path, or a pattern tested against it. */
+  path: string | RegExp
+  /** Entries the query must hold; `null` for one it must leave out. Others may be anything. */
+  query?: Record<string, string | null>
+}
+
+/** Whether a request is the one `match` describes. */
+export function matchesRequest(request: Request, match: RequestMatch): boolean {
+  if (match.method && request.method() !== match.method.toUpperCase()) return false
+  const url = new URL(request.url())
+  const path = match.path
+  if (typeof path === 'string' ? url.pathname !== path : !path.test(url.pathname)) return false
+  return Object.entries(match.query ?? {}).every(([key, value]) =>
+    value === null ? !url.searchParams.has(key) : url.searchParams.get(key) === value,
+  )
+}
+
+/**
+ * The next request sent for the action the test takes, told apart from the others to the same
+ * path (an earlier page, a search still on its way) by the query it must hold. Take it before
+ * the action and await it after.
+ */
+export function nextRequest(
+  page: Page,
+  match: RequestMatch,
+  options: { timeout?: number } = {},
+): Promise<Request> {
+  return page.waitForRequest((request) => matchesRequest(request, match), options)
+}
+
+/** The reply to the request `nextRequest` would wait for. */
+export function nextResponse(
+  page: Page,
+  match: RequestMatch,
+  options: { timeout?: number } = {},
+): Promise<Response> {
+  return page.waitForResponse((response) => matchesRequest(response.request(), match), options)
+}
+
+/**
+ * Lets the page run what it had queued (the handlers of replies already in, the renders they
+ * cause) by a round trip through its own task queue. A message channel rather than a timer: it
+ * works whether or not the test holds the page's clock.
+ */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          channel.port1.close()
+          done()
+        }
+        channel.port2.postMessage(null)
+      }),
+  )
+}
+
+/** Waits until a reply has come in whole and the page has handled it. */
+export async function replyHandled(page: Page, response: Response): Promise<void> {
+  await response.finished()
+  await pageTurn(page)
+}
+
+/**
+ * Runs `action` and waits until every request it sent that `match` picks (at least `count` of
+ * them) has been answered or has failed: what the screen shows about them, a message above all,
+ * can be read from then on without racing a reply still on its way. A reply counts once the page
+ * has read it whole, as the app's client always does.
+ */
+export async function settle(
+  page: Page,
+  match: RequestMatch,
+  action: () => Promise<unknown>,
+  options: { count?: number; timeout?: number } = {},
+): Promise<Request[]> {
+  const { count = 1, timeout = 15_000 } = options
+  const sent: Request[] = []
+  const open = new Set<Request>()
+  const onRequest = (request: Request) => {
+    if (!matchesRequest(request, match)) return
+    sent.push(request)
+    open.add(request)
+  }
+  const onDone = (request: Request) => void open.delete(request)
+  page.on('request', onRequest)
+  page.on('requestfinished', onDone)
+  page.on('requestfailed', onDone)
+  try {
+    await action()
+    await expect
+      .poll(() => sent.length >= count && open.size === 0, {
+        timeout,
+        message: `${`${match.method ?? ''} ${match.path}`.trim()}: the action's requests did not settle`,
+      })
+      .toBe(true)
+    await pageTurn(page)
+    return sent
+  } finally {
+    page.off('request', onRequest)
+    page.off('requestfinished', onDone)
+    page.off('requestfailed', onDone)
+  }
+}
+
+/** An OpenLayers map in the page, as far as the rest check reads it. */
+export interface RestingMap {
+  getView(): {
+    getAnimating(): boolean
+    getInteracting(): boolean
+    getCenter(): number[] | undefined
+    getZoom(): number | undefined
+    getResolution(): number | undefined
+    getRotation(): number
+  }
+  getSize(): number[] | undefined
+  once(type: 'rendercomplete', listener: () => void): unknown
+  render(): void
+}
+
+/** A view as it rests. */
+export interface RestingView {
+  zoom: number
+  center: number[]
+  resolution: number
+  rotation: number
+}
+
+/**
+ * Waits until a map's view is at rest, and hands it back: no animation or gesture running, and a
+ * render completed since the view (and the map's size) took its place, with nothing left moving.
+ * `map` finds the map in the page: a function, or the selector of the element it is drawn in
+ * (the test build hangs the map on it). `until` holds what the test waits for besides (the fit
+ * done: a zoom reached, the features in view), for a view can rest before a fit still on its timer.
+ * It needs the page's own animation frames: under a held page clock, move the clock instead.
+ */
+export async function mapAtRest(
+  page: Page,
+  map: string | (() => RestingMap | null | undefined),
+  options: { until?: (view: RestingView) => boolean; timeout?: number } = {},
+): Promise<RestingView> {
+  let found: RestingView | null = null
+  // The poll reads what keeps the map from resting, so that a failure says it.
+  await expect
+    .poll(
+      async () => {
+        const handle =
+          typeof map === 'string'
+            ? await page.evaluateHandle(olMapIn, map)
+            : await page.evaluateHandle(map)
+        let state: { view: RestingView | null; why: string }
+        try {
+          state = await handle.evaluate(restingView)
+        } finally {
+          await handle.dispose()
+        }
+        found = state.view
+        if (!found) return state.why
+        return (options.until?.(found) ?? true) ? AT_REST : 'at rest short of the state awaited'
+      },
+      // A loaded machine takes its time over tiles and frames; a map that never rests still fails.
+      { timeout: options.timeout ?? 30_000 },
+    )
+    .toBe(AT_REST)
+  return found!
+}
+
+const AT_REST = 'at rest'
+
+/** Runs in the page: the map drawn in the element `selector` finds or in one inside it. */
+function olMapIn(selector: string): RestingMap | null {
+  type Holder = Element & { __olMap?: RestingMap }
+  const start = document.querySelector<Holder>(selector)
+  if (!start) return null
+  const holders: Holder[] = [start, ...Array.from(start.querySelectorAll<Holder>('*'))]
+  return holders.find((element) => element.__olMap)?.__olMap ?? null
+}
+
+/** Runs in the page: the view when a finished render saw it as it stands, still; else why not. */
+function restingView(map: RestingMap | null | undefined): {
+  view: RestingView | null
+  why: string
+} {
+  if (!map) return { view: null, why: 'no map yet' }
+  type Probe = { seen: string | null; done: boolean }
+  const host = map as RestingMap & { __restProbe?: Probe }
+  const view = map.getView()
+  const moving = () => view.getAnimating() || view.getInteracting()
+  const stateOf = () =>
+    JSON.stringify([view.getCenter(), view.getResolution(), view.getRotation(), map.getSize()])
+  const probe = host.__restProbe
+  if (probe && !probe.done) return { view: null, why: 'no render completed yet' }
+  if (probe?.seen === stateOf() && !moving()) {
+    return {
+      view: {
+        zoom: view.getZoom() ?? Number.NaN,
+        center: view.getCenter() ?? [],
+        resolution: view.getResolution() ?? Number.NaN,
+        rotation: view.getRotation(),
+      },
+      why: '',
+    }
+  }
+  const next: Probe = { seen: null, done: false }
+  host.__restProbe = next
+  map.once('rendercomplete', () => {
+    next.seen = moving() ? null : stateOf()
+    next.done = true
+  })
+  map.render()
+  return { view: null, why: moving() ? 'moving' : 'moved since the last render' }
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { waitForText } from './expect-text'
-import { useHarness } from './harness'
+import { settle, useHarness } from './harness'
 import {
   HUB_PAGE,
   openWorkJobsFromMenu,
@@ -170,9 +170,7 @@ describe('work-job list', () => {
     const { page } = await openFromMenu()
     await expect.poll(() => rows(page).count()).toBe(10)
     await h.setScenario({ 'workJobs.listCode': 10001 })
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === HUB_PAGE)
-    await button(view(page), '查询').click()
-    await answered
+    await settle(page, { path: HUB_PAGE }, () => button(view(page), '查询').click())
     expect(await rows(page).count()).toBe(10)
     expect(await page.locator('.el-message--error').count()).toBe(0)
 

@@ -2,6 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { whileBusy } from './busy.mjs'
 import { PINNED_TZ, bin, buildApp, run } from './lib.mjs'
 
 export const E2E_CONFIG = 'vitest.e2e.config.ts'
@@ -142,8 +143,11 @@ export function addCounts(list) {
   )
 }
 
-/** Builds the app and runs the browser tests against it; both are steps in `steps`. */
-export async function buildAndRunE2e(steps, args, { build = true, chromium } = {}) {
+/**
+ * Builds the app and runs the browser tests against it; both are steps in `steps`. With `busy`
+ * the tests (not the build) run beside one spinning thread per core.
+ */
+export async function buildAndRunE2e(steps, args, { build = true, chromium, busy = false } = {}) {
   if (build) {
     const built = await buildApp({
       env: { VITE_REQUEST_TIMEOUT: String(E2E_REQUEST_TIMEOUT_MS), VITE_TEST_ROUTES: 'on' },
@@ -155,9 +159,9 @@ export async function buildAndRunE2e(steps, args, { build = true, chromium } = {
   } else {
     steps.skip('build', 'asked not to build')
   }
-  const { code, counts } = await runVitest(['-c', E2E_CONFIG, ...args], {
-    env: chromium ? { CHROMIUM_PATH: chromium } : {},
-  })
+  const tests = () =>
+    runVitest(['-c', E2E_CONFIG, ...args], { env: chromium ? { CHROMIUM_PATH: chromium } : {} })
+  const { code, counts } = busy ? await whileBusy(tests) : await tests()
   steps.record('end-to-end tests', code === 0, describeCounts(counts, code))
   return counts ?? { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0 }
 }
