@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
   buildTestService,
+  callApi,
   encipher,
+  FARM_USER,
   json,
   TEST_HOST,
   TEST_ORIGIN,
@@ -182,8 +184,12 @@ describe('WeChat sign-in', () => {
     expect((await status(sceneId)).data).toEqual({})
     const back = await get(`${new URL(redirect).pathname}?code=wx-known&state=${sceneId}`)
     expect(back.headers.location).toBe(`${TEST_ORIGIN}/#/login?wechat_scene=${sceneId}`)
-    expect((await status(sceneId)).data).toMatchObject({ token: expect.any(String) })
+    const { data } = await status(sceneId)
+    expect(data).toMatchObject({ token: expect.any(String) })
     expect((await status(sceneId)).code).toBe(10002)
+    // The stand-in's known scan is the seeded farm user, never an administrator.
+    const info = await callApi(service, data.token as string, 'GET', '/auth/api/sys/user/info')
+    expect(info.data).toMatchObject({ username: FARM_USER.username, superAdmin: 0 })
   })
 
   it('binds a new WeChat account to a phone number proven by code', async () => {

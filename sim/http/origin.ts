@@ -27,14 +27,20 @@ function isOwnName(name: string, own: OwnHosts): boolean {
 }
 
 /**
+ * Whether a Host header names this service. Any other name may be one an attacker's page pointed
+ * at this machine (DNS rebinding), so such a request is not served at all.
+ */
+export function isOwnHost(host: unknown, own: OwnHosts): boolean {
+  return typeof host === 'string' && HOST_PATTERN.test(host) && isOwnName(nameOf(host), own)
+}
+
+/**
  * "http://" + the Host the browser used when it names this service; any other Host (one that
  * could smuggle a path or markup, or another site's name) falls back to the listening address.
  */
 export function requestOrigin(request: FastifyRequest, own: OwnHosts): string {
   const host = request.headers.host
-  const trusted =
-    typeof host === 'string' && HOST_PATTERN.test(host) && isOwnName(nameOf(host), own)
-  return `http://${trusted ? host : own.fallbackHost}`
+  return `http://${isOwnHost(host, own) ? (host as string) : own.fallbackHost}`
 }
 
 export function isLoopback(address: string | undefined): boolean {
