@@ -11,6 +11,7 @@ import {
   type TestService,
 } from '../testing'
 import { LOGIN_CODE_TTL_MS } from './code-store'
+import { WECHAT_SCENE_TTL_MS, WECHAT_SCENES_PER_CLIENT } from './wechat-login'
 
 const PHONE = '13800000000'
 const CODE_REFUSED = { code: 10006, msg: '验证码错误或已过期', data: null }
@@ -157,11 +158,13 @@ describe('password resets', () => {
 })
 
 describe('WeChat sign-in', () => {
-  async function scene(): Promise<{ sceneId: string; redirect: string }> {
+  async function scene(remoteAddress = '127.0.0.1'): Promise<{ sceneId: string; redirect: string }> {
     const front = `${TEST_ORIGIN}/#/login`
-    const reply = await get(
-      `/auth/api/wechat/login/embedded-config?frontRedirect=${encodeURIComponent(front)}`,
-    )
+    const reply = await service.app.inject({
+      url: `/auth/api/wechat/login/embedded-config?frontRedirect=${encodeURIComponent(front)}`,
+      headers: { host: TEST_HOST },
+      remoteAddress,
+    })
     const data = (json(reply) as { data: { sceneId: string; redirectUriEncoded: string } }).data
     return { sceneId: data.sceneId, redirect: decodeURIComponent(data.redirectUriEncoded) }
   }
@@ -204,6 +207,18 @@ describe('WeChat sign-in', () => {
     const next = await scene()
     await get(`${new URL(next.redirect).pathname}?code=wx-new-1&state=${next.sceneId}`)
     expect((await status(next.sceneId)).data).toMatchObject({ token: expect.any(String) })
+  })
+
+  it('expires scenes and keeps a bounded number per client', async () => {
+    const first = await scene('10.0.0.7')
+    const other = await scene('10.0.0.8')
+    const later: string[] = []
+    for (let i = 0; i < WECHAT_SCENES_PER_CLIENT; i += 1) later.push((await scene('10.0.0.7')).sceneId)
+    // The client's oldest went to make room; its newer ones and another client's stay.
+    expect((await status(first.sceneId)).code).toBe(10002)
+    for (const id of [...later, other.sceneId]) expect((await status(id)).code).toBe(0)
+    now += WECHAT_SCENE_TTL_MS
+    expect((await status(other.sceneId)).code).toBe(10002)
   })
 
   it.each([
