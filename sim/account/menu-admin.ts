@@ -1,7 +1,7 @@
 /** The menu tree of the menu screen, the grantable tree of the role editor, and menu edits. */
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
-import { fieldsOf, positiveId } from '../http/body'
+import { fieldsOf, overStored, positiveId } from '../http/body'
 import { sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
 import {
@@ -220,15 +220,16 @@ export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   })
 
   app.put(base, async (request, reply) => {
-    const body = fieldsOf(request.body)
-    const id = positiveId(body.id)
+    const sent = fieldsOf(request.body)
+    const id = positiveId(sent.id)
     const stored =
       id === null
         ? undefined
-        : (ctx.db
-            .prepare('SELECT menu_type AS t, permissions FROM sys_menu WHERE id = ?')
-            .get(id) as { t: number; permissions: string } | undefined)
+        : (ctx.db.prepare(`SELECT ${COLUMNS} FROM sys_menu WHERE id = ?`).get(id) as
+            MenuRow | undefined)
     if (id === null || !stored) return refuse(reply, '菜单不存在')
+    // A null set of names means the entry has none.
+    const body = overStored({ ...toNode(stored, '') }, sent, ['i18nJson'])
     const input = readMenu(ctx, body, id)
     if ('error' in input) return answer(reply, input)
     // A menu's texts reach every role holding it: a caller may add only texts it holds.

@@ -237,7 +237,7 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     if (id === null || !stored) return refuse(reply, '用户不存在')
     const refused = refuseOnSuperAdmin(ctx, request, reply, [id])
     if (refused) return refused
-    const input = readUser(ctx, overStored(stored, body), id)
+    const input = readUser(ctx, overStored(stored, body, ['deptId', 'username']), id)
     if ('error' in input) return answer(reply, input)
     const user = input.value
     const roleIds = rolesAfterSave(ctx, sessionUserId(request), id, user.roleIds)

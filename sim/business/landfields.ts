@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
-import { fieldsOf, positiveId, textField } from '../http/body'
+import { fieldsOf, overStored, positiveId, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope, type Envelope } from '../http/envelope'
 import type { LandFieldOperation } from '../scenarios'
 
@@ -151,8 +151,9 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
         : (ctx.db
             .prepare('SELECT id, record FROM land_field WHERE id = ? AND creator = ?')
             .get(id, userId) as Row | undefined)
-    // An update names only what it changes: the rest, the boundary above all, stays stored.
-    const body = stored ? { ...recordOf(stored), ...given } : given
+    // An update names only what it changes: the rest, the boundary above all, stays stored, and
+    // a null clears nothing (a null name or code is refused).
+    const body = stored ? overStored(recordOf(stored), given, ['fieldName', 'fieldCode']) : given
     const outcome = checked(body, id, true)
     if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
     const result = ctx.db

@@ -61,8 +61,18 @@ export function objectBody(value: unknown): Fields | null {
   return isRecord(value) ? value : null
 }
 
-/** An update's fields over the stored ones: a field the body leaves out keeps its stored value. */
-export function overStored(stored: Fields, body: Fields): Fields {
-  const sent = Object.entries(body).filter(([, value]) => value !== undefined)
+/**
+ * An update's fields over the stored ones: a field the body leaves out, or sends as null, keeps
+ * its stored value. A null in one of `takesNull` reaches the reader as sent: a field whose null
+ * means something (no department), or one the record cannot be without, whose reader refuses it.
+ */
+export function overStored(
+  stored: Fields,
+  body: Fields,
+  takesNull: readonly string[] = [],
+): Fields {
+  const sent = Object.entries(body).filter(
+    ([key, value]) => value !== undefined && (value !== null || takesNull.includes(key)),
+  )
   return { ...stored, ...Object.fromEntries(sent) }
 }
