@@ -18,9 +18,12 @@ function recordOf(row: Row): Record<string, unknown> {
   return { ...(JSON.parse(row.record) as Record<string, unknown>), id: row.id }
 }
 
-function whole(value: unknown, fallback: number, max: number): number {
+/** A whole number from 1 to `max`, the fallback when absent, else null: nothing is bent to fit. */
+function whole(value: unknown, fallback: number, max: number): number | null {
+  if (value === undefined || value === '') return fallback
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return null
   const n = Number(value)
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+  return n >= 1 && n <= max ? n : null
 }
 
 // The service's own duplicate refusal: the client recognises it by these words.
@@ -66,6 +69,9 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     const query = fieldsOf(request.query)
     const page = whole(query.page, 1, 1_000_000)
     const limit = whole(query.limit, 10, MAX_LIMIT)
+    if (page === null || limit === null) {
+      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    }
     const code = textField(query, 'fieldCode')?.trim() ?? ''
     // The phone's search: a name or a code holding the words.
     const keyword = textField(query, 'keyword')?.trim() ?? ''
