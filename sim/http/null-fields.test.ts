@@ -52,6 +52,15 @@ const STORES: [string, Store][] = [
     },
   ],
   [
+    'dictionary types',
+    {
+      url: '/auth/api/sys/dict/type',
+      nulls: { id: '1', remark: null, sort: null },
+      kept: () => row('SELECT dict_name, dict_type, remark, sort, extra FROM sys_dict_type WHERE id = 1'),
+      required: { id: '1', dictName: null },
+    },
+  ],
+  [
     'scheduled jobs',
     {
       url: '/api/sys/schedule',
