@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { FastifyRequest } from 'fastify'
 
 // A Host header that could smuggle a path, a user part or markup is not trusted as an origin.
@@ -32,6 +34,13 @@ function isOwnName(name: string, own: OwnHosts): boolean {
  */
 export function isOwnHost(host: unknown, own: OwnHosts): boolean {
   return typeof host === 'string' && HOST_PATTERN.test(host) && isOwnName(nameOf(host), own)
+}
+
+/** Closes a socket upgrade that names a foreign Host with the same 421 as any other request. */
+export function refusedForeignUpgrade(request: IncomingMessage, socket: Duplex, own: OwnHosts): boolean {
+  if (isOwnHost(request.headers.host, own)) return false
+  socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+  return true
 }
 
 /**
