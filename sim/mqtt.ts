@@ -12,6 +12,7 @@ import { WebSocketServer, createWebSocketStream, type WebSocket } from 'ws'
 import type { ServiceContext } from './context'
 import { registerLoopbackOnly } from './http/control'
 import { CODES, fail, MESSAGES, sendEnvelope } from './http/envelope'
+import { refusedForeignUpgrade } from './http/origin'
 import { pathnameOf } from './http/paths'
 import { deviceMessage, payloadText, type LiveDevice } from './mqtt-payloads'
 import { isRecord } from './scenarios'
@@ -146,6 +147,7 @@ export function registerMqttBroker(app: FastifyInstance, ctx: ServiceContext): M
       if (app.server.listenerCount('upgrade') === 1) socket.destroy()
       return
     }
+    if (refusedForeignUpgrade(request, socket, ctx)) return
     if (!ready || ctx.scenarios.get()['mqtt.drop']) {
       socket.destroy()
       return

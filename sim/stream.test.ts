@@ -135,6 +135,21 @@ describe('track stream', () => {
     expect(ended).toBe('refused')
   })
 
+  it.each(['/ws/track', '/mqtt'])(
+    'an upgrade of %s naming a foreign Host is answered 421',
+    async (path) => {
+      const url = streamUrl.replace('/ws/track', path)
+      const ws = new WsClient(url, ['mqtt'], { headers: { host: 'evil.example' } })
+      const status = await new Promise((resolve) => {
+        ws.on('unexpected-response', (_request, response) => resolve(response.statusCode))
+        ws.on('open', () => resolve('opened'))
+        ws.on('error', () => resolve('error'))
+      })
+      ws.terminate()
+      expect(status).toBe(421)
+    },
+  )
+
   it('an unknown machine fails with the service message', async () => {
     expect((await run(null, {}, 'NO-SUCH')).outcome).toBe('设备不存在')
   })

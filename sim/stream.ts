@@ -11,6 +11,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import type { ServiceContext } from './context'
 import { registerLoopbackOnly } from './http/control'
 import { CODES, fail, MESSAGES, sendEnvelope } from './http/envelope'
+import { refusedForeignUpgrade } from './http/origin'
 import { pathnameOf } from './http/paths'
 import { MQTT_PATH } from './mqtt'
 import { isRecord, type StreamSwitch } from './scenarios'
@@ -252,6 +253,7 @@ export function registerTrackStream(app: FastifyInstance, ctx: ServiceContext): 
       if (path !== MQTT_PATH) socket.destroy()
       return
     }
+    if (refusedForeignUpgrade(request, socket, ctx)) return
     wss.handleUpgrade(request, socket, head, accept)
   })
 

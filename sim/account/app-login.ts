@@ -50,7 +50,7 @@ export function registerAppLogin(app: FastifyInstance, ctx: ServiceContext): voi
     if (!key || body.action !== 'login') {
       return refuse(reply, CODES.PARAM_INVALID, MESSAGES.badRequest)
     }
-    const limit = codes.admit(APP_LOGIN, key)
+    const limit = codes.admit(APP_LOGIN, key, request.ip)
     if (limit) return refuse(reply, CODE_REFUSED, limit)
     const account = findAccount(ctx, key)
     // An unknown account is answered like a known one, so the reply tells nobody who exists.

@@ -9,7 +9,12 @@ import {
   TEST_HOST,
   type TestService,
 } from '../testing'
-import { CODE_LIMIT_TEXTS, CODE_RESEND_MS } from './code-store'
+import {
+  CODE_LIMIT_TEXTS,
+  CODE_RESEND_MS,
+  CODE_SENDS_PER_CLIENT,
+  LOGIN_CODE_TTL_MS,
+} from './code-store'
 
 const PHONE = '13800000000'
 const EMAIL = 'farm.admin@example.com'
@@ -158,5 +163,39 @@ describe('binding codes', () => {
     }
     expect(json(await sendBind())).toMatchObject(CLOSED)
     expect(await bind((await lastCode(EMAIL)) ?? '')).toMatchObject(CLOSED)
+  })
+})
+
+describe('codes one client asks for', () => {
+  const send = (mobile: string, remoteAddress: string) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/auth/api/sendCode',
+      headers: { host: TEST_HOST },
+      remoteAddress,
+      payload: { mobile, action: 'login' },
+    })
+  const numbers = (count: number, from: number) =>
+    Array.from({ length: count }, (_, i) => `139${String(from + i).padStart(8, '0')}`)
+
+  it(`are ${CODE_SENDS_PER_CLIENT} at most within the resend time, whatever the addresses`, async () => {
+    for (const mobile of numbers(CODE_SENDS_PER_CLIENT, 0)) {
+      expect(json(await send(mobile, '10.0.0.7'))).toMatchObject({ code: 0 })
+    }
+    expect(json(await send(numbers(1, 500)[0], '10.0.0.7'))).toMatchObject(TOO_SOON)
+    // Another client is not held back by the first.
+    expect(json(await send(numbers(1, 600)[0], '10.0.0.8'))).toMatchObject({ code: 0 })
+    now += CODE_RESEND_MS
+    expect(json(await send(numbers(1, 700)[0], '10.0.0.7'))).toMatchObject({ code: 0 })
+  })
+
+  it('expire: a code past its time is refused and no longer held', async () => {
+    const code = await (async () => {
+      await post('/auth/api/sendCode', { mobile: PHONE, action: 'login' })
+      return lastCode(PHONE)
+    })()
+    now += LOGIN_CODE_TTL_MS
+    expect(await post('/auth/api/loginPhone', { mobile: PHONE, code })).toMatchObject(WRONG)
+    expect(await lastCode(PHONE)).toBeNull()
   })
 })

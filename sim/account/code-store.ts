@@ -5,6 +5,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { ServiceContext } from '../context'
+import { liveEntries } from './live-entries'
 
 /** What a refused code is told, on every road that takes one. */
 export const CODE_REFUSED = 10006
@@ -19,6 +20,10 @@ export const CODE_RESEND_MS = 60_000
 /** Wrong tries for one address and purpose, across its codes, that close it for the hour. */
 export const CODE_WRONG_TRIES_PER_HOUR = 10
 const HOUR_MS = 3_600_000
+/** Codes one client (an address the requests come from) may have sent within the resend time. */
+export const CODE_SENDS_PER_CLIENT = 20
+/** Codes held in all; past it the oldest goes. */
+const CODES_HELD = 10_000
 
 export const CODE_LIMIT_TEXTS = {
   tooSoon: '验证码发送过于频繁，请60秒后再试',
@@ -37,7 +42,7 @@ export interface CodeStore {
    * Whether a code may be sent now: null when it may (the send is then counted, whether or not
    * an account stands behind the address), else the refusal's text.
    */
-  admit(purpose: string, key: string): string | null
+  admit(purpose: string, key: string, client: string): string | null
   /** The refusal's text of a failed redeem: a closed address is told so. */
   refusalText(purpose: string, key: string): string
   /** Issues a fresh code for the purpose, replacing an older one. */
@@ -51,9 +56,15 @@ export interface CodeStore {
 const stores = new WeakMap<ServiceContext, CodeStore>()
 
 function createCodeStore(ctx: ServiceContext): CodeStore {
-  const pending = new Map<string, PendingCode>()
-  const last = new Map<string, string>()
-  const sentAt = new Map<string, number>()
+  // A client that sent many codes lets its own oldest go; the resend times refuse instead.
+  const held = { perClient: CODE_SENDS_PER_CLIENT * 5, total: CODES_HELD, whenFull: 'evict' } as const
+  const pending = liveEntries<PendingCode>(() => ctx.now(), held)
+  const last = liveEntries<string>(() => ctx.now(), held)
+  const sentAt = liveEntries<{ client: string }>(() => ctx.now(), {
+    perClient: CODE_SENDS_PER_CLIENT,
+    total: CODES_HELD,
+    whenFull: 'refuse',
+  })
   const wrongTries = new Map<string, number[]>()
   const slot = (purpose: string, key: string) => `${purpose}\n${key}`
   const recentWrong = (id: string) => {
@@ -71,38 +82,30 @@ function createCodeStore(ctx: ServiceContext): CodeStore {
     wrongTries.clear()
   })
   return {
-    admit(purpose, key) {
+    admit(purpose, key, client) {
       const id = slot(purpose, key)
+      if (wrongTries.size > CODES_HELD) for (const tried of [...wrongTries.keys()]) recentWrong(tried)
       if (closed(id)) return CODE_LIMIT_TEXTS.tooManyTries
-      const previous = sentAt.get(id)
-      if (previous !== undefined && ctx.now() - previous < CODE_RESEND_MS) {
-        return CODE_LIMIT_TEXTS.tooSoon
-      }
-      sentAt.set(id, ctx.now())
-      return null
+      if (sentAt.get(id) !== undefined) return CODE_LIMIT_TEXTS.tooSoon
+      return sentAt.set(id, client, { client }, CODE_RESEND_MS) ? null : CODE_LIMIT_TEXTS.tooSoon
     },
     refusalText(purpose, key) {
       return closed(slot(purpose, key)) ? CODE_LIMIT_TEXTS.tooManyTries : CODE_REFUSED_TEXT
     },
     issue(purpose, key, userId) {
+      const id = slot(purpose, key)
+      const client = sentAt.get(id)?.client ?? ''
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      pending.set(slot(purpose, key), {
-        code,
-        userId,
-        expiresAt: ctx.now() + LOGIN_CODE_TTL_MS,
-        tries: 0,
-      })
-      last.set(key, code)
+      const entry = { code, userId, expiresAt: ctx.now() + LOGIN_CODE_TTL_MS, tries: 0 }
+      pending.set(id, client, entry, LOGIN_CODE_TTL_MS)
+      last.set(key, client, code, LOGIN_CODE_TTL_MS)
       return code
     },
     redeem(purpose, key, code) {
       const id = slot(purpose, key)
       if (closed(id)) return null
       const entry = pending.get(id)
-      if (!entry || entry.expiresAt <= ctx.now()) {
-        pending.delete(id)
-        return null
-      }
+      if (!entry) return null
       if (entry.code !== code) {
         wrongTries.set(id, [...recentWrong(id), ctx.now()])
         entry.tries += 1

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { sessionUserId } from '../context'
-import { fieldsOf, positiveId } from '../http/body'
+import { fieldsOf, overStored, positiveId } from '../http/body'
 import { formatDateTime } from '../time'
 import {
   answer,
@@ -88,11 +88,15 @@ export function registerDeptAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   })
 
   app.put(base, async (request, reply) => {
-    const body = fieldsOf(request.body)
-    const id = positiveId(body.id)
-    if (id === null || !hasRecord(ctx, 'sys_dept', id)) {
-      return refuse(reply, '部门不存在')
-    }
+    const sent = fieldsOf(request.body)
+    const id = positiveId(sent.id)
+    const stored =
+      id === null
+        ? undefined
+        : (ctx.db.prepare('SELECT pid, name, sort FROM sys_dept WHERE id = ?').get(id) as
+            { pid: number; name: string; sort: number } | undefined)
+    if (id === null || !stored) return refuse(reply, '部门不存在')
+    const body = overStored({ ...stored, pid: idText(stored.pid) }, sent, ['name'])
     const input = readDept(ctx, sessionUserId(request), body, id)
     if ('error' in input) return answer(reply, input)
     ctx.db

@@ -1,7 +1,7 @@
 /** Dictionary types and their items: paged lists, one record, create, update, batch delete. */
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { fieldsOf, positiveId } from '../http/body'
+import { fieldsOf, overStored, positiveId } from '../http/body'
 import { formatDateTime } from '../time'
 import {
   answer,
@@ -209,22 +209,26 @@ function register(app: FastifyInstance, ctx: ServiceContext, base: string, model
   app.get(`${base}/page`, async (request, reply) =>
     answer(reply, listPage(ctx, model, fieldsOf(request.query))),
   )
+  const stored = (id: number | null) =>
+    id === null
+      ? undefined
+      : (ctx.db.prepare(`SELECT ${selectList(model)} FROM ${model.table} WHERE id = ?`).get(id) as
+          Row | undefined)
+  // A null clears nothing; one where the record needs a text is refused by the reader.
+  const required = Object.keys(model.texts).filter((name) => model.texts[name].required)
   app.get<{ Params: { id: string } }>(`${base}/:id`, async (request, reply) => {
-    const id = positiveId(request.params.id)
-    const row =
-      id === null
-        ? undefined
-        : (ctx.db
-            .prepare(`SELECT ${selectList(model)} FROM ${model.table} WHERE id = ?`)
-            .get(id) as Row | undefined)
+    const row = stored(positiveId(request.params.id))
     return row ? answer(reply, { value: toRecord(model, row) }) : refuse(reply, '记录不存在')
   })
   app.post(base, async (request, reply) =>
     answer(reply, saveRecord(ctx, model, fieldsOf(request.body), 'create')),
   )
-  app.put(base, async (request, reply) =>
-    answer(reply, saveRecord(ctx, model, fieldsOf(request.body), 'update')),
-  )
+  app.put(base, async (request, reply) => {
+    const sent = fieldsOf(request.body)
+    const row = stored(positiveId(sent.id))
+    if (!row) return refuse(reply, '记录不存在')
+    return answer(reply, saveRecord(ctx, model, overStored(toRecord(model, row), sent, required), 'update'))
+  })
   app.delete(base, async (request, reply) => {
     const ids = idList(request.body)
     if (!ids) return refuse(reply, 'id 不合法')

@@ -166,7 +166,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
         : undefined
     if (!mine || id === null) return refuse(reply, '管理员不存在')
     if (!farmOnly(ctx, id)) return sendForbidden(reply)
-    const input = readAdmin(overStored(mine, body), false)
+    const input = readAdmin(overStored(mine, body, ['username']), false)
     if (typeof input === 'string') return refuse(reply, input)
     if (nameClashes(ctx, input.username, id)) return refuse(reply, '用户名已存在')
     ctx.db

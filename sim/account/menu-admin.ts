@@ -1,7 +1,7 @@
 /** The menu tree of the menu screen, the grantable tree of the role editor, and menu edits. */
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
-import { fieldsOf, positiveId } from '../http/body'
+import { fieldsOf, overStored, positiveId } from '../http/body'
 import { sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
 import {
@@ -248,21 +248,23 @@ export function registerMenuAdmin(app: FastifyInstance, ctx: ServiceContext): vo
   })
 
   app.put(base, async (request, reply) => {
-    const body = fieldsOf(request.body)
-    const id = positiveId(body.id)
+    const sent = fieldsOf(request.body)
+    const id = positiveId(sent.id)
     const stored =
       id === null
         ? undefined
         : (ctx.db
             .prepare(
-              `SELECT pid, url, permissions, COALESCE(screen_right, url) AS screenRight
+              `SELECT ${COLUMNS}, COALESCE(screen_right, url) AS screenRight
                FROM sys_menu WHERE id = ?`,
             )
-            .get(id) as StoredMenu | undefined)
+            .get(id) as (MenuRow & StoredMenu) | undefined)
     if (id === null || !stored) return refuse(reply, '菜单不存在')
     const callerId = sessionUserId(request)
     const superAdmin = isSuperAdmin(ctx, callerId)
     if (!superAdmin && !grantableMenuIds(ctx, callerId).has(id)) return sendForbidden(reply)
+    // A null set of names means the entry has none.
+    const body = overStored({ ...toNode(stored, '') }, sent, ['i18nJson'])
     const input = readMenu(ctx, body, id)
     if ('error' in input) return answer(reply, input)
     // A menu's texts reach every role holding it: a caller may add only texts it holds.

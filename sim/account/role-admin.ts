@@ -175,7 +175,7 @@ export function registerRoleAdmin(app: FastifyInstance, ctx: ServiceContext): vo
       menuIdList: grantIds(ctx, MENU_GRANTS, id),
       deptIdList: grantIds(ctx, DEPT_GRANTS, id),
     }
-    const input = readRole(ctx, overStored(stored, body))
+    const input = readRole(ctx, overStored(stored, body, ['name']))
     if ('error' in input) return answer(reply, input)
     const menuIds = menusAfterSave(ctx, sessionUserId(request), id, input.value.menuIds)
     if (!menuIds) return sendForbidden(reply)

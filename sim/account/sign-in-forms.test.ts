@@ -2,13 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
   buildTestService,
+  callApi,
   encipher,
+  FARM_USER,
   json,
   TEST_HOST,
   TEST_ORIGIN,
   type TestService,
 } from '../testing'
 import { LOGIN_CODE_TTL_MS } from './code-store'
+import { WECHAT_SCENE_TTL_MS, WECHAT_SCENES_PER_CLIENT } from './wechat-login'
 
 const PHONE = '13800000000'
 const CODE_REFUSED = { code: 10006, msg: '验证码错误或已过期', data: null }
@@ -155,11 +158,13 @@ describe('password resets', () => {
 })
 
 describe('WeChat sign-in', () => {
-  async function scene(): Promise<{ sceneId: string; redirect: string }> {
+  async function scene(remoteAddress = '127.0.0.1'): Promise<{ sceneId: string; redirect: string }> {
     const front = `${TEST_ORIGIN}/#/login`
-    const reply = await get(
-      `/auth/api/wechat/login/embedded-config?frontRedirect=${encodeURIComponent(front)}`,
-    )
+    const reply = await service.app.inject({
+      url: `/auth/api/wechat/login/embedded-config?frontRedirect=${encodeURIComponent(front)}`,
+      headers: { host: TEST_HOST },
+      remoteAddress,
+    })
     const data = (json(reply) as { data: { sceneId: string; redirectUriEncoded: string } }).data
     return { sceneId: data.sceneId, redirect: decodeURIComponent(data.redirectUriEncoded) }
   }
@@ -182,8 +187,12 @@ describe('WeChat sign-in', () => {
     expect((await status(sceneId)).data).toEqual({})
     const back = await get(`${new URL(redirect).pathname}?code=wx-known&state=${sceneId}`)
     expect(back.headers.location).toBe(`${TEST_ORIGIN}/#/login?wechat_scene=${sceneId}`)
-    expect((await status(sceneId)).data).toMatchObject({ token: expect.any(String) })
+    const { data } = await status(sceneId)
+    expect(data).toMatchObject({ token: expect.any(String) })
     expect((await status(sceneId)).code).toBe(10002)
+    // The stand-in's known scan is the seeded farm user, never an administrator.
+    const info = await callApi(service, data.token as string, 'GET', '/auth/api/sys/user/info')
+    expect(info.data).toMatchObject({ username: FARM_USER.username, superAdmin: 0 })
   })
 
   it('binds a new WeChat account to a phone number proven by code', async () => {
@@ -198,6 +207,18 @@ describe('WeChat sign-in', () => {
     const next = await scene()
     await get(`${new URL(next.redirect).pathname}?code=wx-new-1&state=${next.sceneId}`)
     expect((await status(next.sceneId)).data).toMatchObject({ token: expect.any(String) })
+  })
+
+  it('expires scenes and keeps a bounded number per client', async () => {
+    const first = await scene('10.0.0.7')
+    const other = await scene('10.0.0.8')
+    const later: string[] = []
+    for (let i = 0; i < WECHAT_SCENES_PER_CLIENT; i += 1) later.push((await scene('10.0.0.7')).sceneId)
+    // The client's oldest went to make room; its newer ones and another client's stay.
+    expect((await status(first.sceneId)).code).toBe(10002)
+    for (const id of [...later, other.sceneId]) expect((await status(id)).code).toBe(0)
+    now += WECHAT_SCENE_TTL_MS
+    expect((await status(other.sceneId)).code).toBe(10002)
   })
 
   it.each([

@@ -123,7 +123,7 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
     // send alike whether an account stands behind the address or not.
     const owner = action === 'bind' ? bindOwner(request, key) : null
     if (action === 'bind' && owner === null) return sendEnvelope(reply, 200, ok(null))
-    const limit = codes.admit(action, key)
+    const limit = codes.admit(action, key, request.ip)
     if (limit) return refuse(reply, limit, CODE_REFUSED)
     const account = findAccount(ctx, key)
     if (owner !== null) {

@@ -82,8 +82,11 @@ function readUser(
   const check = ctx.db.prepare('SELECT 1 FROM sys_role WHERE id = ?')
   if (!roleIds.every((roleId) => check.get(roleId))) return { error: '角色不存在' }
   const gender = Number(body.gender ?? 0)
-  const status = body.status === 0 || body.status === '0' ? 0 : 1
+  const status = [0, 1].find((value) => body.status === value || body.status === String(value))
   if (!Number.isInteger(gender) || gender < 0 || gender > 9) return { error: '性别不合法' }
+  if (status === undefined && body.status !== undefined && body.status !== null) {
+    return { error: '状态不合法' }
+  }
   return {
     value: {
       username: username as string,
@@ -93,7 +96,7 @@ function readUser(
       gender,
       email: email as string,
       mobile: mobile as string,
-      status,
+      status: status ?? 1,
       roleIds,
     },
   }
@@ -221,7 +224,7 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     if (id === null || !stored) return refuse(reply, '用户不存在')
     const refused = refuseUserBeyondReach(ctx, request, reply, [id])
     if (refused) return refused
-    const input = readUser(ctx, overStored(stored, body), id)
+    const input = readUser(ctx, overStored(stored, body, ['deptId', 'username']), id)
     if ('error' in input) return answer(reply, input)
     const user = input.value
     const roleIds = rolesAfterSave(ctx, sessionUserId(request), user.roleIds)

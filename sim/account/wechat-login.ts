@@ -12,6 +12,7 @@ import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { CODE_REFUSED, findAccount } from './app-login'
 import { codeStoreOf } from './code-store'
+import { liveEntries } from './live-entries'
 import { createSession } from './sessions'
 import { phoneKey, SIGN_IN_TEXTS } from './sign-in-forms'
 import { WECHAT_WIDGET_PATH, wechatWidgetScript } from './wechat-widget'
@@ -20,6 +21,9 @@ const CALLBACK_PATH = '/auth/api/wechat/login/callback'
 const SIM_APPID = 'wx-sim-appid'
 /** How long a scene or a bind token lives. */
 export const WECHAT_SCENE_TTL_MS = 10 * 60_000
+/** Live scenes (or bind tokens) one client holds; a new one beyond lets its oldest go. */
+export const WECHAT_SCENES_PER_CLIENT = 10
+const WECHAT_HELD = { perClient: WECHAT_SCENES_PER_CLIENT, total: 10_000, whenFull: 'evict' } as const
 
 export const WECHAT_TEXTS = {
   sceneExpired: '二维码已失效，请刷新',
@@ -31,13 +35,11 @@ type Outcome = { kind: 'token'; userId: number } | { kind: 'bind'; bindToken: st
 
 interface Scene {
   frontRedirect: string
-  expiresAt: number
   outcome?: Outcome
 }
 
 interface PendingBind {
   openid: string
-  expiresAt: number
 }
 
 const secret = () => randomBytes(16).toString('hex')
@@ -67,15 +69,9 @@ function linkedUser(ctx: ServiceContext, openid: string): number | undefined {
 }
 
 export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): void {
-  const scenes = new Map<string, Scene>()
-  const binds = new Map<string, PendingBind>()
+  const scenes = liveEntries<Scene>(() => ctx.now(), WECHAT_HELD)
+  const binds = liveEntries<PendingBind>(() => ctx.now(), WECHAT_HELD)
   const codes = codeStoreOf(ctx)
-  const live = <T extends { expiresAt: number }>(map: Map<string, T>, key: string) => {
-    const entry = map.get(key)
-    if (entry && entry.expiresAt > ctx.now()) return entry
-    map.delete(key)
-    return undefined
-  }
 
   app.get(WECHAT_WIDGET_PATH, async (_request, reply) => {
     const mode = ctx.scenarios.get()['wechat.script']
@@ -92,7 +88,7 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
     const frontRedirect = sameOriginAddress(front, origin)
     if (!frontRedirect) return refuse(reply, WECHAT_TEXTS.badReturn)
     const sceneId = secret()
-    scenes.set(sceneId, { frontRedirect, expiresAt: ctx.now() + WECHAT_SCENE_TTL_MS })
+    scenes.set(sceneId, request.ip, { frontRedirect }, WECHAT_SCENE_TTL_MS)
     return sendEnvelope(
       reply,
       200,
@@ -111,14 +107,14 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
   app.get(CALLBACK_PATH, async (request, reply) => {
     const query = fieldsOf(request.query)
     const openid = textField(query, 'code') ?? ''
-    const scene = live(scenes, textField(query, 'state') ?? '')
+    const scene = scenes.get(textField(query, 'state') ?? '')
     if (!scene || openid === '') return refuse(reply, WECHAT_TEXTS.sceneExpired)
     const userId = linkedUser(ctx, openid)
     if (userId !== undefined) {
       scene.outcome = { kind: 'token', userId }
     } else {
       const bindToken = secret()
-      binds.set(bindToken, { openid, expiresAt: ctx.now() + WECHAT_SCENE_TTL_MS })
+      binds.set(bindToken, request.ip, { openid }, WECHAT_SCENE_TTL_MS)
       scene.outcome = { kind: 'bind', bindToken }
     }
     const sceneId = textField(query, 'state') as string
@@ -127,7 +123,7 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
 
   app.get('/auth/api/wechat/login/status', async (request, reply) => {
     const sceneId = textField(fieldsOf(request.query), 'sceneId') ?? ''
-    const scene = live(scenes, sceneId)
+    const scene = scenes.get(sceneId)
     if (!scene) return refuse(reply, WECHAT_TEXTS.sceneExpired)
     const outcome = scene.outcome
     if (!outcome || ctx.scenarios.get()['wechat.pending']) return sendEnvelope(reply, 200, ok({}))
@@ -147,7 +143,7 @@ export function registerWechatLogin(app: FastifyInstance, ctx: ServiceContext): 
   app.post('/auth/api/wechat/login/bind-mobile', async (request, reply) => {
     const body = fieldsOf(request.body)
     const bindToken = textField(body, 'bindToken') ?? ''
-    const pending = live(binds, bindToken)
+    const pending = binds.get(bindToken)
     if (!pending) return refuse(reply, WECHAT_TEXTS.bindExpired)
     const key = phoneKey(textField(body, 'mobile') ?? '')
     if (!key) return refuse(reply, MESSAGES.badRequest)

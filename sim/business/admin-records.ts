@@ -4,7 +4,7 @@
  * description below, never from a request; every value is bound.
  */
 import type { ServiceContext } from '../context'
-import type { Fields } from '../http/body'
+import { overStored, type Fields } from '../http/body'
 import { formatDateTime } from '../time'
 
 export interface FieldRule {
@@ -151,6 +151,10 @@ export function readId(raw: unknown): number | null {
   return typeof raw === 'string' && ID_PATTERN.test(raw) ? Number(raw) : null
 }
 
+/** The fields a record cannot be without: a null sent for one is refused, not kept over. */
+export const requiredFields = (model: RecordTable): string[] =>
+  Object.keys(model.fields).filter((name) => model.fields[name].required)
+
 export function findRecord(
   ctx: ServiceContext,
   model: RecordTable,
@@ -191,10 +195,12 @@ export function saveRecord(
   editor: number,
   mode: 'create' | 'update',
 ): Outcome<number> {
-  const read = readFields(model, body)
-  if ('error' in read) return read
   const id = mode === 'update' ? readId(body.id) : 0
   if (id === null) return { error: 'id 不合法' }
+  const stored = mode === 'update' ? findRecord(ctx, model, id) : null
+  if (mode === 'update' && !stored) return { error: '记录不存在' }
+  const read = readFields(model, stored ? overStored(stored, body, requiredFields(model)) : body)
+  if ('error' in read) return read
   const stamp = formatDateTime(ctx.now())
   const columns = Object.values(model.fields).map((rule) => rule.column)
   const values = Object.keys(model.fields).map((name) => read.value[name])

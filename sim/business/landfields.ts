@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
-import { fieldsOf, positiveId, textField } from '../http/body'
+import { fieldsOf, overStored, positiveId, textField } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope, type Envelope } from '../http/envelope'
 import type { LandFieldOperation } from '../scenarios'
 import { drawableBoundary, membersTyped } from './land-record-check'
@@ -20,9 +20,12 @@ function recordOf(row: Row): Record<string, unknown> {
   return { ...(JSON.parse(row.record) as Record<string, unknown>), id: row.id }
 }
 
-function whole(value: unknown, fallback: number, max: number): number {
+/** A whole number from 1 to `max`, the fallback when absent, else null: nothing is bent to fit. */
+function whole(value: unknown, fallback: number, max: number): number | null {
+  if (value === undefined || value === '') return fallback
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return null
   const n = Number(value)
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+  return n >= 1 && n <= max ? n : null
 }
 
 // The service's own duplicate refusal: the client recognises it by these words.
@@ -85,6 +88,9 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
     const query = fieldsOf(request.query)
     const page = whole(query.page, 1, 1_000_000)
     const limit = whole(query.limit, 10, MAX_LIMIT)
+    if (page === null || limit === null) {
+      return sendEnvelope(reply, 200, fail(CODES.PARAM_INVALID, MESSAGES.badRequest))
+    }
     const code = textField(query, 'fieldCode')?.trim() ?? ''
     // The phone's search: a name or a code holding the words.
     const keyword = textField(query, 'keyword')?.trim() ?? ''
@@ -176,14 +182,10 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
         : (ctx.db
             .prepare('SELECT id, record FROM land_field WHERE id = ? AND creator = ?')
             .get(id, userId) as Row | undefined)
-    // An update names only what it changes: the rest, the boundary above all, stays stored.
-    const body = stored ? { ...recordOf(stored), ...given } : given
-    const outcome = checked(
-      body,
-      id,
-      true,
-      stored ? changedMembers(recordOf(stored), given) : given,
-    )
+    // An update names only what it changes: the rest, the boundary above all, stays stored, and
+    // a null clears nothing (a null name or code is refused). Only what changes is judged anew.
+    const body = stored ? overStored(recordOf(stored), given, ['fieldName', 'fieldCode']) : given
+    const outcome = checked(body, id, true, stored ? changedMembers(recordOf(stored), body) : given)
     if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
     const result = ctx.db
       .prepare('UPDATE land_field SET field_code = ?, record = ? WHERE id = ? AND creator = ?')

@@ -26,7 +26,7 @@ export const LEDGER_COLUMNS = `device_sn AS deviceSn, device_alias AS deviceAlia
 function whole(value: unknown, fallback: number, max: number): number | null {
   if (value === undefined || value === '') return fallback
   const n = Number(value)
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : null
+  return Number.isInteger(n) && n >= 1 && n <= max ? n : null
 }
 
 /** The query of the page list and the export; null when a value is malformed. */

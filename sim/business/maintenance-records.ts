@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { sessionUserId, type ServiceContext } from '../context'
 import { seedMoreMaintenanceRecords } from '../db/seed-maintenance-records'
-import { fieldsOf, positiveId, type Fields } from '../http/body'
+import { fieldsOf, overStored, positiveId, type Fields } from '../http/body'
 import { CODES, fail, ok, sendEnvelope } from '../http/envelope'
 import type { MaintenanceOperation } from '../scenarios'
 import { formatDateTime } from '../time'
@@ -179,7 +179,18 @@ function readRecord(ctx: ServiceContext, body: Fields, userId: number): Outcome<
   }
 }
 
-function saveRecord(ctx: ServiceContext, body: Fields, userId: number, mode: 'create' | 'update') {
+/** What a record cannot be without: a null sent for one is refused rather than kept over. */
+const REQUIRED = ['deviceSn', 'maintenanceTypeCode', 'scheduledDate']
+
+function saveRecord(ctx: ServiceContext, sent: Fields, userId: number, mode: 'create' | 'update') {
+  let body = sent
+  if (mode === 'update') {
+    const id = positiveId(sent.id)
+    if (id === null) return { error: 'id 不合法' }
+    const stored = findRecord(ctx, id, userId)
+    if (!stored) return { error: NOT_FOUND_TEXT, code: CODES.NOT_FOUND }
+    body = overStored({ ...stored }, sent, REQUIRED)
+  }
   const read = readRecord(ctx, body, userId)
   if ('error' in read) return read
   const stamp = formatDateTime(ctx.now())

@@ -7,7 +7,13 @@ import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, objectBody, overStored, type Fields } from '../http/body'
 import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { formatDateTime } from '../time'
-import { deleteRecords, readId, readListQuery, type RecordTable } from './admin-records'
+import {
+  deleteRecords,
+  readId,
+  readListQuery,
+  requiredFields,
+  type RecordTable,
+} from './admin-records'
 
 /** Beans the service knows; a run of any other bean fails. */
 export const KNOWN_BEANS: readonly string[] = Object.freeze(['testTask', 'trackCleanTask'])
@@ -163,7 +169,7 @@ export function registerScheduleApi(app: FastifyInstance, ctx: ServiceContext): 
       )
       .get(id) as Fields | undefined
     if (!stored) return sendEnvelope(reply, 200, refuse('记录不存在'))
-    const job = readJob(overStored(stored, body))
+    const job = readJob(overStored(stored, body, requiredFields(JOBS)))
     if ('error' in job) return sendEnvelope(reply, 200, refuse(String(job.error)))
     const changed = ctx.db
       .prepare(

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServiceContext } from '../context'
-import { fieldsOf, type Fields } from '../http/body'
+import { fieldsOf, overStored, type Fields } from '../http/body'
 import { CODES, fail, ok, sendEnvelope, type Envelope } from '../http/envelope'
 import { formatDate } from '../time'
 import { attachmentHeader, buildWorkbook, oddExport, XLSX_TYPE } from './admin-export'
@@ -160,11 +160,14 @@ export function registerSyslogApi(app: FastifyInstance, ctx: ServiceContext): vo
   })
 
   app.put(base, async (request, reply) => {
-    const body = fieldsOf(request.body)
-    const entry = readEntry(body)
-    const id = readId(body.id)
-    if (typeof entry === 'string') return send(reply, refuse(entry))
+    const sent = fieldsOf(request.body)
+    const id = readId(sent.id)
     if (id === null) return send(reply, refuse('id 不合法'))
+    const stored = ctx.db.prepare(`SELECT ${SELECT} FROM sys_log WHERE id = ?`).get(id) as
+      Row | undefined
+    if (!stored) return send(reply, refuse('记录不存在'))
+    const entry = readEntry(overStored(toRecord(stored), sent))
+    if (typeof entry === 'string') return send(reply, refuse(entry))
     const changed = ctx.db
       .prepare(`UPDATE sys_log SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
       .run(...Object.values(entry), id).changes

@@ -21,7 +21,7 @@ import { migrateLedger } from './seed-ledger'
 import { migrateDashboard } from './seed-dashboard'
 import { migrateAccess } from './seed-access'
 import { migrateFarms } from './seed-farm'
-import { migrateWechatLinks } from './seed-wechat'
+import { migrateWechatLinks, relinkKnownScan } from './seed-wechat'
 import { seedBoardMenus } from './seed-boards'
 import { migrateDictAdmin } from './seed-dict-admin'
 import { migrateLogsPhone } from './seed-logs-phone'
@@ -76,7 +76,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 14, up: (db) => seedJobAnalysis(db) },
   { version: 15, up: (db) => migrateDispatch(db) },
   { version: 16, up: (db) => migrateDashboard(db) },
-  { version: 17, up: (db) => migrateWechatLinks(db) },
+  { version: 17, up: (db, options) => migrateWechatLinks(db, options) },
   { version: 18, up: (db, options) => migrateAccess(db, options) },
   { version: 19, up: (db) => seedDailyMenu(db) },
   { version: 20, up: (db, options) => migrateFarms(db, options) },
@@ -99,6 +99,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 49, up: (db, options) => migrateOplogRoute(db, options) },
   { version: 50, up: (db) => migrateDeviceBinding(db) },
   { version: 51, up: (db) => migrateMenuRights(db) },
+  { version: 52, up: (db, options) => relinkKnownScan(db, options) },
 ]
 
 export function migrate(db: Database, options: SeedOptions): void {

@@ -3,9 +3,16 @@ import { isRecord } from '../scenarios'
 
 const FORM_LIMIT = 16 * 1024
 
+/** The routes a browser form posts to; every other route takes JSON only. */
+const FORM_ROUTES: ReadonlySet<string> = new Set(['POST /auth/api/sso/authorize'])
+
+function unsupportedType(): Error {
+  return Object.assign(new Error('form bodies are not taken here'), { statusCode: 415 })
+}
+
 /**
- * JSON with an empty body counts as no body (sign-out posts none), and sign-in forms
- * arrive url-encoded. Everything else keeps Fastify's own checks.
+ * JSON with an empty body counts as no body (sign-out posts none), and the sign-in page's form
+ * arrives url-encoded. Everything else keeps Fastify's own checks.
  */
 export function registerBodyParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error')
@@ -20,7 +27,11 @@ export function registerBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: FORM_LIMIT },
-    (_request, body, done) => {
+    (request, body, done) => {
+      if (!FORM_ROUTES.has(`${request.method} ${request.routeOptions.url ?? ''}`)) {
+        done(unsupportedType(), undefined)
+        return
+      }
       done(null, Object.fromEntries(new URLSearchParams(String(body))))
     },
   )
@@ -50,8 +61,18 @@ export function objectBody(value: unknown): Fields | null {
   return isRecord(value) ? value : null
 }
 
-/** An update's fields over the stored ones: a field the body leaves out keeps its stored value. */
-export function overStored(stored: Fields, body: Fields): Fields {
-  const sent = Object.entries(body).filter(([, value]) => value !== undefined)
+/**
+ * An update's fields over the stored ones: a field the body leaves out, or sends as null, keeps
+ * its stored value. A null in one of `takesNull` reaches the reader as sent: a field whose null
+ * means something (no department), or one the record cannot be without, whose reader refuses it.
+ */
+export function overStored(
+  stored: Fields,
+  body: Fields,
+  takesNull: readonly string[] = [],
+): Fields {
+  const sent = Object.entries(body).filter(
+    ([key, value]) => value !== undefined && (value !== null || takesNull.includes(key)),
+  )
   return { ...stored, ...Object.fromEntries(sent) }
 }

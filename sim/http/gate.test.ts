@@ -91,3 +91,49 @@ describe('session token check', () => {
     expect(json(reply)).toEqual({ code: 400, msg: '请求参数错误', data: null })
   })
 })
+
+describe('the Host a request names', () => {
+  // A page on another name that resolves here (DNS rebinding) must not reach the service.
+  it.each([
+    ['a foreign name', 'evil.example', 421],
+    ['a foreign name on the service port', 'evil.example:5180', 421],
+    ['a foreign address', '203.0.113.7:5180', 421],
+    ['a name hiding a path', 'localhost/x', 421],
+    ['the loopback address', TEST_HOST, 200],
+    ['localhost', 'localhost:5173', 200],
+    ['the loopback of IPv6', '[::1]:5180', 200],
+  ])('answers %s (%s) with %i', async (_label, host, status) => {
+    const token = await signIn(service)
+    for (const url of ['/auth/api/sys/user/info', '/site-config.js']) {
+      const reply = await service.app.inject({ url, headers: { host, token } })
+      expect(reply.statusCode).toBe(status)
+    }
+  })
+
+  it('serves the configured host and further allowed origins', async () => {
+    const named = buildTestService({ host: 'farm.local', allowedOrigins: ['http://dev.farm:5173'] })
+    try {
+      for (const [host, status] of [
+        ['farm.local:5180', 200],
+        ['dev.farm:5173', 200],
+        ['other.farm:5180', 421],
+      ] as const) {
+        const reply = await named.app.inject({ url: '/site-config.js', headers: { host } })
+        expect(reply.statusCode).toBe(status)
+      }
+    } finally {
+      await named.cleanup()
+    }
+  })
+
+  it('answers the sign-in of a foreign Host with no session', async () => {
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/auth/api/login',
+      headers: { host: 'evil.example' },
+      payload: {},
+    })
+    expect(reply.statusCode).toBe(421)
+    expect(reply.body).not.toContain('token')
+  })
+})

@@ -7,6 +7,7 @@ import { isDelayOnly, type FaultReply } from '../scenarios'
 import { fieldsOf, textField } from './body'
 import { MESSAGES, sendEnvelope, sendForbidden, sendUnauthorized } from './envelope'
 import type { HangGate } from './hang-gate'
+import { isOwnHost } from './origin'
 import { apiAreaOf, isPublicPath, pathnameOf, routedPath } from './paths'
 import { grants, rightOf } from './rights'
 
@@ -70,6 +71,9 @@ export function registerGate(app: FastifyInstance, ctx: ServiceContext, hangs: H
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    if (!isOwnHost(request.headers.host, ctx)) {
+      return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request')
+    }
     const path = routedPath(request)
     const area = apiAreaOf(path)
     if (!area) return

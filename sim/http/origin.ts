@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { FastifyRequest } from 'fastify'
 
 // A Host header that could smuggle a path, a user part or markup is not trusted as an origin.
@@ -27,14 +29,27 @@ function isOwnName(name: string, own: OwnHosts): boolean {
 }
 
 /**
+ * Whether a Host header names this service. Any other name may be one an attacker's page pointed
+ * at this machine (DNS rebinding), so such a request is not served at all.
+ */
+export function isOwnHost(host: unknown, own: OwnHosts): boolean {
+  return typeof host === 'string' && HOST_PATTERN.test(host) && isOwnName(nameOf(host), own)
+}
+
+/** Closes a socket upgrade that names a foreign Host with the same 421 as any other request. */
+export function refusedForeignUpgrade(request: IncomingMessage, socket: Duplex, own: OwnHosts): boolean {
+  if (isOwnHost(request.headers.host, own)) return false
+  socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+  return true
+}
+
+/**
  * "http://" + the Host the browser used when it names this service; any other Host (one that
  * could smuggle a path or markup, or another site's name) falls back to the listening address.
  */
 export function requestOrigin(request: FastifyRequest, own: OwnHosts): string {
   const host = request.headers.host
-  const trusted =
-    typeof host === 'string' && HOST_PATTERN.test(host) && isOwnName(nameOf(host), own)
-  return `http://${trusted ? host : own.fallbackHost}`
+  return `http://${isOwnHost(host, own) ? (host as string) : own.fallbackHost}`
 }
 
 export function isLoopback(address: string | undefined): boolean {

@@ -42,10 +42,11 @@ describe('site configuration script', () => {
   )
 
   it.each(['evil.example/"</script>', 'evil.example', 'evil.example:5180'])(
-    'takes no origin from the Host %s, which names no host of this service',
+    'serves nothing to the Host %s, which names no host of this service',
     async (host) => {
       const reply = await service.app.inject({ url: '/site-config.js', headers: { host } })
-      expect(reply.body).toContain('"apiURL":"http://localhost/api"')
+      expect(reply.statusCode).toBe(421)
+      expect(reply.body).not.toContain('SITE_CONFIG')
     },
   )
 
