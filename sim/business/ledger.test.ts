@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED_TERMINAL_PASSWORD } from '../db/seed-ledger'
-import { buildTestService, FARM_USER, json, signIn, type TestService } from '../testing'
+import { buildTestService, FARM_USER, json, signIn, USERNAME, type TestService } from '../testing'
 
 let service: TestService
 let token: string
@@ -66,6 +66,14 @@ describe('ledger page list', () => {
 })
 
 describe('binding and unbinding', () => {
+  // The super administrator holds the read-only right, which leaves edit and unbind to the
+  // account named "admin".
+  beforeEach(() => {
+    service.ctx.db
+      .prepare("UPDATE sys_user SET username = 'admin' WHERE username = ?")
+      .run(USERNAME)
+  })
+
   const lookup = (sn: string) =>
     get<{ majorCode: string; minorCode: string }>(`/api/device/getDeviceInfoBySn?deviceSn=${sn}`)
 
