@@ -172,6 +172,7 @@ export function registerFarmAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     const farm = readFarm(ctx.db, body)
     if ('error' in farm) return answer(reply, farm)
     let owner: OwnerInput | null = null
+    let ownerFields: { realName: string; mobile: string; email: string } | null = null
     if (stored.ownerId === null) {
       const read = readOwner(ctx.db, body)
       if ('error' in read) return answer(reply, read)
@@ -183,11 +184,15 @@ export function registerFarmAdmin(app: FastifyInstance, ctx: ServiceContext): vo
       if (realName === null || email === null || !MOBILE.test(mobile)) {
         return refuse(reply, '参数不合法')
       }
-      ctx.db
-        .prepare('UPDATE sys_user SET real_name = ?, mobile = ?, email = ? WHERE id = ?')
-        .run(realName, mobile, email, stored.ownerId)
+      ownerFields = { realName, mobile, email }
     }
+    // The owner's fields and the farm change together or not at all.
     ctx.db.transaction(() => {
+      if (ownerFields) {
+        ctx.db
+          .prepare('UPDATE sys_user SET real_name = ?, mobile = ?, email = ? WHERE id = ?')
+          .run(ownerFields.realName, ownerFields.mobile, ownerFields.email, stored.ownerId)
+      }
       ctx.db.prepare('UPDATE sys_dept SET name = ? WHERE id = ?').run(farm.value.farmName, deptId)
       ctx.db
         .prepare('UPDATE farm SET region_id = ? WHERE dept_id = ?')

@@ -201,11 +201,14 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
     if (!entry || entry.userId === null) {
       return refuse(reply, codes.refusalText('reset', key), CODE_REFUSED)
     }
-    ctx.db
-      .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
-      .run(hashPassword(password), entry.userId)
-    // A new password ends the sessions that the old one opened.
-    ctx.db.prepare('DELETE FROM sys_user_token WHERE user_id = ?').run(entry.userId)
+    const userId = entry.userId
+    // A new password ends the sessions that the old one opened, in the same write.
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
+        .run(hashPassword(password), userId)
+      ctx.db.prepare('DELETE FROM sys_user_token WHERE user_id = ?').run(userId)
+    })()
     return sendEnvelope(reply, 200, ok(null))
   })
 }
