@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context'
 import { sessionUserId } from '../context'
 import { fieldsOf, overStored, positiveId, type Fields } from '../http/body'
 import { formatDateTime } from '../time'
-import { hashPassword } from './password'
+import { hashPasswordAsync } from './password'
 import { endOtherSessions } from './sessions'
 import { nameClashes } from './users'
 import { answer, idList, idText, likePattern, orderOf, paging, refuse } from './access-common'
@@ -113,6 +113,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     const input = readAdmin(fieldsOf(request.body), true)
     if (farm === null) return refuse(reply, '只有农场主可以新增管理员')
     if (typeof input === 'string') return refuse(reply, input)
+    const passwordHash = await hashPasswordAsync(input.password)
     if (nameClashes(ctx, input.username, null)) return refuse(reply, '用户名已存在')
     ctx.db
       .prepare(
@@ -121,7 +122,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
       )
       .run(
         input.username,
-        hashPassword(input.password),
+        passwordHash,
         input.realName,
         input.email,
         input.mobile,
@@ -150,6 +151,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     if (!mine || id === null) return refuse(reply, '管理员不存在')
     const input = readAdmin(overStored(mine, body), false)
     if (typeof input === 'string') return refuse(reply, input)
+    const passwordHash = input.password ? await hashPasswordAsync(input.password) : null
     if (nameClashes(ctx, input.username, id)) return refuse(reply, '用户名已存在')
     ctx.db
       .prepare(
@@ -166,10 +168,8 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
         id,
       )
     // An empty password on an edit keeps the stored one; a new one ends the user's sessions.
-    if (input.password) {
-      ctx.db
-        .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
-        .run(hashPassword(input.password), id)
+    if (passwordHash !== null) {
+      ctx.db.prepare('UPDATE sys_user SET password = ? WHERE id = ?').run(passwordHash, id)
       endOtherSessions(ctx, id, request.session!.token)
     }
     return answer(reply, { value: null })
