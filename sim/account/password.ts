@@ -5,8 +5,10 @@ const COST = { N: 16384, r: 8, p: 1 }
 const KEY_LENGTH = 64
 const MAX_MEMORY = 64 * 1024 * 1024
 
-const stored = (salt: Buffer, hash: Buffer): string =>
-  ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), hash.toString('base64')].join('$')
+const stored = (salt: Buffer, hash: Buffer, cost = COST): string =>
+  ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), hash.toString('base64')].join('$')
+
+let syncCost = COST
 
 /**
  * Holds the thread for the whole hash: only for the seed, whose migrations run in one
@@ -14,7 +16,21 @@ const stored = (salt: Buffer, hash: Buffer): string =>
  */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
-  return stored(salt, scryptSync(password, salt, KEY_LENGTH, { ...COST, maxmem: MAX_MEMORY }))
+  const cost = syncCost
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH, { ...cost, maxmem: MAX_MEMORY }), cost)
+}
+
+/**
+ * Runs `build` with the seed's hashes at the lowest cost: for a scratch database that only
+ * lends its shape and is thrown away, never for one that anyone signs in to.
+ */
+export function withThrowawayHashes<T>(build: () => T): T {
+  syncCost = { N: 2, r: 1, p: 1 }
+  try {
+    return build()
+  } finally {
+    syncCost = COST
+  }
 }
 
 function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {

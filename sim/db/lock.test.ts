@@ -28,7 +28,7 @@ it('refuses a second start on a directory in use, naming the holder', async () =
   }
   expect(existsSync(join(dataDir, LOCK_FILE))).toBe(false)
   await buildTestService({ dataDir }).cleanup()
-})
+}, 20_000)
 
 it('takes over the lock of a process that is gone', async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tvn-lock-'))

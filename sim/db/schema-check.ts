@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { withThrowawayHashes } from '../account/password'
 import { migrate, tablesOf } from './migrations'
 import type { SeedOptions } from './seed'
 
@@ -20,13 +21,14 @@ let expected: Shape | null = null
 
 /**
  * The tables and columns that every migration together lays down, read off a scratch database
- * in memory once per process: no list kept by hand can fall behind the migrations.
+ * in memory once per process: no list kept by hand can fall behind the migrations. Its seeded
+ * accounts are never signed in to, so their hashes cost nothing.
  */
 function expectedShape(options: SeedOptions): Shape {
   if (!expected) {
     const scratch = new Database(':memory:')
     try {
-      migrate(scratch, options)
+      withThrowawayHashes(() => migrate(scratch, options))
       expected = shapeOf(scratch)
     } finally {
       scratch.close()
