@@ -78,7 +78,9 @@ const READY_LINE = /Tillvane local service: (\S+)/
  */
 export function startServiceProcess({ env = {} } = {}) {
   return new Promise((resolveStart, rejectStart) => {
-    const child = spawn(bin('tsx'), [join('sim', 'server.ts')], {
+    // One process, not tsx's wrapper: the wrapper kills a child that does not stop at once, so
+    // the service would end before it closed its database.
+    const child = spawn(process.execPath, ['--import', 'tsx', join('sim', 'server.ts')], {
       cwd: ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { DEFAULTS } from '../src/core/settings'
+import { MAX_GENERATED_FLEET } from './db/fleet-generator'
 
 /** The repository root: defaults for the data and static folders hang off it, not off the cwd. */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -54,10 +55,8 @@ function port(env: Env, key: string, fallback: number): number {
   return wholeNumber(env, key, fallback, 65535, 'a port number')
 }
 
-const MAX_SIM_DEVICES = 100_000
-
 function fleetSize(env: Env, key: string): number {
-  return wholeNumber(env, key, 0, MAX_SIM_DEVICES, 'a whole number of machines')
+  return wholeNumber(env, key, 0, MAX_GENERATED_FLEET, 'a whole number of machines')
 }
 
 export function parseOrigins(raw: string | undefined): string[] {

@@ -1,22 +1,37 @@
-import { renameSync, writeFileSync } from 'node:fs'
-import { readConfig } from './config'
-import { startLocalService } from './service'
+import { renameSync, rmSync, writeFileSync } from 'node:fs'
+import { readConfig, type LocalServiceConfig } from './config'
+import { startLocalService, type LocalService } from './service'
 
-const config = readConfig()
-const service = await startLocalService(config)
+async function start(): Promise<{ config: LocalServiceConfig; service: LocalService }> {
+  try {
+    const config = readConfig()
+    // A ready file left by a start that died would tell a waiting script the service is up.
+    if (config.readyFile) rmSync(config.readyFile, { force: true })
+    return { config, service: await startLocalService(config) }
+  } catch (error) {
+    // One line a person can act on: a refusal names the path, the reason and the way out.
+    const reason = error instanceof Error ? error.message : String(error)
+    console.error(`Tillvane local service not started: ${reason.split('\n')[0]}`)
+    process.exit(1)
+  }
+}
+
+const { config, service } = await start()
 console.info(`Tillvane local service: ${service.url}`)
 
-if (config.readyFile) {
+const readyFile = config.readyFile
+if (readyFile) {
   // Written whole and renamed, so a script polling for it never reads half a file.
-  const partial = `${config.readyFile}.${process.pid}.tmp`
+  const partial = `${readyFile}.${process.pid}.tmp`
   writeFileSync(partial, JSON.stringify({ url: service.url, port: service.port }))
-  renameSync(partial, config.readyFile)
+  renameSync(partial, readyFile)
 }
 
 let stopping = false
 const stop = (): void => {
   if (stopping) return
   stopping = true
+  if (readyFile) rmSync(readyFile, { force: true })
   service.close().then(
     () => process.exit(0),
     (error: unknown) => {

@@ -4,7 +4,8 @@ import { createCredentialDecipher } from './account/credential-cipher'
 import { registerBusinessApi } from './business'
 import { readConfig, type LocalServiceConfig } from './config'
 import type { ServiceContext } from './context'
-import { openDatabase } from './db'
+import { ensureWritableDir, openDatabase } from './db'
+import { lockDataDir, type DataDirLock } from './db/lock'
 import { registerHubApi } from './hub'
 import { registerWorkJobApi } from './workjobs'
 import { registerDailyApi } from './daily'
@@ -52,6 +53,7 @@ export interface LocalService {
 export interface BuiltService {
   app: FastifyInstance
   ctx: ServiceContext
+  lock: DataDirLock
   close(): Promise<void>
 }
 
@@ -83,7 +85,16 @@ function configFrom(options: LocalServiceOptions): LocalServiceConfig {
 export function buildLocalService(options: LocalServiceOptions = {}): BuiltService {
   const config = configFrom(options)
   const decipher = createCredentialDecipher(config.cipherKey)
-  const db = openDatabase(config.dataDir, config)
+  ensureWritableDir(config.dataDir)
+  // Taken before the file is opened: a second service's start-up writes must not reach it.
+  const lock = lockDataDir(config.dataDir, config.port)
+  let db: ReturnType<typeof openDatabase>
+  try {
+    db = openDatabase(config.dataDir, config)
+  } catch (error) {
+    lock.release()
+    throw error
+  }
   const scenarios = new ScenarioSwitches()
   const hangs = new HangGate()
   scenarios.onChange(() => {
@@ -127,12 +138,16 @@ export function buildLocalService(options: LocalServiceOptions = {}): BuiltServi
       try {
         await app.close()
       } finally {
-        db.close()
+        try {
+          db.close()
+        } finally {
+          lock.release()
+        }
       }
     })()
     return closing
   }
-  return { app, ctx, close }
+  return { app, ctx, lock, close }
 }
 
 function urlHost(host: string): string {
@@ -151,6 +166,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const address = built.app.server.address()
   const actualPort = typeof address === 'object' && address ? address.port : port
   built.ctx.fallbackHost = `${urlHost(host)}:${actualPort}`
+  built.lock.setPort(actualPort)
   return {
     url: `http://${urlHost(host)}:${actualPort}/`,
     port: actualPort,

@@ -72,6 +72,34 @@ describe('farm administration', () => {
     })
   })
 
+  it('changes nothing of an owned farm when its rename fails', async () => {
+    const owned = (await farms()).find((f) => f.userId)!
+    const ownerName = () =>
+      service.ctx.db
+        .prepare('SELECT real_name FROM sys_user WHERE id = ?')
+        .pluck()
+        .get(owned.userId)
+    const before = ownerName()
+    service.ctx.db.exec(
+      "CREATE TRIGGER no_rename BEFORE UPDATE ON sys_dept BEGIN SELECT RAISE(ABORT, 'disk I/O'); END",
+    )
+    const body = {
+      regionId: 1,
+      farmName: '改名农场',
+      adminRealName: '新名字',
+      adminMobile: '13900000001',
+      adminEmail: '',
+    }
+    const reply = await service.app.inject({
+      method: 'PUT',
+      url: `/auth/api/farm/update/${owned.deptId}`,
+      headers: { token },
+      payload: body,
+    })
+    expect(reply.statusCode).toBe(500)
+    expect(ownerName()).toBe(before)
+  })
+
   it('grants a farm once per user and marks the candidate', async () => {
     const page = (
       await call('GET', `/auth/api/farm/candidate-users?searchQuery=${FARM_STAFF.candidate}`)

@@ -6,7 +6,7 @@ import { fieldsOf, positiveId, type Fields } from '../http/body'
 import { formatDateTime } from '../time'
 import { FARM_OWNER_ROLE_ID } from '../db/seed-farm'
 import { registerFarmUsers } from './farm-users'
-import { hashPassword } from './password'
+import { hashPasswordAsync } from './password'
 import { answer, idText, likePattern, paging, refuse, type Outcome } from './access-common'
 
 const PASSWORD = /^(?=.*[a-z])(?=.*\d)[a-zA-Z\d]{6,20}$/
@@ -64,7 +64,12 @@ function readOwner(db: Database, body: Fields): Outcome<OwnerInput> {
   return { value: { username, password, realName, mobile, email } }
 }
 
-function addOwner(ctx: ServiceContext, owner: OwnerInput, deptId: number): number {
+function addOwner(
+  ctx: ServiceContext,
+  owner: OwnerInput,
+  passwordHash: string,
+  deptId: number,
+): number {
   const id = Number(
     ctx.db
       .prepare(
@@ -73,7 +78,7 @@ function addOwner(ctx: ServiceContext, owner: OwnerInput, deptId: number): numbe
       )
       .run(
         owner.username,
-        hashPassword(owner.password),
+        passwordHash,
         owner.realName,
         owner.mobile,
         owner.email,
@@ -152,9 +157,10 @@ export function registerFarmAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     }
     const owner = readOwner(ctx.db, body)
     if ('error' in owner) return answer(reply, owner)
+    const passwordHash = await hashPasswordAsync(owner.value.password)
     ctx.db.transaction(() => {
       const deptId = addFarm(ctx, farm.value)
-      setOwner(ctx.db, deptId, addOwner(ctx, owner.value, deptId))
+      setOwner(ctx.db, deptId, addOwner(ctx, owner.value, passwordHash, deptId))
     })()
     return answer(reply, { value: null })
   })
@@ -172,6 +178,7 @@ export function registerFarmAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     const farm = readFarm(ctx.db, body)
     if ('error' in farm) return answer(reply, farm)
     let owner: OwnerInput | null = null
+    let ownerFields: { realName: string; mobile: string; email: string } | null = null
     if (stored.ownerId === null) {
       const read = readOwner(ctx.db, body)
       if ('error' in read) return answer(reply, read)
@@ -183,16 +190,21 @@ export function registerFarmAdmin(app: FastifyInstance, ctx: ServiceContext): vo
       if (realName === null || email === null || !MOBILE.test(mobile)) {
         return refuse(reply, '参数不合法')
       }
-      ctx.db
-        .prepare('UPDATE sys_user SET real_name = ?, mobile = ?, email = ? WHERE id = ?')
-        .run(realName, mobile, email, stored.ownerId)
+      ownerFields = { realName, mobile, email }
     }
+    const passwordHash = owner ? await hashPasswordAsync(owner.password) : ''
+    // The owner's fields and the farm change together or not at all.
     ctx.db.transaction(() => {
+      if (ownerFields) {
+        ctx.db
+          .prepare('UPDATE sys_user SET real_name = ?, mobile = ?, email = ? WHERE id = ?')
+          .run(ownerFields.realName, ownerFields.mobile, ownerFields.email, stored.ownerId)
+      }
       ctx.db.prepare('UPDATE sys_dept SET name = ? WHERE id = ?').run(farm.value.farmName, deptId)
       ctx.db
         .prepare('UPDATE farm SET region_id = ? WHERE dept_id = ?')
         .run(farm.value.regionId, deptId)
-      if (owner) setOwner(ctx.db, deptId, addOwner(ctx, owner, deptId))
+      if (owner) setOwner(ctx.db, deptId, addOwner(ctx, owner, passwordHash, deptId))
     })()
     return answer(reply, { value: null })
   })

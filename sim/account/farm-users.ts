@@ -5,7 +5,7 @@ import { sessionUserId } from '../context'
 import { fieldsOf, overStored, positiveId, type Fields } from '../http/body'
 import { sendForbidden } from '../http/envelope'
 import { formatDateTime } from '../time'
-import { hashPassword } from './password'
+import { hashPasswordAsync } from './password'
 import { endOtherSessions } from './sessions'
 import { nameClashes } from './users'
 import { answer, idList, idText, likePattern, orderOf, paging, refuse } from './access-common'
@@ -130,6 +130,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     const input = readAdmin(fieldsOf(request.body), true)
     if (farm === null) return refuse(reply, '只有农场主可以新增管理员')
     if (typeof input === 'string') return refuse(reply, input)
+    const passwordHash = await hashPasswordAsync(input.password)
     if (nameClashes(ctx, input.username, null)) return refuse(reply, '用户名已存在')
     ctx.db
       .prepare(
@@ -138,7 +139,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
       )
       .run(
         input.username,
-        hashPassword(input.password),
+        passwordHash,
         input.realName,
         input.email,
         input.mobile,
@@ -168,6 +169,7 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
     if (!farmOnly(ctx, id)) return sendForbidden(reply)
     const input = readAdmin(overStored(mine, body, ['username']), false)
     if (typeof input === 'string') return refuse(reply, input)
+    const passwordHash = input.password ? await hashPasswordAsync(input.password) : null
     if (nameClashes(ctx, input.username, id)) return refuse(reply, '用户名已存在')
     ctx.db
       .prepare(
@@ -184,10 +186,8 @@ export function registerFarmUsers(app: FastifyInstance, ctx: ServiceContext): vo
         id,
       )
     // An empty password on an edit keeps the stored one; a new one ends the user's sessions.
-    if (input.password) {
-      ctx.db
-        .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
-        .run(hashPassword(input.password), id)
+    if (passwordHash !== null) {
+      ctx.db.prepare('UPDATE sys_user SET password = ? WHERE id = ?').run(passwordHash, id)
       endOtherSessions(ctx, id, request.session!.token)
     }
     return answer(reply, { value: null })

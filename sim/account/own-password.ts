@@ -9,7 +9,7 @@ import { fieldsOf, textField } from '../http/body'
 import { CODES, fail, ok, sendEnvelope, MESSAGES } from '../http/envelope'
 import { CODE_REFUSED } from './app-login'
 import { codeStoreOf } from './code-store'
-import { hashPassword, verifyPassword } from './password'
+import { hashPasswordAsync, verifyPassword } from './password'
 import { endOtherSessions } from './sessions'
 import { emailKey, phoneKey } from './sign-in-forms'
 
@@ -21,11 +21,15 @@ export const OWN_PASSWORD_TEXTS = {
 const refuse = (reply: FastifyReply, msg: string, code: number = CODES.PARAM_INVALID) =>
   sendEnvelope(reply, 200, fail(code, msg))
 
-function storePassword(ctx: ServiceContext, userId: number, token: string, password: string) {
+async function storePassword(
+  ctx: ServiceContext,
+  userId: number,
+  token: string,
+  password: string,
+): Promise<void> {
+  const passwordHash = await hashPasswordAsync(password)
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
-      .run(hashPassword(password), userId)
+    ctx.db.prepare('UPDATE sys_user SET password = ? WHERE id = ?').run(passwordHash, userId)
     endOtherSessions(ctx, userId, token)
   })()
 }
@@ -44,7 +48,7 @@ export function registerOwnPassword(app: FastifyInstance, ctx: ServiceContext): 
     if (!(await verifyPassword(password, row?.password))) {
       return refuse(reply, OWN_PASSWORD_TEXTS.oldPasswordWrong)
     }
-    storePassword(ctx, userId, request.session!.token, newPassword)
+    await storePassword(ctx, userId, request.session!.token, newPassword)
     return sendEnvelope(reply, 200, ok(null))
   })
 
@@ -66,7 +70,7 @@ export function registerOwnPassword(app: FastifyInstance, ctx: ServiceContext): 
     if (!entry || entry.userId !== userId) {
       return refuse(reply, codes.refusalText('reset', key), CODE_REFUSED)
     }
-    storePassword(ctx, userId, request.session!.token, newPassword)
+    await storePassword(ctx, userId, request.session!.token, newPassword)
     return sendEnvelope(reply, 200, ok(null))
   })
 }

@@ -6,6 +6,7 @@ import {
   encipher,
   FARM_USER,
   json,
+  signIn,
   TEST_HOST,
   TEST_ORIGIN,
   type TestService,
@@ -147,6 +148,25 @@ describe('password resets', () => {
       password: encipher('New-Crop 1'),
     })
     expect(json(reply)).toMatchObject({ code: 0 })
+  })
+
+  it('keeps the old password when the old sessions cannot be ended', async () => {
+    await signIn(service)
+    const code = await codeFor('sendCode', 'mobile', PHONE, 'reset')
+    const passwordOf = () =>
+      service.ctx.db.prepare('SELECT password FROM sys_user WHERE mobile = ?').pluck().get(PHONE)
+    const before = passwordOf()
+    service.ctx.db.exec(
+      "CREATE TRIGGER keep_tokens BEFORE DELETE ON sys_user_token BEGIN SELECT RAISE(ABORT, 'disk I/O'); END",
+    )
+    const body = {
+      mobile: PHONE,
+      code,
+      password: 'New-Crop 1',
+      password_confirmation: 'New-Crop 1',
+    }
+    expect((await post('/auth/api/resetPassword', body)).statusCode).toBe(500)
+    expect(passwordOf()).toBe(before)
   })
 
   it('sends no reset code to an unknown address, though it answers alike', async () => {

@@ -10,7 +10,7 @@ import { CODES, fail, MESSAGES, ok, sendEnvelope } from '../http/envelope'
 import { formatDateTime } from '../time'
 import { accountKey, CODE_REFUSED, CODE_REFUSED_TEXT, findAccount } from './app-login'
 import { codeStoreOf } from './code-store'
-import { hashPassword } from './password'
+import { hashPasswordAsync } from './password'
 import { createSession, findSessionUser } from './sessions'
 import { nameClashes } from './users'
 
@@ -54,7 +54,7 @@ const usernameTaken = (ctx: ServiceContext, username: string): boolean =>
 
 function createAccount(
   ctx: ServiceContext,
-  fields: { username: string; password: string; email?: string; mobile?: string },
+  fields: { username: string; passwordHash: string; email?: string; mobile?: string },
 ): number {
   const result = ctx.db
     .prepare(
@@ -63,7 +63,7 @@ function createAccount(
     )
     .run(
       fields.username,
-      hashPassword(fields.password),
+      fields.passwordHash,
       fields.username,
       fields.email ?? '',
       fields.mobile ?? '',
@@ -157,13 +157,18 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
     return sendEnvelope(reply, 200, ok(createSession(ctx, account.id)))
   })
 
-  const register = (
+  const register = async (
     reply: FastifyReply,
     body: Fields,
     contact: { key: string | null; field: 'email' | 'mobile' },
   ) => {
     const username = text(body, 'username')
-    const problem = registrationProblem(ctx, username, ctx.decipher(body.password))
+    const password = ctx.decipher(body.password)
+    const early = registrationProblem(ctx, username, password)
+    if (early) return refuse(reply, early)
+    // Checked again once hashed: the name may have been taken while the hash ran.
+    const passwordHash = await hashPasswordAsync(password as string)
+    const problem = registrationProblem(ctx, username, password)
     if (problem) return refuse(reply, problem)
     const { key, field } = contact
     if (!key) return badRequest(reply)
@@ -173,8 +178,7 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
     if (!codes.redeem('register', key, text(body, 'code'))) {
       return refuse(reply, codes.refusalText('register', key), CODE_REFUSED)
     }
-    const password = ctx.decipher(body.password) as string
-    createAccount(ctx, { username, password, [field]: key })
+    createAccount(ctx, { username, passwordHash, [field]: key })
     return sendEnvelope(reply, 200, ok(null))
   }
 
@@ -201,11 +205,13 @@ export function registerSignInForms(app: FastifyInstance, ctx: ServiceContext): 
     if (!entry || entry.userId === null) {
       return refuse(reply, codes.refusalText('reset', key), CODE_REFUSED)
     }
-    ctx.db
-      .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
-      .run(hashPassword(password), entry.userId)
-    // A new password ends the sessions that the old one opened.
-    ctx.db.prepare('DELETE FROM sys_user_token WHERE user_id = ?').run(entry.userId)
+    const userId = entry.userId
+    const passwordHash = await hashPasswordAsync(password)
+    // A new password ends the sessions that the old one opened, in the same write.
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE sys_user SET password = ? WHERE id = ?').run(passwordHash, userId)
+      ctx.db.prepare('DELETE FROM sys_user_token WHERE user_id = ?').run(userId)
+    })()
     return sendEnvelope(reply, 200, ok(null))
   })
 }

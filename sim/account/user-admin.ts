@@ -19,7 +19,7 @@ import {
   type Outcome,
 } from './access-common'
 import { grantableRoleIds, refuseUserBeyondReach } from './grant-scope'
-import { hashPassword } from './password'
+import { hashPasswordAsync } from './password'
 import { endOtherSessions } from './sessions'
 import { findUser, nameClashes, toUserRecord } from './users'
 
@@ -192,6 +192,7 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     const user = input.value
     const roleIds = rolesAfterSave(ctx, sessionUserId(request), user.roleIds)
     if (!roleIds) return sendForbidden(reply)
+    const passwordHash = await hashPasswordAsync(user.password)
     ctx.db.transaction(() => {
       const id = Number(
         ctx.db
@@ -201,7 +202,7 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
           )
           .run(
             user.username,
-            hashPassword(user.password),
+            passwordHash,
             user.realName,
             user.email,
             user.mobile,
@@ -229,6 +230,7 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
     const user = input.value
     const roleIds = rolesAfterSave(ctx, sessionUserId(request), user.roleIds)
     if (!roleIds) return sendForbidden(reply)
+    const passwordHash = user.password ? await hashPasswordAsync(user.password) : null
     ctx.db.transaction(() => {
       ctx.db
         .prepare(
@@ -246,10 +248,8 @@ export function registerUserAdmin(app: FastifyInstance, ctx: ServiceContext): vo
           id,
         )
       // An empty password on an update keeps the old one; a new one ends the user's sessions.
-      if (user.password) {
-        ctx.db
-          .prepare('UPDATE sys_user SET password = ? WHERE id = ?')
-          .run(hashPassword(user.password), id)
+      if (passwordHash !== null) {
+        ctx.db.prepare('UPDATE sys_user SET password = ? WHERE id = ?').run(passwordHash, id)
         endOtherSessions(ctx, id, request.session!.token)
       }
       saveRoles(ctx, id, roleIds)

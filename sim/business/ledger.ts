@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { verifyPassword, hashPassword } from '../account/password'
+import { verifyPassword, hashPasswordAsync } from '../account/password'
 import { sessionUserId, type ServiceContext } from '../context'
 import { fieldsOf, textField } from '../http/body'
 import { bindKey } from '../db/schema-device-binding'
@@ -190,15 +190,19 @@ export function registerLedgerApi(app: FastifyInstance, ctx: ServiceContext): vo
     if (!terminal || !bound(owner, sn)) {
       return sendEnvelope(reply, 200, fail(CODES.NOT_FOUND, NOT_FOUND))
     }
+    // Only terminals that are bound with a password take a new one.
+    const newHash =
+      typeof password === 'string' && terminal.passwordHash !== null
+        ? await hashPasswordAsync(password)
+        : null
     ctx.db.transaction(() => {
       ctx.db
         .prepare('UPDATE device SET device_alias = ? WHERE owner_id = ? AND device_sn = ?')
         .run(alias.trim(), owner, sn)
-      // Only terminals that are bound with a password take a new one.
-      if (typeof password === 'string' && terminal.passwordHash !== null) {
+      if (newHash !== null) {
         ctx.db
           .prepare('UPDATE ledger_terminal SET password_hash = ? WHERE device_sn = ?')
-          .run(hashPassword(password), sn)
+          .run(newHash, sn)
       }
     })()
     return sendEnvelope(reply, 200, ok(null))

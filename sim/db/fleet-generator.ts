@@ -39,6 +39,12 @@ function pickStatus(r: number): { status: number; work: string } {
  */
 export const GENERATED_ID_BASE = 1_000_000
 
+/** The largest fleet a start may ask for. */
+export const MAX_GENERATED_FLEET = 100_000
+
+/** The highest id a generated machine can take. */
+export const GENERATED_ID_TOP = GENERATED_ID_BASE + MAX_GENERATED_FLEET
+
 export interface GeneratedDevice extends SeedDevice {
   id: number
 }

@@ -102,6 +102,18 @@ export const MIGRATIONS: Migration[] = [
   { version: 52, up: (db, options) => relinkKnownScan(db, options) },
 ]
 
+export function latestVersion(): number {
+  return MIGRATIONS[MIGRATIONS.length - 1].version
+}
+
+/** Tables in the file other than SQLite's own. */
+export function tablesOf(db: Database): string[] {
+  return db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[]
+}
+
 export function migrate(db: Database, options: SeedOptions): void {
   // A version listed out of order would be skipped for good by a database already past it.
   MIGRATIONS.forEach((migration, index) => {
@@ -112,9 +124,14 @@ export function migrate(db: Database, options: SeedOptions): void {
     }
   })
   const current = db.pragma('user_version', { simple: true }) as number
-  const latest = MIGRATIONS[MIGRATIONS.length - 1].version
+  const latest = latestVersion()
   if (current > latest) {
     throw new Error(`the database is at version ${current}, newer than this service (${latest})`)
+  }
+  // Version 0 is also what any other program's file reads: the first step only lays its tables
+  // and accounts on a file that has none.
+  if (current === 0 && tablesOf(db).length > 0) {
+    throw new Error('the file holds tables of another program')
   }
   for (const migration of MIGRATIONS) {
     if (migration.version <= current) continue

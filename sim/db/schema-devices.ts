@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { generateFleet } from './fleet-generator'
+import { GENERATED_ID_BASE, GENERATED_ID_TOP, generateFleet } from './fleet-generator'
 import { SEED_ADMIN_ID, SEED_DATE } from './seed'
 import { SEED_DEVICES, type SeedDevice } from './seed-devices'
 
@@ -54,14 +54,39 @@ function insertDevices(
   }
 }
 
+// The generator's own rows: its owner, its id range and the serial it derives from the id. A
+// machine a user bound while a generated fleet was shown is marked 'generated' too, and stays.
+const OWN_ROWS = `fleet = 'generated' AND owner_id = @owner AND id > @base AND id <= @top
+  AND device_sn = printf('VTB%08d', id - @base)`
+
 /**
  * Puts a generated fleet of `count` machines in place of whatever an earlier start generated;
  * 0 leaves only the hand-made machines. Runs at every start, as the size is a start option;
  * the machines come back under the same ids, so their day figures do too.
  */
 export function syncGeneratedFleet(db: Database, count: number): void {
+  const range = { owner: SEED_ADMIN_ID, base: GENERATED_ID_BASE, top: GENERATED_ID_TOP }
   db.transaction(() => {
-    db.prepare("DELETE FROM device WHERE fleet = 'generated'").run()
-    if (count > 0) insertDevices(db, generateFleet(count), 'generated')
+    db.prepare(`DELETE FROM device WHERE ${OWN_ROWS}`).run(range)
+    if (count <= 0) return
+    // A bind that an older start numbered inside the range moves above it instead of being lost.
+    const inTheWay = db
+      .prepare('SELECT id FROM device WHERE id > ? AND id <= ?')
+      .pluck()
+      .all(GENERATED_ID_BASE, GENERATED_ID_BASE + count) as number[]
+    const moveUp = db.prepare(
+      'UPDATE device SET id = max((SELECT max(id) FROM device), ?) + 1 WHERE id = ?',
+    )
+    for (const id of inTheWay) moveUp.run(GENERATED_ID_TOP, id)
+    insertDevices(db, generateFleet(count), 'generated')
+    // Machines bound from now on are numbered above every size of fleet a later start may pick.
+    const raised = db
+      .prepare("UPDATE sqlite_sequence SET seq = max(seq, ?) WHERE name = 'device'")
+      .run(GENERATED_ID_TOP)
+    if (raised.changes === 0) {
+      db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('device', ?)").run(
+        GENERATED_ID_TOP,
+      )
+    }
   })()
 }

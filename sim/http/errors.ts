@@ -11,6 +11,9 @@ const STATUS_MESSAGES: Record<number, string> = {
   415: '不支持的请求内容类型',
 }
 
+const STORAGE_FULL = '存储空间已满，请释放磁盘空间后重试'
+const STORAGE_FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT'])
+
 /** API paths always answer the envelope, even when something broke; other paths answer plain text. */
 export function registerErrorHandlers(app: FastifyInstance, ctx: ServiceContext): void {
   app.setNotFoundHandler(async (request, reply) => {
@@ -26,19 +29,22 @@ export function registerErrorHandlers(app: FastifyInstance, ctx: ServiceContext)
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const client =
       error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-    const status = client ? (error.statusCode as number) : 500
+    // A full disk is no fault of the service: the person at the machine can free space.
+    const full = !client && STORAGE_FULL_CODES.has(String(error.code))
+    const status = client ? (error.statusCode as number) : full ? 507 : 500
     if (!client) {
       // Only the method, path and message: bodies and headers may hold credentials.
       ctx.log(`[sim] ${request.method} ${pathnameOf(request.url)} failed: ${error.message}`)
     }
     if (apiAreaOf(pathnameOf(request.url))) {
+      if (full) return sendEnvelope(reply, 507, fail(507, STORAGE_FULL))
       const msg = client ? (STATUS_MESSAGES[status] ?? MESSAGES.badRequest) : MESSAGES.serverError
       return sendEnvelope(reply, status, fail(client ? status : CODES.SERVER_ERROR, msg))
     }
     return reply
       .code(status)
       .type('text/plain; charset=utf-8')
-      .send(client ? 'Bad Request' : 'Internal Server Error')
+      .send(client ? 'Bad Request' : full ? 'Insufficient Storage' : 'Internal Server Error')
   })
 }
 

@@ -3,7 +3,16 @@
  * file kept under a generated name, and sent back later with its type and without sniffing.
  */
 import { randomUUID } from 'node:crypto'
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, RouteHandlerMethod } from 'fastify'
 
@@ -52,11 +61,28 @@ export async function readFilePart(
   }
 }
 
-/** Writes the bytes under a fresh name in the folder and answers that name. */
+/**
+ * Writes the bytes under a fresh name in the folder and answers that name. They go to a
+ * temporary name first, reach the disk, and only then take the final one: a write that fails
+ * halfway (a full disk) leaves nothing under a name that is handed out or served.
+ */
 export function storeFile(dir: string, extension: string, bytes: Buffer): string {
   const name = randomUUID() + extension
   mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, name), bytes)
+  const partial = join(dir, `.${name}.tmp`)
+  try {
+    const fd = openSync(partial, 'wx')
+    try {
+      writeFileSync(fd, bytes)
+      fsyncSync(fd)
+    } finally {
+      closeSync(fd)
+    }
+    renameSync(partial, join(dir, name))
+  } catch (error) {
+    rmSync(partial, { force: true })
+    throw error
+  }
   return name
 }
 
