@@ -3,6 +3,7 @@
 // lap (on the home screen, after a forced collection) it notes the JS heap, the DOM nodes and
 // the event listeners the page holds; kept screens shown again must build nothing beside
 // themselves, so from the second lap on the figures stay where they are.
+import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
 import {
   countsMeter,
@@ -37,14 +38,53 @@ const LISTENER_GROWTH = 0
 /** How far the last lap may stand from the second. */
 const LAST_LAP_SPREAD = 0.05
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/**
+ * The heap's objects without the compiled code: the engine keeps compiling the screens' code more
+ * tightly for many laps, which the plain heap figure counts as growth although nothing is kept.
+ * Read from a heap snapshot, taken after the collection the counts already forced.
+ */
+async function objectHeapMeter(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page)
+  return async () => {
+    const chunks: string[] = []
+    const collect = (event: { chunk: string }) => void chunks.push(event.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+    const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot
+    const fields = snapshot.snapshot.meta.node_fields
+    const [types] = snapshot.snapshot.meta.node_types
+    const typeAt = fields.indexOf('type')
+    const sizeAt = fields.indexOf('self_size')
+    const code = types.indexOf('code')
+    const native = types.indexOf('native')
+    let bytes = 0
+    for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+      const type = snapshot.nodes[at + typeAt]
+      // Native entries are the page's own structures, not the script's heap.
+      if (type !== code && type !== native) bytes += snapshot.nodes[at + sizeAt]
+    }
+    return bytes
+  }
+}
+
+interface LapCounts extends PageCounts {
+  objects: number
+}
+
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 const share = (now: number, then: number) => (now - then) / then
 
-function lapVerdict(laps: PageCounts[], lap: number): string {
+function lapVerdict(laps: LapCounts[], lap: number): string {
   if (lap < 2) return ''
   const now = laps[lap]
   const before = laps[lap - 1]
-  const heapHolds = share(now.heap, before.heap) < HEAP_GROWTH
+  const heapHolds = share(now.objects, before.objects) < HEAP_GROWTH
   const listenersHold = now.listeners - before.listeners <= LISTENER_GROWTH
   return heapHolds && listenersHold ? 'holds' : 'MISSED'
 }
@@ -61,8 +101,13 @@ export async function printScreenWalk(): Promise<void> {
     await harness.signInThroughApp(page)
     await page.locator(SIDE_MENU_ITEM).first().waitFor()
     await settle(page, open)
-    const measure = await countsMeter(page)
-    const laps: PageCounts[] = []
+    const counts = await countsMeter(page)
+    const objects = await objectHeapMeter(page)
+    const measure = async (): Promise<LapCounts> => {
+      const page = await counts()
+      return { ...page, objects: await objects() }
+    }
+    const laps: LapCounts[] = []
     for (let lap = 0; lap < LAPS; lap += 1) {
       laps.push(await measure())
       for (const screen of [...SCREENS, HOME]) await visitMenuEntry(page, screen, open)
@@ -72,6 +117,7 @@ export async function printScreenWalk(): Promise<void> {
     const rows = laps.map((counts, index) => [
       index < LAPS ? `lap ${index + 1} start` : `after ${LAPS * (SCREENS.length + 1)} visits`,
       mib(counts.heap),
+      mib(counts.objects),
       String(counts.nodes),
       String(counts.listeners),
       lapVerdict(laps, index),
@@ -81,9 +127,10 @@ export async function printScreenWalk(): Promise<void> {
         [
           'when',
           'JS heap',
+          'without code',
           'DOM nodes',
           'listeners',
-          `from lap 3: < ${HEAP_GROWTH * 100} % heap, +${LISTENER_GROWTH} listeners`,
+          `per lap from lap 2: < ${HEAP_GROWTH * 100} % heap without code, +${LISTENER_GROWTH} listeners`,
         ],
         rows,
       ),
@@ -91,12 +138,13 @@ export async function printScreenWalk(): Promise<void> {
     if (LAPS >= 3) {
       const second = laps[1]
       const last = laps[LAPS - 1]
-      const within = (pick: (counts: PageCounts) => number) =>
-        Math.abs(share(pick(last), pick(second))) <= LAST_LAP_SPREAD
-      const held = within((c) => c.heap) && within((c) => c.nodes) && within((c) => c.listeners)
+      const within = (pick: (counts: LapCounts) => number) =>
+        share(pick(last), pick(second)) <= LAST_LAP_SPREAD ? 'holds' : 'MISSED'
       console.log(
-        `\nlap ${LAPS} against lap 2, within ${LAST_LAP_SPREAD * 100} % in heap, nodes and ` +
-          `listeners: ${held ? 'holds' : 'MISSED'}`,
+        `\nlap ${LAPS} start against lap 2 start, at most ${LAST_LAP_SPREAD * 100} % more: ` +
+          `JS heap ${within((c) => c.heap)}, without code ${within((c) => c.objects)}, ` +
+          `nodes ${within((c) => c.nodes)}, listeners ${within((c) => c.listeners)}` +
+          '\n(the plain JS heap counts the code the engine compiles anew as the laps go on)',
       )
     }
   } finally {
