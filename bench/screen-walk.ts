@@ -8,7 +8,6 @@ import { startHarness } from '../e2e/harness'
 import {
   countsMeter,
   openRequests,
-  settle,
   SIDE_MENU_ITEM,
   visitMenuEntry,
   type PageCounts,
@@ -32,6 +31,22 @@ const SCREENS = [
   '协同作业',
   '离线数据',
 ]
+const QUIET_MS = 400
+const SETTLE_TIMEOUT = 60_000
+
+/** Waits until no request has been open for a while, so a screen has drawn what it loaded. */
+async function settle(page: Page, open: () => number): Promise<void> {
+  const deadline = Date.now() + SETTLE_TIMEOUT
+  let quietSince = 0
+  while (Date.now() < deadline) {
+    if (open() > 0) quietSince = 0
+    else if (!quietSince) quietSince = Date.now()
+    else if (Date.now() - quietSince >= QUIET_MS) return
+    await page.waitForTimeout(50)
+  }
+  throw new Error(`requests still open after ${SETTLE_TIMEOUT} ms`)
+}
+
 /** What a lap may add from the second lap on: a share of the heap, and listeners. */
 const HEAP_GROWTH = 0.02
 const LISTENER_GROWTH = 0
@@ -110,7 +125,10 @@ export async function printScreenWalk(): Promise<void> {
     const laps: LapCounts[] = []
     for (let lap = 0; lap < LAPS; lap += 1) {
       laps.push(await measure())
-      for (const screen of [...SCREENS, HOME]) await visitMenuEntry(page, screen, open)
+      for (const screen of [...SCREENS, HOME]) {
+        await visitMenuEntry(page, screen)
+        await settle(page, open)
+      }
     }
     laps.push(await measure())
     harness.clearForeignRequests()

@@ -1,5 +1,5 @@
-// What a page holds after a full collection (heap, DOM nodes, event listeners) and a walk through
-// the desktop side menu that waits for each screen to settle; shared by the browser test of the
+// What a page holds after a full collection (heap, DOM nodes, event listeners), its open requests
+// and a step through the desktop side menu; shared by the browser test of the
 // kept screens and the bench that walks the menu.
 import type { Page, Request } from 'playwright-core'
 
@@ -34,31 +34,14 @@ export function openRequests(page: Page): () => number {
   return () => open.size
 }
 
-const QUIET_MS = 400
-const SETTLE_TIMEOUT = 60_000
-
-/** Waits until no request has been open for a while, so a screen has drawn what it loaded. */
-export async function settle(page: Page, open: () => number): Promise<void> {
-  const deadline = Date.now() + SETTLE_TIMEOUT
-  let quietSince = 0
-  while (Date.now() < deadline) {
-    if (open() > 0) quietSince = 0
-    else if (!quietSince) quietSince = Date.now()
-    else if (Date.now() - quietSince >= QUIET_MS) return
-    await page.waitForTimeout(50)
-  }
-  throw new Error(`requests still open after ${SETTLE_TIMEOUT} ms`)
-}
-
 export const SIDE_MENU_ITEM = '.rr-side .rr-sidebar-menu .el-menu-item'
 
-/** Clicks a side-menu entry and waits until it is highlighted and its screen has settled. */
-export async function visitMenuEntry(page: Page, title: string, open: () => number): Promise<void> {
+/** Clicks a side-menu entry and waits until it is highlighted. */
+export async function visitMenuEntry(page: Page, title: string): Promise<void> {
   const entry = page.locator(SIDE_MENU_ITEM).filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
   await entry.click()
   await page
     .locator(`${SIDE_MENU_ITEM}.is-active`)
     .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) })
     .waitFor()
-  await settle(page, open)
 }

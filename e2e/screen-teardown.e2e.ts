@@ -42,11 +42,13 @@ describe('screens left behind', () => {
     const measure = await countsMeter(page)
     const after: PageCounts[] = []
     for (let trip = 0; trip < ROUND_TRIPS; trip += 1) {
-      await visitMenuEntry(page, '轨迹回放', open)
+      await visitMenuEntry(page, '轨迹回放')
       await replayShown(page)
-      await visitMenuEntry(page, '主页', open)
+      await expect.poll(open).toBe(0)
+      await visitMenuEntry(page, '主页')
       await homeShown(page)
       await expect.poll(() => page.getByTestId('replay-screen').count()).toBe(0)
+      await expect.poll(open).toBe(0)
       after.push(await measure())
     }
     const [second, tenth] = [after[1], after[ROUND_TRIPS - 1]]
