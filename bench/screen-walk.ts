@@ -119,8 +119,15 @@ export async function printScreenWalk(): Promise<void> {
     const counts = await countsMeter(page)
     const objects = await objectHeapMeter(page)
     const measure = async (): Promise<LapCounts> => {
-      const page = await counts()
-      return { ...page, objects: await objects() }
+      // What the pointer rests on (a menu tooltip, a hover card) and a message on its way out
+      // are no part of what laps keep.
+      await page.mouse.move(0, 0)
+      await page.waitForFunction(() => !document.querySelector('.el-message, .el-notification'), {
+        timeout: SETTLE_TIMEOUT,
+      })
+      await settle(page, open)
+      const held = await counts()
+      return { ...held, objects: await objects() }
     }
     const laps: LapCounts[] = []
     for (let lap = 0; lap < LAPS; lap += 1) {
