@@ -38,6 +38,7 @@ import { printMobileJobTable } from './mobile-job-table'
 import { printMonitorMap } from './monitor-map'
 import { printReplayPage } from './replay-page'
 import { printReplayStream } from './replay-stream'
+import { printScreenWalk } from './screen-walk'
 import { formatTable, kib, median, spread } from './table'
 import { CHUNK_CONTENTS_FILE } from '../vite.config'
 import { printTableKit } from './table-kit'
@@ -200,6 +201,7 @@ const SECTIONS = [
   'phone-log-reader',
   'phone-jobs',
   'grant-tree',
+  'screen-walk',
 ] as const
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
@@ -243,3 +245,4 @@ if (wanted('log-detail')) await printLogDetail()
 if (wanted('phone-log-reader')) await printPhoneLogReader()
 if (wanted('phone-jobs')) await printMobileJobTable()
 if (wanted('grant-tree')) printGrantTree()
+if (wanted('screen-walk')) await printScreenWalk()

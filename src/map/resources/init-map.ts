@@ -15,6 +15,7 @@ import { findBaseMap, type BaseMapEntry } from '../base-maps/sources'
 import { getCachedLocation, getCurrentLocation } from './location'
 import type { BaseMapRef, ElementRef, MapRef, MapResourcesOptions } from './types'
 import { rotationToDegrees } from './view-math'
+import { disposeMap } from './dispose-map'
 
 export const DEFAULT_CENTER_LON_LAT: [number, number] = [120.960515, 23.69781]
 export const START_ZOOM = 5
@@ -86,10 +87,8 @@ export function createInitMap(ctx: InitMapContext) {
     if (!old) return
     if (pendingFrame !== null) cancelAnimationFrame(pendingFrame)
     pendingFrame = null
-    old.setTarget(undefined)
     // The layers move to the new map; a layer is never drawn by two maps.
-    old.getLayers().clear()
-    mapRef.value = null
+    disposeMap(mapRef)
   }
 
   function watchCursor(map: OlMap): void {

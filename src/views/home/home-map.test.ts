@@ -197,7 +197,8 @@ describe('popup', () => {
     wrapper!.unmount()
     wrapper = undefined
     await advance(1000)
-    expect(map.getTarget()).toBeUndefined()
+    expect(map.getTarget()).toBeNull()
+    expect(map.getInteractions().getLength()).toBe(0)
     expect(map.getOverlays().getLength()).toBe(0)
     expect(fit).not.toHaveBeenCalled()
   })

@@ -9,6 +9,7 @@ import { useI18n } from 'vue-i18n'
 import { useRouter } from 'vue-router'
 import { isMobileUi } from '@/core/platform'
 import { createMapResources, mapDeviceService } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import type { DeviceInfo } from '@/services/device-service'
 import { performLocateRequest, type LocateRequest } from '@/views/monitor/components/locate-request'
 import { fillDevicePopup } from './home-popup'
@@ -205,8 +206,7 @@ export function useHomeMap(props: Readonly<HomeMapProps>, element: Ref<HTMLEleme
     if (overlay) mapRef.value?.removeOverlay(overlay)
     overlay = null
     markers.clearAllDevices(target)
-    mapRef.value?.setTarget(undefined)
-    mapRef.value = null
+    disposeMap(mapRef)
   })
 
   return { mapRef, markerCount, layersShown, controls, locateToDevice, fitAll }

@@ -16,6 +16,7 @@ import VectorSource from 'ol/source/Vector'
 import XYZ from 'ol/source/XYZ'
 import { Circle, Fill, Icon, Stroke, Style } from 'ol/style'
 import { tiandituTileUrl } from '@/map/base-maps/catalogue'
+import { releaseMap } from '@/map/resources/dispose-map'
 import onlinePicture from '@/map/markers/images/tractor-online.svg'
 import { readBoundary, type BoundaryShape } from '@/services/daily/boundary'
 import { jobIdOf } from '@/services/daily/job-groups'
@@ -196,7 +197,7 @@ export function createDailyMap(target: HTMLElement): DailyMap {
     polygonsOf: (job) => polygonsOfJob(jobSource, job),
     fit,
     dispose() {
-      map.setTarget(undefined)
+      releaseMap(map)
     },
   }
 }

@@ -14,6 +14,7 @@ import VectorLayer from 'ol/layer/Vector'
 import { fromLonLat } from 'ol/proj'
 import VectorSource from 'ol/source/Vector'
 import { Circle, Fill, Stroke, Style } from 'ol/style'
+import { releaseMap } from '@/map/resources/dispose-map'
 import { readBoundary } from '@/services/daily/boundary'
 import type { ArchivedTrackPoint, DailyJob } from '@/services/daily/types'
 import {
@@ -194,7 +195,7 @@ export function createMobileDailyMap(target: HTMLElement): MobileDailyMap {
     dispose() {
       clearBubbles()
       resize.disconnect()
-      map.setTarget(undefined)
+      releaseMap(map)
       jobSource.clear()
       trackSource.clear()
       markerSource.clear()

@@ -34,7 +34,7 @@ describe('the collaborative map panel', () => {
   })
 
   it('locates and zooms a created map, and lets it go when left', async () => {
-    const map = { setTarget: vi.fn() }
+    const map = { setTarget: vi.fn(), getLayers: () => ({ clear: vi.fn() }), dispose: vi.fn() }
     resources.initMap.mockImplementation((_el: Ref, mapRef: Ref) => {
       mapRef.value = map
     })
@@ -46,5 +46,6 @@ describe('the collaborative map panel', () => {
     expect(resources.zoomByFactor.mock.calls.map((c) => c[1])).toEqual([2, 0.5])
     wrapper.unmount()
     expect(map.setTarget).toHaveBeenCalledWith(undefined)
+    expect(map.dispose).toHaveBeenCalledOnce()
   })
 })

@@ -29,6 +29,8 @@ vi.mock('@/map', () => ({
         getView: () => ({ getZoom: () => 10, on: () => ({}) }),
         addLayer: (layer: unknown) => fake.layers.push(layer),
         setTarget: (target: unknown) => (fake.target = target),
+        getLayers: () => ({ clear: () => undefined }),
+        dispose: () => undefined,
       }
       ready()
     },

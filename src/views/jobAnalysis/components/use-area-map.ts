@@ -14,6 +14,7 @@ import VectorSource from 'ol/source/Vector'
 import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { getThemeColor } from '@/core/theme'
 import { createMapResources, type MapResources, type Translate } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import type { JobArea } from '@/services/analysis-service'
 import {
   CLUSTER_DISTANCE,
@@ -153,8 +154,7 @@ export function useAreaMap(
     markerSource.clear()
     detailSource.clear()
     if (resolutionKey) unByKey(resolutionKey)
-    map.value?.setTarget(undefined)
-    map.value = null
+    disposeMap(map)
     clusterLayer = null
     detailLayer = null
   })

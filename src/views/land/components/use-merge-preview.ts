@@ -9,6 +9,7 @@ import VectorSource from 'ol/source/Vector'
 import { Fill, Stroke, Style } from 'ol/style'
 import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import { createMapResources, type MapResources } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import { wgs84ToGcj02 } from '@/map/geodesy'
 import type { LandFieldRecord } from '../land-field'
 import { buildMergedFeature, fieldsIntersect, parseBoundaryFeature } from '../merge-fields'
@@ -119,8 +120,7 @@ export function useMergePreview(
   }
 
   onBeforeUnmount(() => {
-    map.value?.setTarget(undefined)
-    map.value = null
+    disposeMap(map)
     ready.value = false
   })
 

@@ -7,6 +7,7 @@ import type OlMap from 'ol/Map'
 import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { createMapResources, mapDeviceService } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import type { LedgerDeviceRecord } from '@/services/ledger-service'
 
 export const FIRST_DRAW_DELAY_MS = 1000
@@ -107,8 +108,7 @@ export function useDeviceMap(props: Readonly<DeviceMapProps>, element: Ref<HTMLE
     clearTimeout(firstDraw)
     firstDraw = undefined
     markers.clearAllDevices(source)
-    mapRef.value?.setTarget(undefined)
-    mapRef.value = null
+    disposeMap(mapRef)
   })
 
   return { mapRef, markerCount, highlighted, zoom, controls, locateToDevice }

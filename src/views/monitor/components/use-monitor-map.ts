@@ -7,6 +7,7 @@ import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref 
 import { useI18n } from 'vue-i18n'
 import { emits, MONITOR } from '@/core/bus'
 import { createMapResources, mapDeviceService } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import type { DeviceInfo } from '@/services/device-service'
 import { performLocateRequest, type LocateRequest } from './locate-request'
 
@@ -174,8 +175,7 @@ export function useMonitorMap({ props, element, onSelectDevice }: MonitorMapOpti
     removeClick?.()
     removeClick = undefined
     markers.clearAllDevices(target)
-    mapRef.value?.setTarget(undefined)
-    mapRef.value = null
+    disposeMap(mapRef)
   })
 
   return { mapRef, markerCount, controls, locateToDevice, centerMap }

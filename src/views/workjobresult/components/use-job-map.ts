@@ -11,6 +11,7 @@ import { useI18n } from 'vue-i18n'
 import { useAppStore } from '@/core/store/app-store'
 import { getThemeColor } from '@/core/theme'
 import { createMapResources } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import {
   getMapLayerAvailability,
   isLandMissMetricsApplicable,
@@ -27,7 +28,6 @@ import {
   needsAreaDerivation,
   type ComputedKey,
 } from './coverageRequest'
-import { disposeMap } from './dispose-map'
 import { fitJobExtent } from './fitJobExtent'
 import {
   createCoverageWorker,

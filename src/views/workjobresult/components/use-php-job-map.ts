@@ -17,6 +17,7 @@ import { onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useAppStore } from '@/core/store/app-store'
 import { createMapResources, wgs84ToGcj02 } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import {
   getPhpJobCenter,
   hasPhpJobMapData,
@@ -24,7 +25,6 @@ import {
   transformPhpGeoJsonForDisplay,
 } from '../phpJobGeometry'
 import type { DeviceJobRecord } from '../workjobresultDisplay'
-import { disposeMap } from './dispose-map'
 
 const START_BASE_MAP = 'tianditu_satellite'
 

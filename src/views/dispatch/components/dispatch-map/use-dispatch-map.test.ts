@@ -9,6 +9,8 @@ const fakeMap = {
   addInteraction: vi.fn(),
   removeInteraction: vi.fn(),
   setTarget: vi.fn(),
+  getLayers: () => ({ clear: vi.fn() }),
+  dispose: vi.fn(),
 }
 const resources = {
   vectorSource: {},
@@ -144,6 +146,7 @@ describe('useDispatchMap', () => {
     vi.advanceTimersByTime(RESIZE_MS)
     expect(fakeMap.updateSize).toHaveBeenCalledTimes(1)
     expect(fakeMap.setTarget).toHaveBeenCalledWith(undefined)
+    expect(fakeMap.dispose).toHaveBeenCalled()
   })
 
   it('switches a failing national base map to AMap once, redrawing shifted without a refit', async () => {

@@ -13,6 +13,7 @@ import { unByKey } from 'ol/Observable'
 import VectorSource from 'ol/source/Vector'
 import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { createMapResources, type MapResources } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import { baseTileLayerOf } from '@/map/base-maps/sources'
 import type { TaskLandField } from '@/services/dispatchService'
 import { markerText } from '../../task-status'
@@ -169,8 +170,7 @@ export function useDispatchMap(
     const current = map.value
     if (current) {
       if (select) current.removeInteraction(select)
-      current.setTarget(undefined)
-      map.value = null
+      disposeMap(map)
     }
     select = null
     taskSource.clear()

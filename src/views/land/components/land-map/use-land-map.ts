@@ -18,6 +18,7 @@ import type { Style } from 'ol/style'
 import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { getThemeColor } from '@/core/theme'
 import { createMapResources, type MapResources } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import { wgs84ToGcj02 } from '@/map/geodesy'
 import type { LandFieldRecord } from '../../land-field'
 import { createBasemapWatchdog, type BasemapState } from './basemap-watchdog'
@@ -365,8 +366,7 @@ export function useLandMap(
     if (current) {
       if (overlay) current.removeOverlay(overlay)
       unByKey(keys)
-      current.setTarget(undefined)
-      map.value = null
+      disposeMap(map)
     }
     if (watchId !== null) navigator.geolocation.clearWatch(watchId)
     watchId = null

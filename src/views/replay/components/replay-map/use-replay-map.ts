@@ -18,6 +18,7 @@ import {
 } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { createMapResources } from '@/map'
+import { disposeMap } from '@/map/resources/dispose-map'
 import { createMarkerLayer } from './marker-layer'
 import { createPhotoLayer } from './photo-layer'
 import { createTileFallback } from './tile-fallback'
@@ -254,8 +255,7 @@ export function useReplayMap(
       mapKeys = []
       unbindWheel?.()
       unbindWheel = null
-      target.setTarget(undefined)
-      mapRef.value = null
+      disposeMap(mapRef)
     }
     resources.lineSource.clear()
     resources.pointSource.clear()
