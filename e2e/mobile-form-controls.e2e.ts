@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { useHarness } from './harness'
 import { exportButton, openPhoneAdmin, PHONE } from './mobile-admin-pages'
 import { formSheet, openLedger, signInOnPhone } from './mobile-ledger-page'
+import { pickOption } from './phone-pickers'
 
 async function box(locator: Locator) {
   const measured = await locator.boundingBox()
@@ -63,6 +64,20 @@ describe('phone form controls', () => {
     const { height, width } = await box(field)
     expect(height).toBeGreaterThanOrEqual(40)
     expect(width).toBeGreaterThanOrEqual(PHONE.width - 40)
+  })
+
+  it('chooses the user editor’s gender on the kit’s picker sheet, not a browser select', async () => {
+    const page = await openPhoneAdmin(h, '/sys/user', '.admin-card')
+    await page.getByRole('button', { name: '新增' }).click()
+    const editor = page.locator('.admin-editor')
+    const gender = editor.locator('[name="gender"]')
+    await gender.waitFor()
+    expect(await editor.locator('select').count()).toBe(0)
+    const { height, width } = await box(gender)
+    expect(height).toBeGreaterThanOrEqual(40)
+    expect(width).toBeGreaterThanOrEqual(PHONE.width - 40)
+    await pickOption(page, gender, '女')
+    await expect.poll(() => gender.innerText()).toBe('女')
   })
 
   it('keeps the role editor’s 保存 in view while its long body scrolls', async () => {

@@ -27,3 +27,13 @@ export async function pickDateTime(page: Page, field: Locator, text: string): Pr
   await group.getByRole('button', { name: '确定' }).click()
   await group.waitFor({ state: 'hidden' })
 }
+
+/** Opens the choice field and picks the option with the text on its sheet. */
+export async function pickOption(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click()
+  const picker = page.locator('.van-popup:visible > .van-picker')
+  await picker.waitFor()
+  await tapColumns(picker.locator('.van-picker-column'), [text])
+  await picker.getByRole('button', { name: '确定' }).click()
+  await picker.waitFor({ state: 'hidden' })
+}
