@@ -58,7 +58,8 @@ export async function readText(
       selection.selectAllChildren(node)
       const selected = selection.toString()
       selection.removeAllRanges()
-      const found = (window as Window & { find(text: string): boolean }).find(last as string)
+      const find = (window as Window & { find?: (text: string) => boolean }).find
+      const found = find?.call(window, last as string) ?? false
       selection.removeAllRanges()
       // Blocks drawn near the end may turn out taller than assumed (wrapped lines): scroll on
       // to the end until it holds, as a reader pressing End again would.
