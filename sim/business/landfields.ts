@@ -184,8 +184,9 @@ export function registerLandFieldsApi(app: FastifyInstance, ctx: ServiceContext)
             .get(id, userId) as Row | undefined)
     // An update names only what it changes: the rest, the boundary above all, stays stored, and
     // a null clears nothing (a null name or code is refused). Only what changes is judged anew.
-    const body = stored ? overStored(recordOf(stored), given, ['fieldName', 'fieldCode']) : given
-    const outcome = checked(body, id, true, stored ? changedMembers(recordOf(stored), body) : given)
+    const before = stored ? recordOf(stored) : undefined
+    const body = before ? overStored(before, given, ['fieldName', 'fieldCode']) : given
+    const outcome = checked(body, id, true, before ? changedMembers(before, body) : given)
     if ('refusal' in outcome) return sendEnvelope(reply, 200, outcome.refusal)
     const result = ctx.db
       .prepare('UPDATE land_field SET field_code = ?, record = ? WHERE id = ? AND creator = ?')
