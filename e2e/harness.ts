@@ -35,6 +35,8 @@ const ACTION_TIMEOUT = 20_000
 
 // Without the background-networking flags Chromium keeps dialling out to its own services.
 const CHROMIUM_ARGS = [
+  // For measuring: the engine's tiers can be switched off to tell compiled code from kept objects.
+  ...(process.env.TVN_JS_FLAGS ? [`--js-flags=${process.env.TVN_JS_FLAGS}`] : []),
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
