@@ -72,6 +72,69 @@ describe('the dispatch map', () => {
     expect(lat).toBeCloseTo(INSIDE[1]!, 6)
   })
 
+  it('paints the task layer on the canvas: each field and each machine pin', async () => {
+    const page = await openBoard(h)
+    await fitted(page)
+    const painted = await page.evaluate(() => {
+      type Painted = {
+        testMap(): {
+          getPixelFromCoordinate(c: number[]): number[]
+          getCoordinateFromPixel(p: number[]): number[]
+          getAllLayers(): { get(key: string): unknown; getRenderer(): unknown }[]
+        }
+        testFeatures(): {
+          get(key: string): unknown
+          getGeometry(): {
+            getFirstCoordinate(): number[]
+            getInteriorPoint?(): { getCoordinates(): number[] }
+          }
+        }[]
+      }
+      // The layer draws itself into one picture per view: read that picture, not the base map.
+      type Picture = { image: { getExtent(): number[]; getImage(): HTMLCanvasElement } }
+      const board = (window as Window & { __dispatchBoard?: { map(): Painted } }).__dispatchBoard!
+      const map = board.map().testMap()
+      const layer = map.getAllLayers().find((l) => l.get('dispatchLayer') === 'tasks')!
+      const { image } = layer.getRenderer() as Picture
+      const [left, bottom, right, top] = image.getExtent()
+      const canvas = image.getImage()
+      const probe = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!
+      const paintedAt = ([x, y]: number[]) => {
+        const col = Math.floor((canvas.width * (x! - left!)) / (right! - left!))
+        const row = Math.floor((canvas.height * (top! - y!)) / (top! - bottom!))
+        probe.clearRect(0, 0, 1, 1)
+        probe.drawImage(canvas, col, row, 1, 1, 0, 0, 1, 1)
+        return probe.getImageData(0, 0, 1, 1).data[3]! > 0
+      }
+      return board
+        .map()
+        .testFeatures()
+        .filter((f) => f.get('featureKind') !== 'link')
+        .map((f) => {
+          const geometry = f.getGeometry()
+          const at = geometry.getInteriorPoint?.().getCoordinates() ?? geometry.getFirstCoordinate()
+          const [x, y] = map.getPixelFromCoordinate(at)
+          // A pin stands on its point: look inside it, above the tip.
+          const pixel = f.get('featureKind') === 'marker' ? [x!, y! - 9] : [x!, y!]
+          const kind = `${f.get('featureKind')}:${f.get('fieldId')}`
+          return `${kind}:${paintedAt(map.getCoordinateFromPixel(pixel))}`
+        })
+        .sort()
+    })
+    expect(painted).toEqual([
+      'field:1-DSP-01:true',
+      'field:2-DSP-02:true',
+      'field:3-DSP-03:true',
+      'field:4-DSP-04:true',
+      'field:5-DSP-05:true',
+      'field:8-DSP-08:true',
+      'marker:1-DSP-01:true',
+      'marker:2-DSP-02:true',
+      'marker:5-DSP-05:true',
+      'marker:8-DSP-08:true',
+    ])
+  })
+
   it('opens on every task within the window, the map taking its share of the view region', async () => {
     const page = await openBoard(h)
     await fitted(page)

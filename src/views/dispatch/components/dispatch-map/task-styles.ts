@@ -24,7 +24,19 @@ export const SELECTION_STYLE = new Style({
   stroke: new Stroke({ color: '#ff8800', width: 3 }),
 })
 
-const markerPicture = new Icon({ src: machinePicture, anchor: [0.5, 1], scale: 0.6 })
+export const MARKER_SCALE = 0.6
+/** The picture's own height (its file says the same): shown at the marker scale it ends below the label. */
+export const MARKER_PICTURE_HEIGHT = 30
+/** The label's bottom line above the pin's tip. */
+export const MARKER_LABEL_OFFSET = 20
+
+// The pin always shows, and the labels of other machines give way to it.
+const markerPicture = new Icon({
+  src: machinePicture,
+  anchor: [0.5, 1],
+  scale: MARKER_SCALE,
+  declutterMode: 'obstacle',
+})
 const markerStyles = new Map<string, Style>()
 
 /** One style per label text, shared by every marker that reads the same. */
@@ -39,7 +51,9 @@ export function markerStyle(text: string): Style {
         fill: new Fill({ color: '#FFFFFF' }),
         stroke: new Stroke({ color: '#000', width: 1 }),
         textAlign: 'center',
-        offsetY: -20,
+        // Standing on the line above the pin, the label never covers its own machine.
+        textBaseline: 'bottom',
+        offsetY: -MARKER_LABEL_OFFSET,
       }),
     })
     markerStyles.set(text, style)

@@ -105,6 +105,12 @@ describe('useDispatchMap', () => {
     board.unmount()
   })
 
+  it('declutters the task layer, so colliding labels give way', () => {
+    const { board } = setUp(container(800, 600))
+    expect(board.taskLayer.getDeclutter()).toBeTruthy()
+    expect(board.taskLayer.getZIndex()).toBe(100)
+  })
+
   it('waits 200 ms for a container of size 0, warning, then builds once it has a size', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     let width = 0

@@ -56,6 +56,8 @@ export function useDispatchMap(
     source: taskSource,
     zIndex: 100,
     style: DEFAULT_FIELD_STYLE,
+    // Labels that would collide with another label or pin are left out until there is room.
+    declutter: true,
     properties: { dispatchLayer: 'tasks' },
   })
   let select: Select | null = null
