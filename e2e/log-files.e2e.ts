@@ -3,6 +3,7 @@ import type { Locator, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { waitForExactText, waitForText } from './expect-text'
 import { useHarness } from './harness'
+import { LONG_LOG, LONG_LOG_FILE, LONG_LOG_LAST, readText, storeLongLog } from './long-log'
 
 const FILES = '/log/file/log-file-list'
 const DOWNLOAD = '/api/log/syslog/downloadLogFile'
@@ -86,6 +87,22 @@ describe('log file screen', () => {
     await button(rowOf(page, '2025-02-27.log'), '查看').click()
     await waitForText(detail(page).locator('pre'), '"level": "WARN"')
     expect(await detail(page).locator('pre').textContent()).toContain('{\n  "level"')
+  })
+
+  it('keeps a long log whole for find, selection and scrolling in the dialog', async () => {
+    const restore = storeLongLog(h)
+    try {
+      const { page } = await openScreen()
+      await button(rowOf(page, LONG_LOG_FILE), '查看').click()
+      const text = detail(page).locator('pre')
+      await waitForText(text, LONG_LOG_LAST)
+      const read = await readText(text, text, LONG_LOG_LAST)
+      expect(read).toMatchObject({ text: LONG_LOG, selected: LONG_LOG, found: true, lastShown: true })
+      expect(read.clientHeight).toBeLessThanOrEqual(500)
+      expect(read.scrollHeight).toBeGreaterThan(read.clientHeight * 10)
+    } finally {
+      restore()
+    }
   })
 
   it('saves a download under its file name, and fails on a JSON envelope', async () => {

@@ -87,6 +87,25 @@ describe('phone department tree', () => {
     expect(await page.locator(`${ROW} .dept-row__line`).count()).toBeGreaterThan(0)
   })
 
+  it('gives every fold toggle and more button a touch target of at least 44 × 44 px', async () => {
+    seedBranch(h)
+    const page = await openPhoneAdmin(h, '/sys/dept', ROW)
+    await page.getByRole('button', { name: '收起 测试片区' }).waitFor()
+    const boxes = await page
+      .locator(`${ROW} button.tree-row__toggle, ${ROW} button.tree-row__more`)
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const { width, height } = button.getBoundingClientRect()
+          return { width, height }
+        }),
+      )
+    expect(boxes.length).toBeGreaterThan(4)
+    for (const box of boxes) {
+      expect(box.width).toBeGreaterThanOrEqual(44)
+      expect(box.height).toBeGreaterThanOrEqual(44)
+    }
+  })
+
   it('checks the sort entry, starts a super administrator at the top and unfolds a saved department’s parents', async () => {
     seedBranch(h)
     const page = await openPhoneAdmin(h, '/sys/dept', ROW)

@@ -15,6 +15,7 @@ import {
   requestsTo,
   toast,
 } from './mobile-admin-pages'
+import { pickOption } from './phone-pickers'
 
 const LIST = '/auth/api/sys/user/page'
 const BASE = '/auth/api/sys/user'
@@ -124,7 +125,8 @@ describe('phone user list', () => {
     await expect
       .poll(() => editor.locator('input[name="password"]').getAttribute('placeholder'))
       .toBe('留空则保留原密码')
-    await editor.locator('select[name="status"]').selectOption('0')
+    await pickOption(page, editor.locator('[name="status"]'), '停用')
+    await waitForExactText(editor.locator('[name="status"]'), '停用')
     const updated = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(BASE))
     await editor.getByRole('button', { name: '保存' }).click()
     expect((await updated).postDataJSON()).toMatchObject({

@@ -9,6 +9,7 @@ import { addSecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { replyHandled, useHarness } from './harness'
+import { LONG_LOG, LONG_LOG_FILE, LONG_LOG_LAST, readText, storeLongLog } from './long-log'
 import { countRevokes } from './page-helpers'
 import { openInPhoneShell, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
 
@@ -144,6 +145,21 @@ describe('phone log files', () => {
     await page.getByRole('button', { name: `查看 ${GONE_LOG_FILE}` }).click()
     await waitForExactText(body.locator('p'), '暂无日志内容')
     expect(await copy.isDisabled()).toBe(true)
+  })
+
+  it('keeps a long log whole for find, selection and scrolling in the reader', async () => {
+    const restore = storeLongLog(h)
+    try {
+      const page = await openFiles(h)
+      await page.getByRole('button', { name: `查看 ${LONG_LOG_FILE}` }).click()
+      const text = reader(page).locator('.log-reader__text')
+      await expect.poll(() => text.textContent()).toContain(LONG_LOG_LAST)
+      const read = await readText(text, reader(page).locator('.log-reader__body'), LONG_LOG_LAST)
+      expect(read).toMatchObject({ text: LONG_LOG, selected: LONG_LOG, found: true, lastShown: true })
+      expect(read.scrollHeight).toBeGreaterThan(read.clientHeight * 10)
+    } finally {
+      restore()
+    }
   })
 
   it('shows only the file opened last when an earlier read answers after it', async () => {

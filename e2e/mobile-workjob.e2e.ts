@@ -10,6 +10,7 @@ import { pressBackButton } from './fake-native-shell'
 import { replyHandled, useHarness, type Harness } from './harness'
 import { mapLayers } from './map-layers'
 import { openPhoneHome, PHONE } from './phone-session'
+import { pickDateTime } from './phone-pickers'
 
 const HUB_PAGE = '/hub/api/equipment/workjobresult/page'
 const HUB_BASE = '/hub/api/equipment/workjobresult'
@@ -233,21 +234,43 @@ describe('phone work records', () => {
     expect(store.rows).toHaveLength(3)
   })
 
+  it('picks the times on the phone wheels, shown as YYYY-MM-DD HH:mm:ss inside the sheet', async () => {
+    const store = newStore(2)
+    const page = await openScreen(h, store)
+    await expect.poll(() => cards(page).count()).toBe(2)
+    await page.getByTestId('m-jobs-time').click()
+    const sheet = await page.locator('.m-jobs-sheet').boundingBox()
+    const start = page.getByTestId('m-jobs-start')
+    expect(await start.innerText()).toBe('请选择开始时间')
+    await pickDateTime(page, start, '2025-05-02 08:07:09')
+    expect(await start.innerText()).toBe('2025-05-02 08:07:09')
+    for (const field of [start, page.getByTestId('m-jobs-end')]) {
+      const box = await field.boundingBox()
+      expect(box && sheet).toBeTruthy()
+      if (!box || !sheet) return
+      expect(box.height).toBeGreaterThanOrEqual(40)
+      expect(box.x).toBeGreaterThanOrEqual(sheet.x)
+      expect(box.x + box.width).toBeLessThanOrEqual(sheet.x + sheet.width)
+    }
+    await page.locator('.m-jobs-sheet').getByRole('button', { name: '应用' }).click()
+    await expect.poll(() => lastQuery(store).startTime).toBe('2025-05-02 08:07:09')
+  })
+
   it('sends the time with seconds, a named device as its serial, and cycles a head', async () => {
     const store = newStore(2)
     const page = await openScreen(h, store)
     await expect.poll(() => cards(page).count()).toBe(2)
 
     await page.getByTestId('m-jobs-time').click()
-    await page.getByTestId('m-jobs-start').fill('2025-05-02T08:00')
-    await page.getByTestId('m-jobs-end').fill('2025-05-01T08:00')
+    await pickDateTime(page, page.getByTestId('m-jobs-start'), '2025-05-02 08:00:00')
+    await pickDateTime(page, page.getByTestId('m-jobs-end'), '2025-05-01 08:00:00')
     const sent = store.queries.length
     await page.locator('.m-jobs-sheet').getByRole('button', { name: '应用' }).click()
     await expect
       .poll(() => page.locator('.m-jobs-sheet [role="alert"]').innerText())
       .toBe('结束时间不能早于开始时间')
     expect(store.queries).toHaveLength(sent)
-    await page.getByTestId('m-jobs-end').fill('2025-05-03T09:30')
+    await pickDateTime(page, page.getByTestId('m-jobs-end'), '2025-05-03 09:30:00')
     await page.locator('.m-jobs-sheet').getByRole('button', { name: '应用' }).click()
     await expect.poll(() => lastQuery(store).startTime).toBe('2025-05-02 08:00:00')
     expect(lastQuery(store).endTime).toBe('2025-05-03 09:30:00')
@@ -287,7 +310,7 @@ describe('phone work records', () => {
     )
     await expect.poll(() => cards(page).count()).toBe(2)
     await page.getByTestId('m-jobs-time').click()
-    await page.getByTestId('m-jobs-start').fill('2025-05-02T08:00:00')
+    await pickDateTime(page, page.getByTestId('m-jobs-start'), '2025-05-02 08:00:00')
     await page.locator('.m-jobs-sheet').getByRole('button', { name: '应用' }).click()
     await waitForIdle(page)
     await page.getByTestId('m-jobs-device').click()

@@ -1,12 +1,21 @@
 import type OlMap from 'ol/Map'
 import { Point } from 'ol/geom'
+import type View from 'ol/View'
 import { linear } from 'ol/easing'
 import { fromLonLat } from 'ol/proj'
 import type { Ref } from 'vue'
 import { wgs84ToGcj02 } from '../geodesy/gcj02'
 import { getCurrentLocation } from './location'
 import type { FeatureSource, MapRef } from './types'
-import { fitPadding, hasArea, isFourNumbers, joinExtents, nextZoom, type Extent } from './view-math'
+import {
+  fitPadding,
+  hasArea,
+  isFourNumbers,
+  joinExtents,
+  nextZoom,
+  type Extent,
+  type Padding,
+} from './view-math'
 
 export interface ViewState {
   highZoomCount: Ref<number>
@@ -87,9 +96,33 @@ export function fitToPreview(
     return
   }
   const padding = fitPadding(extent, map.getSize())
-  requestAnimationFrame(() => {
-    map.getView().fit(extent, { padding, duration: 500, easing: linear })
-  })
+  requestAnimationFrame(() => fitUnlessFramed(map.getView(), extent, padding))
+}
+
+/**
+ * Animates the view onto the extent, unless it already frames it as the fit would (a redraw of the
+ * same rows): a fit that goes nowhere still repaints every layer on each of its frames and draws
+ * the vector picture again at its end, which stalls whatever the user is opening meanwhile.
+ */
+export function fitUnlessFramed(view: View, extent: Extent, padding: Padding): void {
+  const center = view.getCenter()
+  const resolution = view.getResolution()
+  if (center && resolution !== undefined && !view.getAnimating()) {
+    // Where the fit would end, read by fitting at once and stepping back to where the view was.
+    view.fit(extent, { padding })
+    const target = view.getCenter()
+    const targetResolution = view.getResolution()
+    view.setResolution(resolution)
+    view.setCenter(center)
+    const framed =
+      target !== undefined &&
+      targetResolution !== undefined &&
+      Math.abs(targetResolution - resolution) <= resolution * 1e-6 &&
+      Math.abs(target[0]! - center[0]!) <= resolution / 2 &&
+      Math.abs(target[1]! - center[1]!) <= resolution / 2
+    if (framed) return
+  }
+  view.fit(extent, { padding, duration: 500, easing: linear })
 }
 
 export function fitToPreviewMulti(sources: FeatureSource[], map: OlMap | null | undefined): void {
