@@ -101,6 +101,18 @@ function trail(page: ReturnType<typeof setUp>): unknown[] {
   return page.entries.slice(0, page.index() + 1).map((entry) => entry.state)
 }
 
+/** A page whose sheet has its entry; closed again if asked, with its back not landed yet. */
+async function withSheet(closed: boolean): Promise<ReturnType<typeof setUp>> {
+  const page = setUp()
+  page.openSheet()
+  await page.settle()
+  if (closed) {
+    page.closeSheet()
+    await Promise.resolve()
+  }
+  return page
+}
+
 const MARKED_DICT = { ...DICT.state, __mobileSheet: true }
 
 let stops: Array<() => void> = []
@@ -171,13 +183,7 @@ describe('installOverlayHistory', () => {
     ['from the open sheet', false],
     ['right after the sheet closed, before its back landed', true],
   ])('puts a route pushed %s in the sheet entry’s place', async (_name, closeFirst) => {
-    const page = setUp()
-    page.openSheet()
-    await page.settle()
-    if (closeFirst) {
-      page.closeSheet()
-      await Promise.resolve()
-    }
+    const page = await withSheet(closeFirst)
     // The router first writes its scroll into the current entry, then pushes the next screen.
     page.history.replaceState(
       Object.assign({}, page.history.state, { forward: OTHER.current }),
@@ -225,13 +231,7 @@ describe('installOverlayHistory', () => {
     ['with the sheet still open', false],
     ['right after the sheet closed', true],
   ])('lets the page leave %s only once its entry is out', async (_name, closeFirst) => {
-    const page = setUp()
-    page.openSheet()
-    await page.settle()
-    if (closeFirst) {
-      page.closeSheet()
-      await Promise.resolve()
-    }
+    const page = await withSheet(closeFirst)
     let left = false
     void page
       .leave()?.()
