@@ -194,6 +194,21 @@ describe('phone dictionaries', () => {
     expect(await items.locator(`${SCREEN} input[name="dictLabel"]`).inputValue()).toBe('')
   })
 
+  it("closes the items on the browser's back and leaves the screen on the next", async () => {
+    const seven = typeSeven(h)
+    const page = await openPhoneAdmin(h, '/sys/dict-type', '.dict-card')
+    await openItems(page, seven.dictName)
+    const hash = () => page.evaluate(() => window.location.hash)
+    await page.goBack()
+    await page.locator(ITEMS).waitFor({ state: 'hidden' })
+    expect(await hash()).toBe('#/sys/dict-type')
+    expect(await page.locator('.dict-screen > .dict-list').getAttribute('inert')).toBeNull()
+
+    await page.goBack()
+    await page.locator('.dict-screen').waitFor({ state: 'detached' })
+    expect(await hash()).not.toBe('#/sys/dict-type')
+  })
+
   it('reloads the new last page after deleting the last records of the last page', async () => {
     h.withDatabase((db) => {
       const insert = db.prepare(

@@ -276,15 +276,18 @@ describe('phone user list', () => {
     expect(depts).toHaveLength(2)
   })
 
-  it('closes the picker over the editor with the back button, then the editor', async () => {
-    const page = await openInPhoneShell(h, '/sys/user', '.admin-card')
+  it.each([
+    ["the phone shell's back button", openInPhoneShell, pressBackButton],
+    ["the browser's back", openPhoneAdmin, (page: Page) => page.goBack()],
+  ])('closes the picker over the editor with %s, then the editor', async (_name, open, back) => {
+    const page = await open(h, '/sys/user', '.admin-card')
     await page.getByRole('button', { name: '新增' }).click()
     await page.locator('.admin-editor button[name="dept"]').click()
     await page.locator('.dept-picker:visible .dept-picker__option').first().waitFor()
-    await pressBackButton(page)
+    await back(page)
     await page.locator('.dept-picker').waitFor({ state: 'hidden' })
     await expect.poll(() => page.locator('.admin-editor:visible').count()).toBe(1)
-    await pressBackButton(page)
+    await back(page)
     await page.locator('.admin-editor').waitFor({ state: 'detached' })
     expect(new URL(page.url()).hash).toBe('#/sys/user')
   })

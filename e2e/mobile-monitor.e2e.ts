@@ -106,6 +106,9 @@ describe('phone monitor', () => {
     await waitForText(engine, '1234')
     expect(await engine.innerText()).not.toContain('5555')
 
+    // The first back closes the open sheet; the next one leaves the screen.
+    await page.evaluate(() => history.back())
+    await page.locator('.van-popup [data-mobile-modal-dismiss]').waitFor({ state: 'hidden' })
     await page.evaluate(() => history.back())
     await page.locator('[data-mobile-workbench]').waitFor()
     await expect.poll(async () => (await broker()).subscriptions).toEqual([])

@@ -132,6 +132,9 @@ describe('phone settings screen', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('localeLang'))).toBe('en')
     expect(await page.locator('.mobile-page-nav__title').innerText()).toBe('Personal Settings')
     expect(await summary(page, 'language')).toBe('English')
+    // The panel's own history entry went before the reload: one back leaves settings.
+    await page.evaluate(() => history.back())
+    await expect.poll(() => page.evaluate(() => window.location.hash)).not.toBe('#' + PERSONAL)
   })
 
   it('shows a chosen unit at once and keeps all three', async () => {

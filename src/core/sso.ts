@@ -10,6 +10,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { app } from './config'
 import { getToken, setCache, CacheToken } from './cache'
 import { clearNativeSession } from './native/native-session'
+import { leavePage } from './page-leave'
 import { isNativeApp } from './platform'
 import { settings } from './settings'
 import { authBaseService } from './http/wrappers'
@@ -130,10 +131,10 @@ export function buildSsoAuthorizeUrl(returnRoute: string): string {
 /** The window leaves the page; kept apart so tests can watch where it goes. */
 export const navigation = {
   assign(url: string): void {
-    window.location.assign(url)
+    leavePage(() => window.location.assign(url))
   },
   reload(): void {
-    window.location.reload()
+    leavePage(() => window.location.reload())
   },
 }
 

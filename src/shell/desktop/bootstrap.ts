@@ -39,6 +39,8 @@ function firstScreenShown(): Promise<void> {
 }
 
 export async function bootstrapDesktopApp(): Promise<void> {
+  // Styles that fit a language's longer words key off the page's language.
+  document.documentElement.lang = currentLocale()
   // The page's language only: another one comes with the reload that switches to it. A table
   // that fails to load leaves its texts as keys or in the kit's English, never a blank page.
   const [catalog, kitTable] = await Promise.allSettled([
