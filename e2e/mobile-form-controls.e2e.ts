@@ -124,16 +124,18 @@ describe('phone form controls', () => {
 
   it('draws the generic list’s search box as one piece, without a block of another colour', async () => {
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', '.generic-card')
-    const colours = await page
-      .locator('.generic-admin__filter .van-search__content')
-      .evaluate((content) => {
-        const shown = (node: Element) => getComputedStyle(node).backgroundColor
-        const own = shown(content)
-        const inner = Array.from(content.querySelectorAll('*'))
-          .map(shown)
-          .filter((colour) => colour !== 'rgba(0, 0, 0, 0)')
-        return { own, inner }
-      })
-    expect(colours.inner.filter((colour) => colour !== colours.own)).toEqual([])
+    const filter = page.locator('.generic-admin__filter')
+    const colours = await filter.evaluate((card) => {
+      const shown = (node: Element) => getComputedStyle(node).backgroundColor
+      const inner = Array.from(card.querySelectorAll('*'))
+        .map(shown)
+        .filter((colour) => colour !== 'rgba(0, 0, 0, 0)')
+      return { card: shown(card), inner }
+    })
+    expect(colours.inner.filter((colour) => colour !== colours.card)).toEqual([])
+    const entry = await box(filter.locator('.van-search__content'))
+    const card = await box(filter)
+    expect(entry.height).toBeGreaterThanOrEqual(44)
+    expect(entry.width).toBeGreaterThanOrEqual(card.width - 10)
   })
 })
