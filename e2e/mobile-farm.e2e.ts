@@ -13,7 +13,7 @@ import {
 } from '../sim/db/seed-farm-phone'
 import { recordToasts, shownToasts, waitForExactText } from './expect-text'
 import { useHarness, type Harness } from './harness'
-import { expectKitFields, nativePickers } from './phone-fields'
+import { expectKitFields } from './phone-fields'
 import { pickOption } from './phone-pickers'
 
 const PHONE = { width: 390, height: 844 }
@@ -263,7 +263,6 @@ describe('phone farm screen: operator', () => {
       '手机号 *',
       '邮箱',
     ])
-    expect(await nativePickers(page)).toBe(0)
     await pickOption(page, editor(page).locator('[name="regionId"]'), '新疆·石河子')
     await editor(page).locator('input[name="username"]').fill(' xinken-owner ')
     await editor(page).locator('input[name="password"]').fill('abc123')
@@ -348,7 +347,6 @@ describe('phone farm screen: owner', () => {
       '邮箱',
       '状态',
     ])
-    expect(await nativePickers(page)).toBe(0)
     await pickOption(page, editor(page).locator('[name="gender"]'), '女')
     await pickOption(page, editor(page).locator('[name="status"]'), '停用')
     const saved = page.waitForRequest((r) => r.url().endsWith('/farm/user') && r.method() === 'PUT')

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { useHarness } from './harness'
 import { exportButton, openPhoneAdmin, PHONE } from './mobile-admin-pages'
 import { formSheet, openLedger, signInOnPhone } from './mobile-ledger-page'
-import { expectKitFields, nativePickers } from './phone-fields'
+import { expectKitFields } from './phone-fields'
 import { pickOption } from './phone-pickers'
 
 async function box(locator: Locator) {
@@ -86,7 +86,6 @@ describe('phone form controls', () => {
     expect((await box(page.getByLabel('每页条数'))).height).toBeGreaterThanOrEqual(44)
     await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
     await expectKitFields(page.locator('.admin-sort-form'), ['排序字段', '顺序'])
-    expect(await nativePickers(page)).toBe(0)
   })
 
   it('keeps the role editor’s 保存 in view while its long body scrolls', async () => {

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
 import { openPhoneHome, PHONE } from './phone-session'
-import { expectKitFields, nativePickers } from './phone-fields'
+import { expectKitFields } from './phone-fields'
 import { pickOption } from './phone-pickers'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
@@ -208,7 +208,6 @@ describe('phone land screen', () => {
       remark: await form.getByLabel('备注', { exact: true }).inputValue(),
     }).toEqual({ name, code, ...starts, address: '富锦北坡', remark: '' })
     await expectKitFields(form, ['地块名称', '地块编号', '地块类型', '状态', '地址', '备注'])
-    expect(await nativePickers(page)).toBe(0)
 
     await form.getByTestId('m-land-name').fill(`${name}改`)
     if (status) await pickOption(page, form.getByTestId('m-land-status'), status)
@@ -275,7 +274,6 @@ describe('phone land screen', () => {
 
     await page.getByTestId('m-land-name').fill('手绘新田')
     await expectKitFields(page.getByTestId('m-land-save'), ['地块名称', '地块编号', '地块类型'])
-    expect(await nativePickers(page)).toBe(0)
     await pickOption(page, page.getByTestId('m-land-type'), '果园')
     const posted = page.waitForRequest(
       (r) => new URL(r.url()).pathname === LAND_BASE && r.method() === 'POST',

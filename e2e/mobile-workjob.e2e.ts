@@ -264,7 +264,6 @@ describe('phone work records', () => {
     await page.getByRole('button', { name: '排序', exact: true }).click()
     const sheet = page.locator('.m-jobs-sheet')
     await expectKitFields(sheet.locator('form'), ['排序字段', '排序方向'])
-    expect(await nativePickers(page)).toBe(0)
     await pickOption(page, sheet.getByTestId('m-jobs-sort-key'), '实际作业面积')
     await pickOption(page, sheet.getByTestId('m-jobs-sort-order'), '升序')
     await sheet.getByRole('button', { name: '应用' }).click()

@@ -31,8 +31,12 @@ const fieldBoxes = (form: Locator): Promise<FieldBox[]> =>
     }),
   )
 
-/** Checks that the form's fields are those labelled, each full width and at least 44 px high. */
+/**
+ * Checks that the form's fields are those labelled, each full width and at least 44 px high, and
+ * that the page around it holds none of the browser's own pickers.
+ */
 export async function expectKitFields(form: Locator, labels: readonly string[]): Promise<void> {
+  expect(await nativePickers(form.page())).toBe(0)
   const boxes = await fieldBoxes(form)
   expect(boxes.map((box) => box.label)).toEqual(labels)
   for (const box of boxes) {
