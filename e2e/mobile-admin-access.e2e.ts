@@ -10,6 +10,7 @@ import { changeRights } from './app-rights'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
+import { pickOption } from './phone-pickers'
 import {
   actionSheetItems,
   openInPhoneShell,
@@ -257,7 +258,7 @@ describe('phone role and user lists against a misbehaving service', () => {
     async (_label, s) => {
       const page = await openPhoneAdmin(h, s.path, '.admin-card')
       let sent = page.waitForRequest(isList(s))
-      await page.getByRole('combobox', { name: '每页条数' }).selectOption('20')
+      await pickOption(page, page.getByLabel('每页条数'), '20 条/页')
       await drawn(page, sent)
       const cards = page.locator('.admin-card')
       await expect.poll(() => cards.count()).toBe(20)

@@ -9,6 +9,7 @@ import { GENERIC_ADMIN_USERS } from '../sim/db/seed-generic-admin'
 import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
+import { pickOption } from './phone-pickers'
 import { openInPhoneShell, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
 
 const TYPE_PAGE = '/auth/api/sys/dict/type/page'
@@ -49,8 +50,8 @@ async function openItems(page: Page, dictName: string): Promise<void> {
 async function chooseSort(page: Page, field: string, order?: string): Promise<void> {
   await page.getByRole('button', { name: '排序' }).first().click()
   const form = page.locator('.admin-sort-form')
-  await form.locator('select[name="orderField"]').selectOption({ label: field })
-  if (order) await form.locator('select[name="order"]').selectOption({ label: order })
+  await pickOption(page, form.locator('[name="orderField"]'), field)
+  if (order) await pickOption(page, form.locator('[name="order"]'), order)
   await form.getByRole('button', { name: '确定' }).click()
 }
 
@@ -73,8 +74,8 @@ describe('phone dictionaries', () => {
 
     await page.getByRole('button', { name: '排序' }).first().click()
     const form = page.locator('.admin-sort-form')
-    await form.locator('select[name="orderField"]').selectOption({ label: '默认' })
-    expect(await form.locator('select[name="order"]').isDisabled()).toBe(true)
+    await pickOption(page, form.locator('[name="orderField"]'), '默认')
+    expect(await form.locator('[name="order"]').isDisabled()).toBe(true)
     await form.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => sent.length).toBe(2)
     expect(query(sent[1].url())).toEqual({

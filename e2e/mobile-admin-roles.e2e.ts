@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { GRANTED_DEPT_ID, GRANTED_MENU_ID, GRANTED_ROLE } from '../sim/db/seed-access-phone'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
+import { pickOption } from './phone-pickers'
 import { openPhoneAdmin, PHONE, toast } from './mobile-admin-pages'
 
 const LIST = '/auth/api/sys/role/page'
@@ -208,8 +209,8 @@ describe('phone role list', () => {
     })
     const sortSheet = page.getByRole('dialog', { name: '排序' })
     await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
-    await page.locator('select[name="orderField"]').selectOption('create_date')
-    await page.locator('select[name="order"]').selectOption('asc')
+    await pickOption(page, page.locator('[name="orderField"]'), '创建时间')
+    await pickOption(page, page.locator('[name="order"]'), '升序')
     await sortSheet.getByRole('button', { name: '关闭排序' }).click()
     await sortSheet.waitFor({ state: 'hidden' })
 
@@ -224,8 +225,8 @@ describe('phone role list', () => {
 
     // Reopened, the form shows the applied sort again; applying it is the first load since.
     await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
-    expect(await page.locator('select[name="orderField"]').inputValue()).toBe('id')
-    expect(await page.locator('select[name="order"]').inputValue()).toBe('desc')
+    await waitForExactText(page.locator('[name="orderField"]'), '默认')
+    await waitForExactText(page.locator('[name="order"]'), '降序')
     const sent = nextList(page)
     await page.getByRole('button', { name: '确定' }).click()
     expect(query(await sent)).toMatchObject({ page: '1', orderField: 'id', order: 'desc' })
@@ -235,8 +236,8 @@ describe('phone role list', () => {
   it('sends the sort as chosen and shows the page before after deleting the whole last page', async () => {
     const page = await openPhoneAdmin(h, '/sys/role', '.admin-card')
     await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
-    await page.locator('select[name="orderField"]').selectOption('id')
-    await page.locator('select[name="order"]').selectOption('asc')
+    await pickOption(page, page.locator('[name="orderField"]'), '默认')
+    await pickOption(page, page.locator('[name="order"]'), '升序')
     let sent = nextList(page)
     await page.getByRole('button', { name: '确定' }).click()
     expect(query(await sent)).toMatchObject({ orderField: 'id', order: 'asc', name: '' })

@@ -166,8 +166,8 @@ describe('phone user list', () => {
 
     // A sort change made before the submit still sends the old department.
     await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
-    await page.locator('select[name="orderField"]').selectOption('create_date')
-    await page.locator('select[name="order"]').selectOption('asc')
+    await pickOption(page, page.locator('[name="orderField"]'), '创建时间')
+    await pickOption(page, page.locator('[name="order"]'), '升序')
     let sent = nextList(page)
     await page.getByRole('button', { name: '确定' }).click()
     expect(query(await sent)).toMatchObject({

@@ -13,6 +13,8 @@ import {
 } from '../sim/db/seed-farm-phone'
 import { recordToasts, shownToasts, waitForExactText } from './expect-text'
 import { useHarness, type Harness } from './harness'
+import { expectKitFields } from './phone-fields'
+import { pickOption } from './phone-pickers'
 
 const PHONE = { width: 390, height: 844 }
 const password = LOCAL_SERVICE_DEFAULTS.seedStaffPassword
@@ -110,10 +112,7 @@ describe('phone farm screen: operator', () => {
     )
     const saves = record(page, '/farm/update/')
     await card(page, '青禾农场').getByRole('button', { name: '编辑青禾农场' }).click()
-    await editor(page).locator('select[name="regionId"] option', { hasText: '外省·试点' }).waitFor({
-      state: 'attached',
-    })
-    expect(await editor(page).locator('select[name="regionId"]').inputValue()).toBe('99')
+    await waitForExactText(editor(page).locator('[name="regionId"]'), '外省·试点')
     await editor(page).getByTestId('farm-editor-submit').click()
     await waitForExactText(editor(page).getByTestId('farm-editor-message'), '用户名需为 4–30 位')
     expect(saves).toHaveLength(0)
@@ -154,7 +153,7 @@ describe('phone farm screen: operator', () => {
     await picker.getByRole('button', { name: '下一步' }).click()
     await waitForExactText(editor(page).locator('.mobile-page-nav__title'), '设置农场信息')
     await editor(page).locator('input[name="farmName"]').fill(' 候选农场 ')
-    await editor(page).locator('select[name="regionId"]').selectOption({ label: '吉林·松原' })
+    await pickOption(page, editor(page).locator('[name="regionId"]'), '吉林·松原')
     const created = page.waitForRequest((r) => r.url().includes('/farm/create'))
     await editor(page).getByTestId('farm-editor-submit').click()
     const body = (await created).postDataJSON() as Record<string, unknown>
@@ -254,12 +253,17 @@ describe('phone farm screen: operator', () => {
 
     const saves = record(page, '/farm/create')
     await page.getByRole('button', { name: '新增农场' }).click()
-    await editor(page)
-      .locator('select[name="regionId"] option')
-      .nth(1)
-      .waitFor({ state: 'attached' })
     await editor(page).locator('input[name="farmName"]').fill(' 新垦农场 ')
-    await editor(page).locator('select[name="regionId"]').selectOption({ label: '新疆·石河子' })
+    await expectKitFields(editor(page), [
+      '农场名称 *',
+      '所属区域 *',
+      '用户名 *',
+      '密码 *',
+      '真实姓名',
+      '手机号 *',
+      '邮箱',
+    ])
+    await pickOption(page, editor(page).locator('[name="regionId"]'), '新疆·石河子')
     await editor(page).locator('input[name="username"]').fill(' xinken-owner ')
     await editor(page).locator('input[name="password"]').fill('abc123')
     await editor(page).locator('input[name="mobile"]').fill('+86 139-0000-0000')
@@ -310,7 +314,7 @@ describe('phone farm screen: owner', () => {
     await waitForExactText(page.getByTestId('m-farm-count'), '共 10 位管理员')
     expect(await page.getByRole('button', { name: '加载更多' }).count()).toBe(0)
     const last = () => Object.fromEntries(new URL(pages.at(-1)?.url() ?? 'http://x/').searchParams)
-    await page.getByLabel('管理员排序字段').selectOption('username')
+    await pickOption(page, page.getByLabel('管理员排序字段'), '账号')
     await expect.poll(last).toEqual({
       page: '1',
       limit: '10',
@@ -325,7 +329,7 @@ describe('phone farm screen: owner', () => {
     await expect.poll(async () => (await cardNames(page))[0]).toBe('长风管理员01')
   })
 
-  it('edits an administrator: checks the name on save and sends the nine fields with PUT', async () => {
+  it('edits an administrator: checks the name on save and sends the nine fields with PUT, the picked gender and status among them', async () => {
     const page = await openFarm(h, FARM_PHONE_OWNER)
     const checks = record(page, '/sys/user/getUserValidator')
     await card(page, '长风管理员03').getByRole('button', { name: '编辑长风管理员03' }).click()
@@ -333,6 +337,18 @@ describe('phone farm screen: owner', () => {
     const name = editor(page).locator('input[name="realName"]')
     await expect.poll(() => name.inputValue()).toBe('长风管理员03')
     await name.fill(' 长风管理员三 ')
+    await expectKitFields(editor(page), [
+      '用户名',
+      '密码',
+      '确认密码',
+      '真实姓名 *',
+      '性别',
+      '手机号',
+      '邮箱',
+      '状态',
+    ])
+    await pickOption(page, editor(page).locator('[name="gender"]'), '女')
+    await pickOption(page, editor(page).locator('[name="status"]'), '停用')
     const saved = page.waitForRequest((r) => r.url().endsWith('/farm/user') && r.method() === 'PUT')
     await editor(page).getByTestId('farm-editor-submit').click()
     const body = (await saved).postDataJSON() as Record<string, unknown>
@@ -353,7 +369,8 @@ describe('phone farm screen: owner', () => {
       username: 'changfeng-03',
       realName: '长风管理员三',
       password: '',
-      status: 1,
+      gender: 1,
+      status: 0,
     })
     const asked = new URL(checks[0].url()).searchParams
     expect(asked.get('username')).toBe('changfeng-03')
@@ -431,7 +448,7 @@ describe('phone farm screen: owner', () => {
     await waitForExactText(editor(page).locator('.mobile-page-nav__title'), '管理员信息')
     expect(await editor(page).locator('button[type="submit"]').count()).toBe(0)
     expect(await editor(page).locator('input[type="password"]').count()).toBe(0)
-    expect(await editor(page).locator('select[name="status"]').isDisabled()).toBe(true)
+    expect(await editor(page).locator('[name="status"]').isDisabled()).toBe(true)
     expect(asked.filter((r) => !r.url().includes('/farm/user/page'))).toHaveLength(0)
   })
 })

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { useHarness } from './harness'
 import { exportButton, openPhoneAdmin, PHONE } from './mobile-admin-pages'
 import { formSheet, openLedger, signInOnPhone } from './mobile-ledger-page'
+import { expectKitFields } from './phone-fields'
 import { pickOption } from './phone-pickers'
 
 async function box(locator: Locator) {
@@ -80,6 +81,13 @@ describe('phone form controls', () => {
     await expect.poll(() => gender.innerText()).toBe('女')
   })
 
+  it('chooses an admin list’s sort and page size on the kit’s sheets, full width and tall', async () => {
+    const page = await openPhoneAdmin(h, '/sys/role', '.admin-card')
+    expect((await box(page.getByLabel('每页条数'))).height).toBeGreaterThanOrEqual(44)
+    await page.locator('.admin-toolbar').getByRole('button', { name: '排序' }).click()
+    await expectKitFields(page.locator('.admin-sort-form'), ['排序字段', '顺序'])
+  })
+
   it('keeps the role editor’s 保存 in view while its long body scrolls', async () => {
     const page = await openPhoneAdmin(h, '/sys/role', '.admin-card')
     await page.getByRole('button', { name: '新增' }).click()
@@ -124,16 +132,18 @@ describe('phone form controls', () => {
 
   it('draws the generic list’s search box as one piece, without a block of another colour', async () => {
     const page = await openPhoneAdmin(h, '/sys/frontendconfig', '.generic-card')
-    const colours = await page
-      .locator('.generic-admin__filter .van-search__content')
-      .evaluate((content) => {
-        const shown = (node: Element) => getComputedStyle(node).backgroundColor
-        const own = shown(content)
-        const inner = Array.from(content.querySelectorAll('*'))
-          .map(shown)
-          .filter((colour) => colour !== 'rgba(0, 0, 0, 0)')
-        return { own, inner }
-      })
-    expect(colours.inner.filter((colour) => colour !== colours.own)).toEqual([])
+    const filter = page.locator('.generic-admin__filter')
+    const colours = await filter.evaluate((card) => {
+      const shown = (node: Element) => getComputedStyle(node).backgroundColor
+      const inner = Array.from(card.querySelectorAll('*'))
+        .map(shown)
+        .filter((colour) => colour !== 'rgba(0, 0, 0, 0)')
+      return { card: shown(card), inner }
+    })
+    expect(colours.inner.filter((colour) => colour !== colours.card)).toEqual([])
+    const entry = await box(filter.locator('.van-search__content'))
+    const card = await box(filter)
+    expect(entry.height).toBeGreaterThanOrEqual(44)
+    expect(entry.width).toBeGreaterThanOrEqual(card.width - 10)
   })
 })

@@ -9,6 +9,8 @@ import { describe, expect, it } from 'vitest'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness, type Harness } from './harness'
 import { openPhoneHome, PHONE } from './phone-session'
+import { expectKitFields } from './phone-fields'
+import { pickOption } from './phone-pickers'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { LAND_OWNER_FIELDS, LAND_STAFF, ownerField } from '../sim/db/seed-phone-land'
@@ -166,7 +168,7 @@ describe('phone land screen', () => {
       'an odd type and status as 农田 and 启用, sending no status it kept',
       'EDIT-ODD',
       { fieldType: 7, status: 3 },
-      { type: '1', status: '1' },
+      { type: '农田', status: '启用' },
       '',
       { fieldType: 1 },
     ],
@@ -174,8 +176,8 @@ describe('phone land screen', () => {
       'a disabled orchard switched on, sending its status',
       'EDIT-OFF',
       { fieldType: 2, status: 0 },
-      { type: '2', status: '0' },
-      '1',
+      { type: '果园', status: '停用' },
+      '启用',
       { fieldType: 2, status: 1 },
     ],
   ])('edits %s', async (_name, code, given, starts, status, sent) => {
@@ -196,17 +198,19 @@ describe('phone land screen', () => {
     const form = page.getByTestId('m-land-edit')
     await form.waitFor()
     const value = (testId: string) => form.getByTestId(testId).inputValue()
+    const shown = (testId: string) => form.getByTestId(testId).innerText()
     expect({
       name: await value('m-land-name'),
       code: await value('m-land-code'),
-      type: await value('m-land-type'),
-      status: await value('m-land-status'),
+      type: await shown('m-land-type'),
+      status: await shown('m-land-status'),
       address: await form.getByLabel('地址', { exact: true }).inputValue(),
       remark: await form.getByLabel('备注', { exact: true }).inputValue(),
     }).toEqual({ name, code, ...starts, address: '富锦北坡', remark: '' })
+    await expectKitFields(form, ['地块名称', '地块编号', '地块类型', '状态', '地址', '备注'])
 
     await form.getByTestId('m-land-name').fill(`${name}改`)
-    if (status) await form.getByTestId('m-land-status').selectOption(status)
+    if (status) await pickOption(page, form.getByTestId('m-land-status'), status)
     const put = page.waitForRequest(
       (r) => new URL(r.url()).pathname === LAND_BASE && r.method() === 'PUT',
     )
@@ -250,7 +254,7 @@ describe('phone land screen', () => {
     expect(lists.at(-1)?.has('fieldType')).toBe(false)
   })
 
-  it('saves a sketched field enabled with its look, then lists page 1', async () => {
+  it('saves a sketched field enabled with its look and the type picked, then lists page 1', async () => {
     giveFields(h, LAND_STAFF.creator, someFields('CREATOR', 11))
     const { page, lists } = await openLand(h, LAND_STAFF.creator)
     expect(await page.getByRole('button', { name: /^管理/ }).count()).toBe(0)
@@ -269,6 +273,8 @@ describe('phone land screen', () => {
       .toContain('请填写地块名称和编号')
 
     await page.getByTestId('m-land-name').fill('手绘新田')
+    await expectKitFields(page.getByTestId('m-land-save'), ['地块名称', '地块编号', '地块类型'])
+    await pickOption(page, page.getByTestId('m-land-type'), '果园')
     const posted = page.waitForRequest(
       (r) => new URL(r.url()).pathname === LAND_BASE && r.method() === 'POST',
     )
@@ -277,7 +283,7 @@ describe('phone land screen', () => {
     const body = (await posted).postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({
       fieldName: '手绘新田',
-      fieldType: 1,
+      fieldType: 2,
       status: 1,
       color: '#52c41a',
       fillOpacity: 0.3,

@@ -9,6 +9,7 @@ import { OPLOG_ROUTE } from '../sim/db/seed-oplog-route'
 import { addSecondRoute } from '../sim/db/second-routes'
 import { waitForExactText } from './expect-text'
 import { useHarness } from './harness'
+import { pickOption } from './phone-pickers'
 import {
   actionSheetItems,
   expectRefusedExport,
@@ -64,8 +65,8 @@ describe('phone operation log', () => {
 
     const loads = requestsTo(page, PAGE_PATH)
     await page.getByRole('button', { name: '排序' }).click()
-    await page.locator('select[name="orderField"]').selectOption({ label: 'ID' })
-    await page.locator('select[name="order"]').selectOption({ label: '升序' })
+    await pickOption(page, page.locator('[name="orderField"]'), 'ID')
+    await pickOption(page, page.locator('[name="order"]'), '升序')
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => loads.length).toBeGreaterThan(0)
     const sorted = new URL(loads[0].url()).searchParams

@@ -10,7 +10,8 @@ import { pressBackButton } from './fake-native-shell'
 import { replyHandled, useHarness, type Harness } from './harness'
 import { mapLayers } from './map-layers'
 import { openPhoneHome, PHONE } from './phone-session'
-import { pickDateTime } from './phone-pickers'
+import { expectKitFields, nativePickers } from './phone-fields'
+import { pickDateTime, pickOption } from './phone-pickers'
 
 const HUB_PAGE = '/hub/api/equipment/workjobresult/page'
 const HUB_BASE = '/hub/api/equipment/workjobresult'
@@ -126,12 +127,12 @@ async function waitForIdle(page: Page): Promise<void> {
   await page.locator('.m-jobs__workspace[aria-busy="false"]').waitFor()
 }
 
-/** Applies a sort from the sort sheet. */
-async function sortBy(page: Page, key: string, order: 'asc' | 'desc'): Promise<void> {
+/** Applies a sort from the sort sheet, the field named by its column's label. */
+async function sortBy(page: Page, column: string, order: 'asc' | 'desc'): Promise<void> {
   await page.getByRole('button', { name: '排序', exact: true }).click()
   const sheet = page.locator('.m-jobs-sheet')
-  await sheet.getByTestId('m-jobs-sort-key').selectOption(key)
-  await sheet.locator('select').nth(1).selectOption(order)
+  await pickOption(page, sheet.getByTestId('m-jobs-sort-key'), column)
+  await pickOption(page, sheet.getByTestId('m-jobs-sort-order'), order === 'asc' ? '升序' : '降序')
   await sheet.getByRole('button', { name: '应用' }).click()
 }
 
@@ -256,6 +257,34 @@ describe('phone work records', () => {
     await expect.poll(() => lastQuery(store).startTime).toBe('2025-05-02 08:07:09')
   })
 
+  it('takes the sort and the page size on the kit’s sheets, full width, and sends what was picked', async () => {
+    const store = newStore(25)
+    const page = await openScreen(h, store)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await page.getByRole('button', { name: '排序', exact: true }).click()
+    const sheet = page.locator('.m-jobs-sheet')
+    await expectKitFields(sheet.locator('form'), ['排序字段', '排序方向'])
+    await pickOption(page, sheet.getByTestId('m-jobs-sort-key'), '实际作业面积')
+    await pickOption(page, sheet.getByTestId('m-jobs-sort-order'), '升序')
+    await sheet.getByRole('button', { name: '应用' }).click()
+    await expect
+      .poll(() => lastQuery(store))
+      .toMatchObject({ orderField: 'work_area', order: 'asc', limit: '10' })
+    await waitForIdle(page)
+
+    const size = page.getByLabel('每页条数')
+    expect((await size.boundingBox())?.height).toBeGreaterThanOrEqual(44)
+    await pickOption(page, size, '20 条/页')
+    await expect.poll(() => lastQuery(store)).toMatchObject({ page: '1', limit: '20' })
+    await expect.poll(() => cards(page).count()).toBe(20)
+
+    // The column sheet's fixing choices are the kit's too.
+    await page.getByTestId('m-jobs-view').click()
+    await page.getByTestId('m-jobs-columns').click()
+    await sheet.locator('.m-jobs-sheet__column').first().waitFor()
+    expect(await nativePickers(page)).toBe(0)
+  })
+
   it('sends the time with seconds, a named device as its serial, and cycles a head', async () => {
     const store = newStore(2)
     const page = await openScreen(h, store)
@@ -317,7 +346,7 @@ describe('phone work records', () => {
     await page.getByTestId('m-jobs-device-entry').fill('SN-OTHER')
     await page.getByTestId('m-jobs-device-entry').press('Enter')
     await waitForIdle(page)
-    await sortBy(page, 'workArea', 'asc')
+    await sortBy(page, '实际作业面积', 'asc')
     await expect
       .poll(() => lastQuery(store))
       .toMatchObject({
@@ -367,7 +396,7 @@ describe('phone work records', () => {
     await page.getByTestId('m-jobs-query').click()
     await expect.poll(() => phpQueries.at(-1)?.get('deviceSn')).toBe('SN-PHP')
     await waitForIdle(page)
-    await sortBy(page, 'workArea', 'asc')
+    await sortBy(page, '作业面积', 'asc')
     await expect.poll(() => phpQueries.at(-1)?.get('orderField')).toBe('work_area')
     await waitForIdle(page)
     const sent = store.queries.length

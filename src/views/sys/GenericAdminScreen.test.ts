@@ -6,6 +6,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { i18n } from '@/core/i18n'
 import { useAppStore } from '@/core/store/app-store'
+import MobileDateField from '@/kit/mobile/MobileDateField.vue'
 import GenericAdminScreen from './GenericAdminScreen.vue'
 import type { GenericAdminDeps } from './use-generic-admin-list'
 import { logs, wrapper } from './generic-admin-doubles'
@@ -196,7 +197,8 @@ describe('GenericAdminScreen', () => {
     logs.getLogFileContent.mockResolvedValue({ data: 'line one' })
     const { screen, deps } = await mountAt('/tools/files')
     expect(texts(screen, '.generic-card__date')).toEqual(['2026-12-30', '未知日期'])
-    await screen.find('input[name="logDate"]').setValue('2026-12-30')
+    screen.findComponent(MobileDateField).vm.$emit('update:modelValue', '2026-12-30')
+    await flushPromises()
     expect(screen.findAll('.generic-card')).toHaveLength(1)
     expect(screen.find('.generic-admin__count strong').text()).toBe('2')
     await screen
@@ -237,7 +239,7 @@ describe('GenericAdminScreen', () => {
     expect(vi.mocked(saved ? deps.success : deps.fail).mock.calls).toEqual([[text]])
     expect(vi.mocked(saved ? deps.fail : deps.success)).not.toHaveBeenCalled()
     expect(vi.mocked(deps.save).mock.calls).toEqual(saved ? [[expect.any(Blob), dated]] : [])
-    expect(sheetsShown(screen)).toEqual([false, false])
+    expect(sheetsShown(screen)).toEqual([false, false, false])
     if (fileName !== dated) {
       expect(
         [logs.getLogFileContent, logs.downloadLogFile].flatMap((spy) => spy.mock.calls),
