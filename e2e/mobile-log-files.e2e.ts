@@ -155,7 +155,12 @@ describe('phone log files', () => {
       const text = reader(page).locator('.log-reader__text')
       await expect.poll(() => text.textContent()).toContain(LONG_LOG_LAST)
       const read = await readText(text, reader(page).locator('.log-reader__body'), LONG_LOG_LAST)
-      expect(read).toMatchObject({ text: LONG_LOG, selected: LONG_LOG, found: true, lastShown: true })
+      expect(read).toMatchObject({
+        text: LONG_LOG,
+        selected: LONG_LOG,
+        found: true,
+        lastShown: true,
+      })
       expect(read.scrollHeight).toBeGreaterThan(read.clientHeight * 10)
     } finally {
       restore()
