@@ -1,24 +1,49 @@
 import View from 'ol/View'
 import { describe, expect, it } from 'vitest'
-import { fitUnlessFramed } from './view-ops'
+import { fitTarget, fitUnlessFramed } from './view-ops'
 import type { Extent, Padding } from './view-math'
 
 const EXTENT: Extent = [0, 0, 1000, 500]
 const PADDING: Padding = [100, 200, 100, 200]
+const SIZE = [800, 600]
 
 function viewFramed(): View {
   const view = new View({ center: [0, 0], resolution: 10 })
-  view.setViewportSize([800, 600])
+  view.setViewportSize(SIZE)
   view.fit(EXTENT, { padding: PADDING })
   return view
 }
 
+describe('fitTarget', () => {
+  it.each([
+    ['a plain view', {}],
+    ['a rotated view within bounds', { rotation: 0.4, extent: [-5000, -5000, 5000, 5000] }],
+  ])('is where the fit leaves %s', (_, options) => {
+    const view = new View({ center: [3000, -2000], resolution: 3, ...options })
+    view.setViewportSize(SIZE)
+    const target = fitTarget(view, EXTENT, PADDING, SIZE)
+    view.fit(EXTENT, { padding: PADDING })
+    expect(target!.resolution).toBeCloseTo(view.getResolution()!, 9)
+    expect(target!.center[0]).toBeCloseTo(view.getCenter()![0]!, 6)
+    expect(target!.center[1]).toBeCloseTo(view.getCenter()![1]!, 6)
+  })
+})
+
 describe('fitUnlessFramed', () => {
-  it('leaves a view that already frames the extent still, at the same place', () => {
+  it.each([
+    ['exactly', 0],
+    ['within a quarter pixel', 0.25],
+  ])('leaves a view that frames the extent %s still, with no change heard', (_, pixels) => {
     const view = viewFramed()
+    const [x, y] = view.getCenter()!
+    view.setCenter([x! + pixels * view.getResolution()!, y!])
     const before = { center: view.getCenter(), resolution: view.getResolution() }
-    fitUnlessFramed(view, EXTENT, PADDING)
+    const heard: string[] = []
+    view.on('change:center', () => heard.push('center'))
+    view.on('change:resolution', () => heard.push('resolution'))
+    fitUnlessFramed(view, EXTENT, PADDING, SIZE)
     expect(view.getAnimating()).toBe(false)
+    expect(heard).toEqual([])
     expect({ center: view.getCenter(), resolution: view.getResolution() }).toEqual(before)
   })
 
@@ -30,7 +55,7 @@ describe('fitUnlessFramed', () => {
     const target = { center: view.getCenter(), resolution: view.getResolution() }
     move(view)
     const moved = view.getCenter()!
-    fitUnlessFramed(view, EXTENT, PADDING)
+    fitUnlessFramed(view, EXTENT, PADDING, SIZE)
     expect(view.getAnimating()).toBe(true)
     // The animation starts from where the user left the view, not from the probe's end.
     const [x, y] = view.getCenter()!

@@ -1,5 +1,7 @@
 import type OlMap from 'ol/Map'
+import { getCenter } from 'ol/extent'
 import { Point } from 'ol/geom'
+import { fromExtent } from 'ol/geom/Polygon'
 import type View from 'ol/View'
 import { linear } from 'ol/easing'
 import { fromLonLat } from 'ol/proj'
@@ -96,7 +98,33 @@ export function fitToPreview(
     return
   }
   const padding = fitPadding(extent, map.getSize())
-  requestAnimationFrame(() => fitUnlessFramed(map.getView(), extent, padding))
+  requestAnimationFrame(() => fitUnlessFramed(map.getView(), extent, padding, map.getSize()))
+}
+
+/**
+ * Where `view.fit(extent, { padding })` on a viewport of `size` pixels would leave the view, read
+ * without moving it: the same steps the fit takes, so no listener sees a change that is undone.
+ */
+export function fitTarget(
+  view: View,
+  extent: Extent,
+  padding: Padding,
+  size: readonly number[],
+): { center: number[]; resolution: number } | null {
+  const rotated = view.rotatedExtentForGeometry(fromExtent(extent))
+  const raw = view.getResolutionForExtentInternal(rotated, [
+    size[0]! - padding[1] - padding[3],
+    size[1]! - padding[0] - padding[2],
+  ])
+  const resolution = view.getConstrainedResolution(Number.isNaN(raw) ? 0 : Math.max(raw, 0), 1)
+  if (resolution === undefined) return null
+  const rotation = view.getRotation()
+  const [sin, cos] = [Math.sin(rotation), Math.cos(rotation)]
+  const middle = getCenter(rotated)
+  const x = middle[0]! + ((padding[1] - padding[3]) / 2) * resolution
+  const y = middle[1]! + ((padding[0] - padding[2]) / 2) * resolution
+  const center = view.getConstrainedCenter([x * cos - y * sin, y * cos + x * sin], resolution)
+  return center ? { center, resolution } : null
 }
 
 /**
@@ -104,22 +132,21 @@ export function fitToPreview(
  * same rows): a fit that goes nowhere still repaints every layer on each of its frames and draws
  * the vector picture again at its end, which stalls whatever the user is opening meanwhile.
  */
-export function fitUnlessFramed(view: View, extent: Extent, padding: Padding): void {
+export function fitUnlessFramed(
+  view: View,
+  extent: Extent,
+  padding: Padding,
+  size: readonly number[] | undefined,
+): void {
   const center = view.getCenter()
   const resolution = view.getResolution()
-  if (center && resolution !== undefined && !view.getAnimating()) {
-    // Where the fit would end, read by fitting at once and stepping back to where the view was.
-    view.fit(extent, { padding })
-    const target = view.getCenter()
-    const targetResolution = view.getResolution()
-    view.setResolution(resolution)
-    view.setCenter(center)
+  if (size && center && resolution !== undefined && !view.getAnimating()) {
+    const target = fitTarget(view, extent, padding, size)
     const framed =
-      target !== undefined &&
-      targetResolution !== undefined &&
-      Math.abs(targetResolution - resolution) <= resolution * 1e-6 &&
-      Math.abs(target[0]! - center[0]!) <= resolution / 2 &&
-      Math.abs(target[1]! - center[1]!) <= resolution / 2
+      target !== null &&
+      Math.abs(target.resolution - resolution) <= resolution * 1e-6 &&
+      Math.abs(target.center[0]! - center[0]!) <= resolution / 2 &&
+      Math.abs(target.center[1]! - center[1]!) <= resolution / 2
     if (framed) return
   }
   view.fit(extent, { padding, duration: 500, easing: linear })

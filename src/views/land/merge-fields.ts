@@ -185,8 +185,11 @@ export function buildMergedFeature(
   label: string,
 ): MergedFeature {
   if (!a || !b) throw new Error('two fields are needed')
-  const textA = String(a.boundaryGeojson ?? '')
-  const textB = String(b.boundaryGeojson ?? '')
+  return mergeBoundaries(String(a.boundaryGeojson ?? ''), String(b.boundaryGeojson ?? ''), label)
+}
+
+/** The merged feature of two boundary texts; throws when it cannot be built. */
+export function mergeBoundaries(textA: string, textB: string, label: string): MergedFeature {
   const shapeA = parseBoundaryFeature(textA)
   const shapeB = parseBoundaryFeature(textB)
   if (!shapeA || !shapeB) throw new Error('a boundary holds no polygon')

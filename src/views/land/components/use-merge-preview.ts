@@ -12,7 +12,7 @@ import { createMapResources, type MapResources } from '@/map'
 import { disposeMap } from '@/map/resources/dispose-map'
 import { wgs84ToGcj02 } from '@/map/geodesy'
 import type { LandFieldRecord } from '../land-field'
-import { buildMergedFeature, fieldsIntersect, parseBoundaryFeature } from '../merge-fields'
+import { fieldsIntersect, parseBoundaryFeature, type MergedFeature } from '../merge-fields'
 import { shapeParts, type Shape } from '../polygon-ops'
 
 const layerStyle = (fill: string, stroke: string, width: number) =>
@@ -30,6 +30,11 @@ export function useMergePreview(
   element: Ref<HTMLElement | null>,
   locale: Ref<string>,
   t: (key: string) => string,
+  merge: (
+    a: LandFieldRecord | null,
+    b: LandFieldRecord | null,
+    label: string,
+  ) => Promise<MergedFeature>,
 ) {
   const resources: MapResources = createMapResources(locale, t)
   const map = shallowRef<OlMap | null>(null)
@@ -89,7 +94,24 @@ export function useMergePreview(
     }
   }
 
-  function render(a: LandFieldRecord | null, b: LandFieldRecord | null, label: string): void {
+  // A merged shape that arrives after a newer run started belongs to fields no longer shown.
+  let generation = 0
+
+  function showMerged(merged: MergedFeature): void {
+    sources.merged.addFeature(shapeFeature(merged))
+    for (const block of merged.properties.masterRoadblocks) {
+      if ((block.coordinates[0]?.length ?? 0) >= 4) {
+        sources.roadblocks.addFeature(new Feature(new Polygon(toMap(block.coordinates))))
+      }
+    }
+  }
+
+  async function render(
+    a: LandFieldRecord | null,
+    b: LandFieldRecord | null,
+    label: string,
+  ): Promise<void> {
+    const run = ++generation
     if (!ensureMap()) return
     for (const source of Object.values(sources)) source.clear()
     if (!a || !b) return
@@ -105,21 +127,19 @@ export function useMergePreview(
     if (shapeB) sources.b.addFeature(shapeFeature(shapeB))
     if (fieldsIntersect(a, b)) {
       try {
-        const merged = buildMergedFeature(a, b, label)
-        sources.merged.addFeature(shapeFeature(merged))
-        for (const block of merged.properties.masterRoadblocks) {
-          if ((block.coordinates[0]?.length ?? 0) >= 4) {
-            sources.roadblocks.addFeature(new Feature(new Polygon(toMap(block.coordinates))))
-          }
-        }
+        const merged = await merge(a, b, label)
+        if (run !== generation || !ready.value) return
+        showMerged(merged)
       } catch {
         // The preview then shows A and B only.
+        if (run !== generation) return
       }
     }
     fit()
   }
 
   onBeforeUnmount(() => {
+    generation++
     disposeMap(map)
     ready.value = false
   })
