@@ -46,6 +46,25 @@ describe('the stream intake', () => {
     expect(clock.pendingFrames).toBe(frames)
   })
 
+  it('takes what the work needs while the page is hidden, since no frame waits for it', () => {
+    const clock = manualClock()
+    const intake = createIntake(clock)
+    let count = 0
+    const heavy = () => {
+      count++
+      clock.time += 3 * INTAKE_BUDGET_MS
+    }
+    intake.admit(heavy)
+    intake.admit(heavy)
+    intake.admit(heavy)
+    expect(count).toBe(1)
+    clock.isHidden = true
+    clock.frame()
+    intake.admit(heavy)
+    expect(count).toBe(4)
+    expect(clock.pendingFrames).toBe(0)
+  })
+
   it('goes on with the queue when a job throws', () => {
     const clock = manualClock()
     const intake = createIntake(clock)

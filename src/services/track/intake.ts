@@ -3,6 +3,7 @@
  * lasts, otherwise queued, in arrival order, and handled in the shares of the next frames. Four
  * streams of large batches would otherwise decode back to back and hold the map's frames back.
  */
+import { isPageHidden } from '@/core/platform'
 
 /** Work allowed between two frames before further events wait for the next frame. */
 export const INTAKE_BUDGET_MS = 8
@@ -15,6 +16,8 @@ export interface IntakeClock {
   now(): number
   /** Runs `task` at the next frame, or later; returns how to cancel it. */
   nextFrame(task: () => void): () => void
+  /** The page is not shown: no frame waits for the work, which then takes what it needs. */
+  hidden?(): boolean
 }
 
 function browserNextFrame(task: () => void): () => void {
@@ -42,7 +45,11 @@ function browserNextFrame(task: () => void): () => void {
   return once
 }
 
-const browserClock: IntakeClock = { now: () => performance.now(), nextFrame: browserNextFrame }
+const browserClock: IntakeClock = {
+  now: () => performance.now(),
+  nextFrame: browserNextFrame,
+  hidden: isPageHidden,
+}
 
 export interface Intake {
   /** Handles `job` now, or after the events before it when it must wait. */
@@ -68,10 +75,12 @@ export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAK
     used += lastEnd - start
   }
 
+  const withinBudget = () => used < budgetMs || clock.hidden?.() === true
+
   function drain(): void {
     scheduled = false
     used = 0
-    while (queue.length > 0 && used < budgetMs) run(queue.shift()!)
+    while (queue.length > 0 && withinBudget()) run(queue.shift()!)
     if (queue.length > 0) schedule()
   }
 
@@ -86,7 +95,7 @@ export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAK
       if (queue.length === 0) {
         // Events that come back to back share one budget, however long each took.
         if (clock.now() - lastEnd >= INTAKE_WINDOW_MS) used = 0
-        if (used < budgetMs) return run(job)
+        if (withinBudget()) return run(job)
       }
       queue.push(job)
       schedule()

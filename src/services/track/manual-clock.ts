@@ -3,6 +3,8 @@ import type { IntakeClock } from './intake'
 
 export interface ManualClock extends IntakeClock {
   time: number
+  /** Whether the page counts as hidden. */
+  isHidden: boolean
   /** Runs the frame tasks requested so far. */
   frame(): void
   readonly pendingFrames: number
@@ -12,7 +14,9 @@ export function manualClock(): ManualClock {
   const frames: (() => void)[] = []
   const clock: ManualClock = {
     time: 0,
+    isHidden: false,
     now: () => clock.time,
+    hidden: () => clock.isHidden,
     nextFrame(task) {
       frames.push(task)
       return () => frames.splice(frames.indexOf(task), 1)
