@@ -57,3 +57,8 @@ export const NARROW_WINDOW_QUERY = `(max-width: ${NARROW_WINDOW_PX}px)`
  */
 export const PHONE_WINDOW_PX = 600
 export const PHONE_WINDOW_QUERY = `(max-width: ${PHONE_WINDOW_PX}px)`
+
+/** True while the page is not shown (another tab, a minimised window): no frame is drawn. */
+export function isPageHidden(): boolean {
+  return typeof document !== 'undefined' && document.hidden
+}

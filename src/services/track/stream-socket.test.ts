@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createIntake } from './intake'
+import { manualClock } from './manual-clock'
 import { closeCodeText, createStreamWebSocket, type StreamWebSocketOptions } from './stream-socket'
 import { StubSocket } from './stub-socket'
 
@@ -126,6 +128,48 @@ describe('the stream socket', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(StubSocket.instances).toHaveLength(4)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps the frames that came before a close for later frames, and the close behind them', () => {
+    const clock = manualClock()
+    const order: string[] = []
+    const { socket } = open({
+      intake: createIntake(clock),
+      onMessage: (m) => {
+        order.push(String(m.seq))
+        clock.time += 10
+      },
+      onClose: () => order.push('close'),
+    })
+    socket.open()
+    socket.serve({ type: 'data', seq: 0 })
+    socket.serve({ type: 'data', seq: 1 })
+    socket.serve({ type: 'complete', seq: 2 })
+    socket.drop(1000)
+    expect(order).toEqual(['0'])
+    clock.frame()
+    expect(order).toEqual(['0', '1'])
+    clock.frame()
+    clock.frame()
+    expect(order).toEqual(['0', '1', '2', 'close'])
+  })
+
+  it('drops the waiting frames of a socket the caller let go', () => {
+    const clock = manualClock()
+    const seen: unknown[] = []
+    const { client, socket } = open({
+      intake: createIntake(clock),
+      onMessage: (m) => {
+        seen.push(m.seq)
+        clock.time += 10
+      },
+    })
+    socket.open()
+    socket.serve({ type: 'data', seq: 0 })
+    socket.serve({ type: 'data', seq: 1 })
+    client.disconnect()
+    clock.frame()
+    expect(seen).toEqual([0])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 /** One JSON-framed WebSocket with a heartbeat and optional reconnection. */
+import { streamIntake, type Intake } from './intake'
 import { defaultStreamUrl, TRACK_STREAM_PATH } from './stream-url'
 
 const TAG = '[StreamWebSocket]'
@@ -14,6 +15,8 @@ export interface StreamWebSocketOptions {
   autoReconnect?: boolean
   reconnectInterval?: number
   maxReconnectAttempts?: number
+  /** Where messages, errors and closes are handled, in arrival order; the page's shared one. */
+  intake?: Intake
 }
 
 type ResolvedOptions = Required<StreamWebSocketOptions>
@@ -49,6 +52,7 @@ function resolveOptions(options: StreamWebSocketOptions): ResolvedOptions {
     autoReconnect: options.autoReconnect ?? false,
     reconnectInterval: options.reconnectInterval || 3000,
     maxReconnectAttempts: options.maxReconnectAttempts || 5,
+    intake: options.intake ?? streamIntake,
   }
 }
 
@@ -85,21 +89,31 @@ export class StreamWebSocket {
         this.options.onOpen()
         resolve()
       }
-      socket.onmessage = (event: MessageEvent) => this.handleFrame(socket, event.data)
-      socket.onerror = () => {
-        console.error(
-          `${TAG} 连接错误: 时间=${new Date().toISOString()}, readyState=${socket.readyState}, url=${this.options.url}`,
-        )
-        const error = new Error('WebSocket连接错误')
-        this.options.onError(error)
-        reject(error)
+      const { intake } = this.options
+      socket.onmessage = (event: MessageEvent) => {
+        // Whether the frame counts is decided on arrival: a close may come before it is handled.
+        if (this.socket !== socket || socket.readyState !== OPEN) return
+        const data: unknown = event.data
+        intake.admit(() => this.handleFrame(socket, data))
       }
-      socket.onclose = (event: CloseEvent) => this.handleClose(socket, event)
+      socket.onerror = () => {
+        const readyState = socket.readyState
+        intake.admit(() => {
+          console.error(
+            `${TAG} 连接错误: 时间=${new Date().toISOString()}, readyState=${readyState}, url=${this.options.url}`,
+          )
+          const error = new Error('WebSocket连接错误')
+          this.options.onError(error)
+          reject(error)
+        })
+      }
+      socket.onclose = (event: CloseEvent) => intake.admit(() => this.handleClose(socket, event))
     })
   }
 
   private handleFrame(socket: WebSocket, data: unknown): void {
-    if (this.socket !== socket || socket.readyState !== OPEN) return
+    // A frame of a socket let go meanwhile (a cancel, a new query) is not handled.
+    if (this.socket !== socket) return
     try {
       const message = JSON.parse(String(data)) as unknown
       if (!message || typeof message !== 'object' || Array.isArray(message)) return
