@@ -82,10 +82,6 @@
 
 import { businessCode, countFromOne, flag, milliseconds, oneOf, type Check } from './checks'
 
-/** The fixed home fleets: every row case, or about 400 machines. */
-export const HOME_FLEETS = ['cases', 'large'] as const
-export type HomeFleet = (typeof HOME_FLEETS)[number]
-
 export const ANALYSIS_REPLY_KINDS = [
   'noKpi',
   'noMeta',
@@ -94,6 +90,10 @@ export const ANALYSIS_REPLY_KINDS = [
   'oddLabels',
 ] as const
 export type AnalysisReplyKind = (typeof ANALYSIS_REPLY_KINDS)[number]
+
+/** The fixed home fleets: every row case, or about 400 machines. */
+export const HOME_FLEETS = ['cases', 'large'] as const
+export type HomeFleet = (typeof HOME_FLEETS)[number]
 
 export interface FleetScenarios {
   'alerts.processFail'?: boolean
