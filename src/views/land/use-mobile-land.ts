@@ -339,3 +339,5 @@ export function useMobileLand(getMap: () => MapControls | null) {
     invalidate: () => (counter += 1),
   }
 }
+
+export type MobileLand = ReturnType<typeof useMobileLand>

@@ -179,3 +179,5 @@ export function useMobileFarmList() {
     deleteIds,
   }
 }
+
+export type MobileFarmList = ReturnType<typeof useMobileFarmList>
