@@ -8,6 +8,8 @@ const NATIVE_PICKERS =
 
 /** The least height of a control a finger meets. */
 const TOUCH_PX = 44
+/** Layout boxes come back in fractions of a pixel (43.99997 for a 44 px row). */
+const LAYOUT_SLACK_PX = 0.01
 
 interface FieldBox {
   label: string
@@ -40,7 +42,7 @@ export async function expectKitFields(form: Locator, labels: readonly string[]):
   const boxes = await fieldBoxes(form)
   expect(boxes.map((box) => box.label)).toEqual(labels)
   for (const box of boxes) {
-    expect(box.height, box.label).toBeGreaterThanOrEqual(TOUCH_PX)
+    expect(box.height, box.label).toBeGreaterThanOrEqual(TOUCH_PX - LAYOUT_SLACK_PX)
     expect(box.width, box.label).toBeGreaterThanOrEqual(box.room - 1)
     // The holder is the sheet or card itself, not a narrow column beside a label.
     expect(box.room, box.label).toBeGreaterThanOrEqual(300)
