@@ -117,4 +117,3 @@ describe('the phone admin record sheet', () => {
     expect(actions.actionSheetOpen.value).toBe(false)
   })
 })
-
