@@ -153,4 +153,6 @@ export interface FieldEditorDescription extends Pick<
   /** The sheet's accessible name, e.g. "参数表单". */
   label: string
   fields: readonly SheetField[]
+  /** The test of the held values after the required ones: the line to show, or '' to go on. */
+  check?: (held: Record<string, unknown>) => string
 }
