@@ -3,10 +3,9 @@
  * counts selected records, their search and their cards. Deletes and saved edits bring the
  * reader back to their place; a new record starts the list over.
  */
-import { useAdminList, type AdminListService } from '@/kit/mobile/admin/use-admin-list'
-import { useAdminPermissions } from '@/kit/mobile/admin/use-admin-permissions'
-import { useAdminRecordActions } from '@/kit/mobile/admin/use-admin-record-actions'
-import { useSortForm, type SortFieldOption } from '@/kit/mobile/admin/use-admin-sort'
+import type { AdminListService } from '@/kit/mobile/admin/use-admin-list'
+import { useAdminListScreen } from '@/kit/mobile/admin/use-admin-list-screen'
+import type { SortFieldOption } from '@/kit/mobile/admin/use-admin-sort'
 import { useListPlace } from './use-list-place'
 
 export interface AccessListDescription<T> {
@@ -26,23 +25,18 @@ export interface AccessListDescription<T> {
 
 export function useAccessList<T extends { id?: unknown }>(description: AccessListDescription<T>) {
   const { noun, nameOf } = description
-  const permissions = useAdminPermissions(description.prefix)
-  const sort = useSortForm({ fields: description.sortFields, onApply: () => list.load(1) })
-  const list = useAdminList<T>({
-    service: description.service,
-    permissions,
+  const { permissions, list, actions, frame } = useAdminListScreen<T>({
+    title: `${noun}管理`,
     noun,
     loadFailure: `无法加载${noun}`,
     question: (count, name) =>
       name ? `确定删除「${name}」？` : `确定删除已选的 ${count} ${description.measure}${noun}？`,
-    query: () => ({ ...description.query(), ...sort.query() }),
-  })
-  const actions = useAdminRecordActions({
-    list,
-    permissions,
+    rights: description.prefix,
+    service: description.service,
     nameOf,
-    createdText: `已新增${noun}`,
-    addAnyTime: true,
+    sortForm: { fields: description.sortFields },
+    query: description.query,
+    actions: { createdText: `已新增${noun}`, addAnyTime: true },
   })
   const place = useListPlace(list)
 
@@ -52,9 +46,8 @@ export function useAccessList<T extends { id?: unknown }>(description: AccessLis
   }
 
   /** What the list frame is handed. */
-  const frame = {
-    title: `${noun}管理`,
-    noun,
+  const accessFrame = {
+    ...frame,
     unit: description.unit,
     actionsTitle: `${noun}操作`,
     deniedText: `当前账号无权查看${noun}列表`,
@@ -62,11 +55,7 @@ export function useAccessList<T extends { id?: unknown }>(description: AccessLis
     batchFooter: true,
     pagerWithError: true,
     retryFirstPage: true,
-    permissions,
-    list,
-    actions,
-    sortForm: sort,
   }
 
-  return { permissions, list, actions, onSaved, frame }
+  return { permissions, list, actions, onSaved, frame: accessFrame }
 }
