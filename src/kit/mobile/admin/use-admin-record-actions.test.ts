@@ -117,3 +117,4 @@ describe('the phone admin record sheet', () => {
     expect(actions.actionSheetOpen.value).toBe(false)
   })
 })
+
