@@ -3,6 +3,7 @@
  * carry a noun or a name, and which failures show their own message.
  */
 import { pageCount } from '@/kit/pagination/narrow-pager'
+import type { HTMLAttributes } from 'vue'
 import type { TableColumnDescriptor } from '@/kit/table/types'
 
 export const ADMIN_PAGE_SIZES: readonly number[] = [10, 20, 50, 100]
@@ -108,4 +109,15 @@ export function sortFieldsOf(
       label: labels[column.key] ?? (column.label || column.key),
       value: orderFieldOf(column.key),
     }))
+}
+
+/** A labelled line of a record's card: the record's value at `key` unless `value` words it. */
+export interface CardLine<R> {
+  key: string
+  label: string
+  value?: (record: R) => string
+  /** The value's own class. */
+  class?: string | ((record: R) => HTMLAttributes['class'])
+  /** The line is shown only where this holds. */
+  when?: (record: R) => boolean
 }

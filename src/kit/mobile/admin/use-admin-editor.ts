@@ -135,3 +135,24 @@ export function useAdminEditor(options: AdminEditorOptions) {
 
   return { form, held, loaded, loading, loadError, saving, saveError, fill, load, save }
 }
+
+/** A field of the shared editor sheet: a one-line box, or a text area of `rows` lines. */
+export interface SheetField extends EditorField {
+  /** @default "请输入" + label */
+  placeholder?: string
+  rows?: number
+  spellcheck?: boolean
+  autocapitalize?: string
+}
+
+/** An editor that is only its field list: the sheet, its titles and its save come with it. */
+export interface FieldEditorDescription extends Pick<
+  AdminEditorOptions,
+  'service' | 'noun' | 'trim' | 'notFound' | 'held'
+> {
+  /** The sheet's accessible name, e.g. "参数表单". */
+  label: string
+  fields: readonly SheetField[]
+  /** The test of the held values after the required ones: the line to show, or '' to go on. */
+  check?: (held: Record<string, unknown>) => string
+}

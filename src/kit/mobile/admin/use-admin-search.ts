@@ -69,3 +69,35 @@ export function useFilterSearch<K extends string>(keys: readonly K[], options: S
 
   return { form, applied, submit, onInput, set }
 }
+
+/** A search box of the list frame's form. */
+export interface ListSearchField {
+  key: string
+  label: string
+  placeholder?: string
+  icon?: string
+}
+
+export interface ListSearchOptions extends SearchOptions {
+  /** Typing also submits once it pauses. @default false */
+  live?: boolean
+  /** The boxes are locked while a delete runs. @default false */
+  locks?: boolean
+}
+
+/** A filter search with the fields it is typed into, as the list frame draws it. */
+export function useListSearch(fields: readonly ListSearchField[], options: ListSearchOptions) {
+  const search = useFilterSearch(
+    fields.map(({ key }) => key),
+    options,
+  )
+
+  function input(key: string, value: string): void {
+    search.set(key, value)
+    if (options.live) search.onInput()
+  }
+
+  return { ...search, fields, input, locks: options.locks ?? false }
+}
+
+export type ListSearch = ReturnType<typeof useListSearch>
