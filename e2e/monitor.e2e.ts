@@ -5,7 +5,7 @@ import type { Clock, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { recordMessages, recordedMessages, waitForExactText, waitForText } from './expect-text'
-import { useHarness, type PageOptions } from './harness'
+import { clickMapAt, useHarness, type PageOptions } from './harness'
 import {
   MARKER_BODY_PX,
   mercator,
@@ -17,6 +17,7 @@ import {
 
 const MONITOR_PATH = '/monitor/index'
 const LIST_PATH = '/api/device/getDeviceInfo'
+const MAP = '.monitor-map__canvas'
 
 /** The seeded machines that are online (2) or working (7), in the service's order. */
 const ONLINE_FLEET = [
@@ -129,7 +130,7 @@ describe('desktop monitor screen', () => {
 
   const rows = (page: Page) => page.locator('.machinery-row')
   const row = (page: Page, sn: string) => page.locator(`.machinery-row[data-sn="${sn}"]`)
-  const mapCanvas = (page: Page) => page.locator('.monitor-map__canvas')
+  const mapCanvas = (page: Page) => page.locator(MAP)
   const control = (page: Page, name: string) =>
     page.locator(`.map-controls__button[data-control="${name}"]`)
 
@@ -139,13 +140,13 @@ describe('desktop monitor screen', () => {
     return [box.x + box.width / 2, box.y + box.height / 2]
   }
 
-  /** Map clicks need the page clock running: the map ignores a release at a frozen time. */
+  /** Map clicks need the page clock running: the map tells a single click by a timer. */
   async function clickMarkerAt(page: Page, [x, y]: [number, number]): Promise<void> {
-    await page.mouse.click(x, y - MARKER_BODY_PX)
+    await clickMapAt(page, MAP, x, y - MARKER_BODY_PX)
   }
 
   async function openFromMenu(page: Page): Promise<void> {
-    await h.signInThroughApp(page)
+    await h.openSignedIn(page)
     await page.locator('[data-app-ready]').waitFor()
     await page.locator('.rr-side .el-menu-item', { hasText: '实时监控' }).click()
     await h.waitForPath(page, MONITOR_PATH)
@@ -157,7 +158,7 @@ describe('desktop monitor screen', () => {
    * until the test moves the clock. `before` runs on the app's page before it is reloaded.
    */
   async function openOnClock(page: Page, before?: () => Promise<void>): Promise<Clock> {
-    await h.signInThroughApp(page)
+    await h.openSignedIn(page)
     await page.locator('[data-app-ready]').waitFor()
     const clock = await h.installClock(page)
     await clock.pauseAt(Date.now() + 1000)
