@@ -287,7 +287,7 @@ export class Harness {
       record,
     ] as const)
     await page.goto(this.appUrl(options.hashPath ?? ''))
-    if (options.hashPath !== undefined) await waitForPath(page, options.hashPath)
+    if (options.hashPath !== undefined) await waitForPath(page, options.hashPath.split('?')[0])
   }
 
   private async sessionRecord(credentials: Required<Credentials>): Promise<string> {
