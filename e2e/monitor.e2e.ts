@@ -13,6 +13,7 @@ import {
   resolutionAt,
   runUntil,
   storeCachedLocation,
+  zoomMonitorTo,
 } from './monitor-map'
 
 const MONITOR_PATH = '/monitor/index'
@@ -453,10 +454,7 @@ describe('desktop monitor screen', () => {
       await control(page, 'refresh').click()
       await rows(page).first().waitFor()
       await runUntil(clock, async () => (await markerCount(page)) === String(WITH_POSITION))
-      for (let zoom = 5; zoom < 15; zoom += 1) {
-        await control(page, 'zoomIn').click()
-        await clock.runFor(300)
-      }
+      await zoomMonitorTo(page, 15)
       await clock.runFor(300)
 
       const centre = await mapCentre(page)

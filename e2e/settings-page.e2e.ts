@@ -7,7 +7,13 @@ import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { waitForExactText } from './expect-text'
 import { clickMapAt, seededCredentials, useHarness, type Credentials } from './harness'
-import { MARKER_BODY_PX, pixelOffset, runUntil, storeCachedLocation } from './monitor-map'
+import {
+  MARKER_BODY_PX,
+  pixelOffset,
+  runUntil,
+  storeCachedLocation,
+  zoomMonitorTo,
+} from './monitor-map'
 import { asReaderNamedAdmin } from './read-only-holder'
 import { findJobRow, openWorkJobsFromMenu, WORK_JOB_SCREEN } from './workjob-pages'
 
@@ -123,10 +129,7 @@ describe('settings page', () => {
       await h.setScenario({ faults: null })
       await control('refresh').click()
       await runUntil(clock, async () => Number(await canvas.getAttribute('data-marker-count')) > 0)
-      for (let zoom = 5; zoom < 15; zoom += 1) {
-        await control('zoomIn').click()
-        await clock.runFor(300)
-      }
+      await zoomMonitorTo(page, 15)
       await clock.runFor(300)
 
       const box = await canvas.boundingBox()
