@@ -435,6 +435,12 @@ describe('desktop monitor screen', () => {
     async (baseMap, flags, shifted) => {
       const page = await h.newPage()
       const tiles = recordTiles(page)
+      // Only the tiles of the load that reads the stored choices count, not those of the screen
+      // the page was signed in on.
+      let mark = 0
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && frame.url() === 'about:blank') mark = tiles.urls.length
+      })
       const target = POSITIONS.VTR2024000102
       // A first list that fails leaves the view where it starts: on the cached location.
       await h.setScenario({ faults: { [LIST_PATH]: { body: { code: 500, msg: '稍后再试' } } } })
@@ -470,7 +476,7 @@ describe('desktop monitor screen', () => {
         .poll(() => row(page, 'VTR2024000102').getAttribute('class'))
         .toContain('selected')
 
-      const prefixes = new Set(tiles.urls.map((url) => new URL(url).pathname.split('/')[2]))
+      const prefixes = new Set(tiles.since(mark).map((url) => new URL(url).pathname.split('/')[2]))
       expect([...prefixes]).toEqual([baseMap])
     },
   )
