@@ -42,7 +42,7 @@ export async function openAnalysis(h: Harness, options: OpenOptions = {}) {
   const clock = await h.installClock(page, options.time ? { time: options.time } : {})
   if (options.init) await page.addInitScript(options.init)
   const requests = analysisRequests(page)
-  await h.signInThroughApp(page, { hashPath: /./ })
+  await h.openSignedIn(page)
   const first = page.waitForResponse((r) => new URL(r.url()).pathname === ANALYSIS_PATH)
   await page.locator('.rr-side .el-menu-item', { hasText: '作业质量统计分析' }).click()
   await h.waitForPath(page, ANALYSIS_SCREEN)

@@ -91,7 +91,7 @@ export async function openBoard(
   options: PageOptions & { before?: (page: Page) => Promise<void> } = {},
 ): Promise<Page> {
   const page = await h.newPage(options)
-  await h.signInThroughApp(page, { hashPath: /./ })
+  await h.openSignedIn(page)
   if (options.before) await options.before(page)
   const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === TASK_FIELDS_PATH)
   await page.locator('.rr-side .el-menu-item', { hasText: '调度中心' }).click()

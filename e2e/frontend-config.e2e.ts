@@ -13,7 +13,6 @@ import {
   field,
   fieldError,
   nextBody,
-  openFresh,
   recordQueries,
   rows,
   save,
@@ -22,7 +21,7 @@ import {
   view,
 } from './access-pages'
 import { waitForText } from './expect-text'
-import { seededCredentials, useHarness } from './harness'
+import { pageTurn, seededCredentials, useHarness } from './harness'
 
 const SCREEN = '/sys/frontendconfig'
 const PAGE = '/sys/frontend-config/page'
@@ -55,8 +54,8 @@ describe('front-end configuration screen', () => {
   const h = useHarness()
 
   async function openScreen(page: Page): Promise<void> {
-    await h.signInThroughApp(page)
-    await openFresh(page, h.appUrl(SCREEN), rows)
+    await h.openSignedIn(page, { hashPath: SCREEN })
+    await rows(page).first().waitFor()
   }
 
   /** Picks the option of that account, whatever personal name follows it. */
@@ -207,7 +206,9 @@ describe('front-end configuration screen', () => {
     await dialog(page).waitFor({ state: 'hidden' })
 
     await openNew(page)
-    expect(await dialog(page).locator('.el-form-item__error').count()).toBe(0)
+    // The checks the reset set off have ended once the page has run what it had queued.
+    await pageTurn(page)
+    expect(await dialog(page).locator('.el-form-item.is-error').count()).toBe(0)
     await expect.poll(() => field(page, '#1677FF').first().inputValue()).toBe('#1677FF')
     await expect.poll(() => field(page, '侧边栏收起时显示的文字，如：VTR').inputValue()).toBe('VTR')
     await userInput(page).click()

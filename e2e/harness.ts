@@ -32,6 +32,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const ARTIFACTS_DIR = join(ROOT, 'e2e', 'artifacts')
 export const TIME_ZONE = 'Asia/Shanghai'
 const ACTION_TIMEOUT = 20_000
+/** Where the app keeps its session record, in session storage. */
+const SESSION_KEY = 'v1@CacheToken'
 
 // Without the background-networking flags Chromium keeps dialling out to its own services.
 const CHROMIUM_ARGS = [
@@ -98,6 +100,8 @@ export class Harness {
   private readonly stopService: () => Promise<void>
   private readonly contexts: TrackedContext[] = []
   private readonly foreign: ForeignRequest[] = []
+  /** Session records made by signing in through the pages, by name and password. */
+  private readonly sessions = new Map<string, string>()
 
   constructor(parts: {
     url: string
@@ -149,23 +153,8 @@ export class Harness {
     this.foreign.push(request)
   }
 
-  async newPage(options: PageOptions = {}): Promise<Page> {
-    const context = await this.browser.newContext({
-      timezoneId: TIME_ZONE,
-      locale: options.locale ?? 'zh-CN',
-      viewport: options.viewport ?? { width: 1440, height: 900 },
-      geolocation: options.geolocation,
-      // Requests a service worker makes would bypass the routes below.
-      serviceWorkers: 'block',
-      ...options.context,
-    })
-    if (options.permissions?.length) {
-      await context.grantPermissions(options.permissions, { origin: this.origin })
-    }
-    context.setDefaultTimeout(ACTION_TIMEOUT)
-    const tracked: TrackedContext = { context, keep: options.keep ?? false, logs: [] }
-    this.contexts.push(tracked)
-
+  /** Aborts and records whatever a page of the context tries to reach off the machine. */
+  private async keepOnMachine(context: BrowserContext): Promise<void> {
     await context.route('**/*', async (route) => {
       const request = route.request()
       const address = request.url()
@@ -188,6 +177,26 @@ export class Harness {
       this.record({ kind: 'websocket', url: socket.url() })
       return socket.close({ code: 1008, reason: 'blocked by the test harness' })
     })
+  }
+
+  async newPage(options: PageOptions = {}): Promise<Page> {
+    const context = await this.browser.newContext({
+      timezoneId: TIME_ZONE,
+      locale: options.locale ?? 'zh-CN',
+      viewport: options.viewport ?? { width: 1440, height: 900 },
+      geolocation: options.geolocation,
+      // Requests a service worker makes would bypass the routes below.
+      serviceWorkers: 'block',
+      ...options.context,
+    })
+    if (options.permissions?.length) {
+      await context.grantPermissions(options.permissions, { origin: this.origin })
+    }
+    context.setDefaultTimeout(ACTION_TIMEOUT)
+    const tracked: TrackedContext = { context, keep: options.keep ?? false, logs: [] }
+    this.contexts.push(tracked)
+
+    await this.keepOnMachine(context)
     context.on('page', (page) => {
       page.on('console', (message) => {
         if (message.type() === 'error' || message.type() === 'warning') {
@@ -257,6 +266,69 @@ export class Harness {
       { waitUntil: 'commit' },
     )
     if (options.hashPath !== undefined) await waitForPath(page, options.hashPath)
+  }
+
+  /**
+   * Opens the app already signed in, for tests whose subject is not signing in: the session
+   * record the app keeps after single sign-on is placed in the page's session storage, as a tab
+   * that signed in earlier holds it, and the app is loaded at `hashPath`. The record is made once
+   * per file and account by signing in through the pages, and made anew when the service no
+   * longer takes its token (a test signed out, say). Tests of sign-in, sign-out, expiry and
+   * refusal go through the pages with `signInThroughApp`.
+   */
+  async openSignedIn(page: Page, options: Credentials & { hashPath?: string } = {}): Promise<void> {
+    const seeded = seededCredentials()
+    const record = await this.sessionRecord({
+      username: options.username ?? seeded.username,
+      password: options.password ?? seeded.password,
+    })
+    // Any page of the service's origin gives its session storage; this one starts no app.
+    await page.goto(new URL('__sim/scenarios', this.url).href)
+    await page.evaluate(([key, text]) => sessionStorage.setItem(key, text), [
+      SESSION_KEY,
+      record,
+    ] as const)
+    await page.goto(this.appUrl(options.hashPath ?? ''))
+    if (options.hashPath !== undefined) await waitForPath(page, options.hashPath.split('?')[0])
+  }
+
+  private async sessionRecord(credentials: Required<Credentials>): Promise<string> {
+    const key = `${credentials.username}\n${credentials.password}`
+    const kept = this.sessions.get(key)
+    if (kept && (await this.takesToken(kept, credentials.username))) return kept
+    const context = await this.browser.newContext({
+      timezoneId: TIME_ZONE,
+      serviceWorkers: 'block',
+    })
+    try {
+      await this.keepOnMachine(context)
+      context.setDefaultTimeout(ACTION_TIMEOUT)
+      const page = await context.newPage()
+      await this.signInThroughApp(page, credentials)
+      const record = await page.evaluate((key) => sessionStorage.getItem(key), SESSION_KEY)
+      if (!record) throw new Error(`signing in as ${credentials.username} left no session record`)
+      this.sessions.set(key, record)
+      return record
+    } finally {
+      await context.close().catch(() => undefined)
+    }
+  }
+
+  /**
+   * Whether the service still takes the record's token for that account: a test may have signed
+   * it out, disabled it, or lent its name to another user.
+   */
+  private async takesToken(record: string, username: string): Promise<boolean> {
+    const { token } = JSON.parse(record) as { token?: string }
+    const reply = await fetch(new URL('auth/api/sys/user/info', this.url), {
+      headers: { token: token ?? '' },
+    })
+    if (!reply.ok) return false
+    const body = (await reply.json().catch(() => null)) as {
+      code?: number
+      data?: { username?: string }
+    } | null
+    return body?.code === 0 && body.data?.username === username
   }
 
   /** The seeded sign-in the service was started with. */

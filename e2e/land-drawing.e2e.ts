@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { geodesicArea } from '../src/views/land/polygon-ops'
+import { recordToasts, shownToasts } from './expect-text'
 import { useHarness } from './harness'
 import { clickAt, events, fitted, openLandMap, viewAt } from './land-page'
 
@@ -156,10 +157,13 @@ describe('drawing a field', () => {
     await page.context().clearPermissions()
     await openLandMap(h, page, '?codes=FIELD-E01')
     await button(page, '绘制地块').click()
+    // The toast closes on its own: what it showed is read from the record, not from the screen.
+    await recordToasts(page)
     await button(page, '定位打点').click()
+    const denied = '用户拒绝了位置请求，请检查浏览器定位权限'
     await expect
-      .poll(() => page.locator('.van-toast').last().textContent(), { timeout: 15_000 })
-      .toContain('用户拒绝了位置请求，请检查浏览器定位权限')
+      .poll(async () => (await shownToasts(page)).some((text) => text.includes(denied)))
+      .toBe(true)
     expect(await page.locator('[data-gps-count]').textContent()).toBe('已打点 0')
   })
 })

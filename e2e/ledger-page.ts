@@ -38,7 +38,7 @@ export async function openLedger(
   const credentials = options.username
     ? { username: options.username, password: options.password }
     : {}
-  await h.signInThroughApp(page, { ...credentials, hashPath: /./ })
+  await h.openSignedIn(page, credentials)
   await page.locator('[data-app-ready]').waitFor()
   const first = listRequest(page)
   await page.locator('.rr-side .el-menu-item', { hasText: '设备台账' }).click()

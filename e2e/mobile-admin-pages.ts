@@ -25,31 +25,18 @@ export async function openPhoneAdmin(
 ): Promise<Page> {
   const page = await h.newPage({ viewport: PHONE })
   if (before) await before(page)
-  await h.signInThroughApp(page, { ...credentials, hashPath: '/' })
+  await h.openSignedIn(page, { ...credentials, hashPath: '/' })
   await page.locator('.mobile-app[data-app-ready]').waitFor()
   await page.evaluate((target) => (window.location.hash = '#' + target), path)
   await page.locator(ready).first().waitFor()
   return page
 }
 
-const TOKEN_KEY = 'v1@CacheToken'
-
 /** Opens the path inside the fake phone shell, signed in with the session of a browser sign-in. */
 export async function openInPhoneShell(h: Harness, path: string, ready: string): Promise<Page> {
-  const signedIn = await h.newPage({ viewport: PHONE })
-  await h.signInThroughApp(signedIn, { hashPath: '/' })
-  const token = await signedIn.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)
-  await signedIn.close()
-  if (!token) throw new Error('no session after sign-in')
   const page = await h.newPage({ viewport: PHONE })
   await installFakeNativeShell(page)
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value)
-    },
-    [TOKEN_KEY, token],
-  )
-  await page.goto(h.appUrl(path))
+  await h.openSignedIn(page, { hashPath: path })
   await page.locator(ready).first().waitFor()
   return page
 }

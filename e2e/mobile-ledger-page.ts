@@ -22,19 +22,30 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast', { 
 export const shownSns = (page: Page) =>
   cards(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-sn')))
 
-/** A phone page signed in as `username` (the field worker by default), on the workbench. */
+/** The sign-in of `username`, the field worker by default. */
+function phoneCredentials(
+  h: Harness,
+  username: string = LEDGER_PHONE_USERS.worker,
+  password?: string,
+) {
+  return {
+    username,
+    password:
+      password ??
+      (username === h.credentials.username
+        ? h.credentials.password
+        : LOCAL_SERVICE_DEFAULTS.seedStaffPassword),
+  }
+}
+
+/** A phone page opened signed in as `username` (the field worker by default), on the workbench. */
 export async function signInOnPhone(
   h: Harness,
   options: { username?: string; password?: string; page?: Page; locale?: string } = {},
 ): Promise<Page> {
   const page = options.page ?? (await h.newPage({ viewport: PHONE, locale: options.locale }))
-  const username = options.username ?? LEDGER_PHONE_USERS.worker
-  const password =
-    options.password ??
-    (username === h.credentials.username
-      ? h.credentials.password
-      : LOCAL_SERVICE_DEFAULTS.seedStaffPassword)
-  await h.signInThroughApp(page, { username, password, hashPath: '/' })
+  const credentials = phoneCredentials(h, options.username, options.password)
+  await h.openSignedIn(page, { ...credentials, hashPath: '/' })
   await page.locator('.mobile-app[data-app-ready]').waitFor()
   return page
 }
@@ -52,24 +63,12 @@ export async function waitForCards(page: Page, sns: readonly string[]): Promise<
   await expect.poll(() => shownSns(page)).toEqual(sns)
 }
 
-const TOKEN_KEY = 'v1@CacheToken'
-
 /** A phone-shell page (with the back key) signed in as `username`, opened at the ledger. */
 export async function openLedgerInShell(h: Harness, username?: string): Promise<Page> {
-  const signedIn = await signInOnPhone(h, { username })
-  const token = await signedIn.evaluate((key) => sessionStorage.getItem(key), TOKEN_KEY)
-  await signedIn.close()
-  if (!token) throw new Error('no session after sign-in')
   const page = await h.newPage({ viewport: PHONE })
   await installFakeNativeShell(page)
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value)
-    },
-    [TOKEN_KEY, token],
-  )
   const first = listRequest(page)
-  await page.goto(h.appUrl('/ledger/index'))
+  await h.openSignedIn(page, { ...phoneCredentials(h, username), hashPath: '/ledger/index' })
   await screen(page).waitFor()
   await first
   await cards(page).first().waitFor()

@@ -53,3 +53,18 @@ export async function storeCachedLocation(page: Page, position: [number, number]
     )
   }, position)
 }
+
+/**
+ * Puts the monitor map's view at a zoom level at once, around its centre, so that only that
+ * level's tiles are drawn (the test build hangs the map on its element). Move the page clock
+ * afterwards for the map to render.
+ */
+export async function zoomMonitorTo(page: Page, zoom: number): Promise<void> {
+  await page.locator('.monitor-map__canvas').evaluate((element, level) => {
+    type Holder = Element & { __olMap?: { getView(): { setZoom(zoom: number): void } } }
+    const holders = [element, ...Array.from(element.querySelectorAll('*'))] as Holder[]
+    const map = holders.find((holder) => holder.__olMap)?.__olMap
+    if (!map) throw new Error('the monitor map is not on its element')
+    map.getView().setZoom(level)
+  }, zoom)
+}

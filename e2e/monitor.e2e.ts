@@ -5,7 +5,7 @@ import type { Clock, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { recordMessages, recordedMessages, waitForExactText, waitForText } from './expect-text'
-import { useHarness, type PageOptions } from './harness'
+import { clickMapAt, useHarness, type PageOptions } from './harness'
 import {
   MARKER_BODY_PX,
   mercator,
@@ -13,10 +13,12 @@ import {
   resolutionAt,
   runUntil,
   storeCachedLocation,
+  zoomMonitorTo,
 } from './monitor-map'
 
 const MONITOR_PATH = '/monitor/index'
 const LIST_PATH = '/api/device/getDeviceInfo'
+const MAP = '.monitor-map__canvas'
 
 /** The seeded machines that are online (2) or working (7), in the service's order. */
 const ONLINE_FLEET = [
@@ -129,7 +131,7 @@ describe('desktop monitor screen', () => {
 
   const rows = (page: Page) => page.locator('.machinery-row')
   const row = (page: Page, sn: string) => page.locator(`.machinery-row[data-sn="${sn}"]`)
-  const mapCanvas = (page: Page) => page.locator('.monitor-map__canvas')
+  const mapCanvas = (page: Page) => page.locator(MAP)
   const control = (page: Page, name: string) =>
     page.locator(`.map-controls__button[data-control="${name}"]`)
 
@@ -139,13 +141,13 @@ describe('desktop monitor screen', () => {
     return [box.x + box.width / 2, box.y + box.height / 2]
   }
 
-  /** Map clicks need the page clock running: the map ignores a release at a frozen time. */
+  /** Map clicks need the page clock running: the map tells a single click by a timer. */
   async function clickMarkerAt(page: Page, [x, y]: [number, number]): Promise<void> {
-    await page.mouse.click(x, y - MARKER_BODY_PX)
+    await clickMapAt(page, MAP, x, y - MARKER_BODY_PX)
   }
 
   async function openFromMenu(page: Page): Promise<void> {
-    await h.signInThroughApp(page)
+    await h.openSignedIn(page)
     await page.locator('[data-app-ready]').waitFor()
     await page.locator('.rr-side .el-menu-item', { hasText: '实时监控' }).click()
     await h.waitForPath(page, MONITOR_PATH)
@@ -157,7 +159,7 @@ describe('desktop monitor screen', () => {
    * until the test moves the clock. `before` runs on the app's page before it is reloaded.
    */
   async function openOnClock(page: Page, before?: () => Promise<void>): Promise<Clock> {
-    await h.signInThroughApp(page)
+    await h.openSignedIn(page)
     await page.locator('[data-app-ready]').waitFor()
     const clock = await h.installClock(page)
     await clock.pauseAt(Date.now() + 1000)
@@ -433,6 +435,12 @@ describe('desktop monitor screen', () => {
     async (baseMap, flags, shifted) => {
       const page = await h.newPage()
       const tiles = recordTiles(page)
+      // Only the tiles of the load that reads the stored choices count, not those of the screen
+      // the page was signed in on.
+      let mark = 0
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && frame.url() === 'about:blank') mark = tiles.urls.length
+      })
       const target = POSITIONS.VTR2024000102
       // A first list that fails leaves the view where it starts: on the cached location.
       await h.setScenario({ faults: { [LIST_PATH]: { body: { code: 500, msg: '稍后再试' } } } })
@@ -452,10 +460,7 @@ describe('desktop monitor screen', () => {
       await control(page, 'refresh').click()
       await rows(page).first().waitFor()
       await runUntil(clock, async () => (await markerCount(page)) === String(WITH_POSITION))
-      for (let zoom = 5; zoom < 15; zoom += 1) {
-        await control(page, 'zoomIn').click()
-        await clock.runFor(300)
-      }
+      await zoomMonitorTo(page, 15)
       await clock.runFor(300)
 
       const centre = await mapCentre(page)
@@ -471,7 +476,7 @@ describe('desktop monitor screen', () => {
         .poll(() => row(page, 'VTR2024000102').getAttribute('class'))
         .toContain('selected')
 
-      const prefixes = new Set(tiles.urls.map((url) => new URL(url).pathname.split('/')[2]))
+      const prefixes = new Set(tiles.since(mark).map((url) => new URL(url).pathname.split('/')[2]))
       expect([...prefixes]).toEqual([baseMap])
     },
   )

@@ -273,7 +273,7 @@ export async function settle(
   }
 }
 
-/** An OpenLayers map in the page, as far as the rest check reads it. */
+/** An OpenLayers map in the page, as far as the rest check and a followed click read it. */
 export interface RestingMap {
   getView(): {
     getAnimating(): boolean
@@ -284,7 +284,7 @@ export interface RestingMap {
     getRotation(): number
   }
   getSize(): number[] | undefined
-  once(type: 'rendercomplete', listener: () => void): unknown
+  once(type: 'rendercomplete' | 'singleclick', listener: () => void): unknown
   render(): void
 }
 
@@ -379,4 +379,36 @@ function restingView(map: RestingMap | null | undefined): {
   })
   map.render()
   return { view: null, why: moving() ? 'moving' : 'moved since the last render' }
+}
+
+/**
+ * Clicks a map at a point of the page and waits until the map has taken it as a single click:
+ * a next click sent sooner would make the two a double click, which zooms the map. `map` is the
+ * selector of the element the map is drawn in. The page's clock has to run (the map tells a
+ * single click by a timer).
+ */
+export async function clickMapAt(page: Page, map: string, x: number, y: number): Promise<void> {
+  const handle = await page.evaluateHandle(olMapIn, map)
+  try {
+    await handle.evaluate((found) => {
+      if (!found) throw new Error('no map to click')
+      const host = found as RestingMap & { __singleClicks?: number }
+      host.__singleClicks = 0
+      host.once('singleclick', () => {
+        host.__singleClicks = 1
+      })
+    })
+    await page.mouse.click(x, y)
+    await expect
+      .poll(
+        () =>
+          handle.evaluate(
+            (found) => (found as (RestingMap & { __singleClicks?: number }) | null)?.__singleClicks,
+          ),
+        { message: 'the map did not take the click as a single one' },
+      )
+      .toBe(1)
+  } finally {
+    await handle.dispose()
+  }
 }

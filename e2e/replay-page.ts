@@ -29,8 +29,7 @@ export const mapEl = (page: Page) => page.locator('.replay-map__map')
 
 /** Signs in, opens the page and waits for its map and its feed. */
 export async function openMap(h: Harness, page: Page): Promise<void> {
-  await h.signInThroughApp(page)
-  await page.goto(h.appUrl(REPLAY_MAP_PATH))
+  await h.openSignedIn(page, { hashPath: REPLAY_MAP_PATH })
   await page.waitForFunction(() => '__replayMapFeed' in window)
   await mapEl(page).locator('canvas').first().waitFor()
 }

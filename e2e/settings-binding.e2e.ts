@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { BINDING_USERS } from '../sim/db/seed-binding'
 import { useHarness } from './harness'
-import { lastCode, message, pathsOf, recordAccountRequests } from './signin-pages'
+import { currentCode, lastCode, message, pathsOf, recordAccountRequests } from './signin-pages'
 
 const SETTINGS = '/settings-view/index'
 const CODE_PATHS = ['/getPhoneExists', '/getEmailExists', '/sendCode', '/sendCodeEmail']
@@ -31,7 +31,7 @@ describe('account binding', () => {
     const page = await h.newPage()
     await page.addInitScript(() => sessionStorage.setItem('localeLang', 'zh'))
     if (setup) await setup(page)
-    await h.signInThroughApp(page, {
+    await h.openSignedIn(page, {
       username,
       password: LOCAL_SERVICE_DEFAULTS.seedStaffPassword,
       hashPath: '/',
@@ -44,7 +44,7 @@ describe('account binding', () => {
 
   /** Asks for a code in the open dialog and hands back the one the service issued. */
   async function requestCode(page: Page, account: string): Promise<string> {
-    const before = await lastCode(h, account).catch(() => undefined)
+    const before = await currentCode(h, account)
     await sendButton(page).click()
     return lastCode(h, account, before)
   }

@@ -6,8 +6,14 @@ import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { wgs84ToGcj02 } from '../src/map/geodesy/gcj02'
 import { waitForExactText } from './expect-text'
-import { seededCredentials, useHarness, type Credentials } from './harness'
-import { MARKER_BODY_PX, pixelOffset, runUntil, storeCachedLocation } from './monitor-map'
+import { clickMapAt, seededCredentials, useHarness, type Credentials } from './harness'
+import {
+  MARKER_BODY_PX,
+  pixelOffset,
+  runUntil,
+  storeCachedLocation,
+  zoomMonitorTo,
+} from './monitor-map'
 import { asReaderNamedAdmin } from './read-only-holder'
 import { findJobRow, openWorkJobsFromMenu, WORK_JOB_SCREEN } from './workjob-pages'
 
@@ -39,7 +45,7 @@ describe('settings page', () => {
       if (!sessionStorage.getItem('localeLang')) sessionStorage.setItem('localeLang', 'zh')
     })
     if (setup) await setup(page)
-    await h.signInThroughApp(page, { ...credentials, hashPath: '/' })
+    await h.openSignedIn(page, { ...credentials, hashPath: '/' })
     await page.locator('[data-app-ready]').waitFor()
     await page.evaluate((path) => (window.location.hash = '#' + path), SETTINGS)
     await page.getByTestId('settings-page').waitFor()
@@ -123,10 +129,7 @@ describe('settings page', () => {
       await h.setScenario({ faults: null })
       await control('refresh').click()
       await runUntil(clock, async () => Number(await canvas.getAttribute('data-marker-count')) > 0)
-      for (let zoom = 5; zoom < 15; zoom += 1) {
-        await control('zoomIn').click()
-        await clock.runFor(300)
-      }
+      await zoomMonitorTo(page, 15)
       await clock.runFor(300)
 
       const box = await canvas.boundingBox()
@@ -137,9 +140,9 @@ describe('settings page', () => {
       const moved: [number, number] = [centre[0] + dx, centre[1] + dy]
       const [drawnAt, notAt] = shifted ? [moved, centre] : [centre, moved]
       await clock.resume()
-      await page.mouse.click(notAt[0], notAt[1] - MARKER_BODY_PX)
+      await clickMapAt(page, '.monitor-map__canvas', notAt[0], notAt[1] - MARKER_BODY_PX)
       expect(await row('VTR2024000101').getAttribute('class')).toContain('selected')
-      await page.mouse.click(drawnAt[0], drawnAt[1] - MARKER_BODY_PX)
+      await clickMapAt(page, '.monitor-map__canvas', drawnAt[0], drawnAt[1] - MARKER_BODY_PX)
       await expect.poll(() => row('VTR2024000102').getAttribute('class')).toContain('selected')
       expect([...tiles]).toEqual(['amap'])
     },
@@ -242,7 +245,9 @@ describe('settings page', () => {
   })
 
   it('keeps the selects locked while the rules are read, at the start and after a save', async () => {
-    await h.setScenario({ faults: { [RULES_READ]: { delayMs: 1500 } } })
+    // The reads wait unanswered until the test lets them through.
+    const holdReads = () => h.setScenario({ faults: { [RULES_READ]: { hold: true } } })
+    await holdReads()
     const rows = ['fuel', 'temperature', 'oilPressure', 'batteryVoltage']
     const reads: string[] = []
     const lockedRows = async (page: Page) => {
@@ -263,19 +268,22 @@ describe('settings page', () => {
     )
     expect(await lockedRows(page)).toEqual(rows)
     expect(reads).toEqual([])
-    await expect.poll(() => reads.length, { timeout: 5000 }).toBe(1)
+    await h.setScenario({ faults: null })
+    await expect.poll(() => reads.length).toBe(1)
     await expect.poll(() => lockedRows(page)).toEqual([])
     expect(await selectText(page, 'settings-alarm-temperature')).toBe('90℃')
 
     // Oil pressure: the later tests read the stored temperature rules.
+    await holdReads()
     const saved = page.waitForResponse(
       (response) => new URL(response.url()).pathname === RULES_SAVE,
     )
     await choose(page, 'settings-alarm-oilPressure', '0.3MPa')
     await saved
-    expect(await lockedRows(page)).toEqual(rows)
+    await expect.poll(() => lockedRows(page)).toEqual(rows)
     expect(reads).toHaveLength(1)
-    await expect.poll(() => reads.length, { timeout: 5000 }).toBe(2)
+    await h.setScenario({ faults: null })
+    await expect.poll(() => reads.length).toBe(2)
     await expect.poll(() => lockedRows(page)).toEqual([])
     // The stored rule was updated, not joined by a second one of its type.
     h.withDatabase((db) =>
@@ -299,7 +307,7 @@ describe('settings page', () => {
       page.waitForResponse((response) => new URL(response.url()).pathname === RULES_READ)
     const page = await h.newPage()
     await page.addInitScript(() => sessionStorage.setItem('localeLang', 'zh'))
-    await h.signInThroughApp(page, { ...seededCredentials('farm'), hashPath: '/' })
+    await h.openSignedIn(page, { ...seededCredentials('farm'), hashPath: '/' })
     await page.locator('[data-app-ready]').waitFor()
     const answered = read(page)
     await page.evaluate((path) => (window.location.hash = '#' + path), SETTINGS)

@@ -7,7 +7,7 @@ import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { BINDING_USERS } from '../sim/db/seed-binding'
 import { WORK_JOB_STAFF } from '../sim/db/seed-workjob-access'
 import { SSO_SELECTORS, useHarness } from './harness'
-import { lastCode, recordAccountRequests } from './signin-pages'
+import { currentCode, lastCode, recordAccountRequests } from './signin-pages'
 
 const STAFF = {
   username: WORK_JOB_STAFF.headOfficeText,
@@ -127,7 +127,7 @@ describe('password change', () => {
     expect(sent.map((request) => request.path)).toEqual([])
 
     await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1_000))
-    const before = await lastCode(h, phone).catch(() => undefined)
+    const before = await currentCode(h, phone)
     await section.locator('[data-test="send-code"]').click()
     await message(page, '验证码已发送，请查收短信')
     await expect

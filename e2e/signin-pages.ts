@@ -14,15 +14,24 @@ export const message = (page: Page, text: string | RegExp) =>
 
 export const tab = (page: Page, label: string) => page.locator('.el-tabs__item', { hasText: label })
 
+/** The code the local service holds for an address now, or null: one read, no waiting. */
+export async function currentCode(h: Harness, account: string): Promise<string | null> {
+  const reply = await fetch(
+    new URL(`__sim/login-codes?account=${encodeURIComponent(account)}`, h.url),
+  )
+  return ((await reply.json()) as { code: string | null }).code
+}
+
 /** The last code the local service issued to an address, once there is one other than `before`. */
-export async function lastCode(h: Harness, account: string, before?: string): Promise<string> {
+export async function lastCode(
+  h: Harness,
+  account: string,
+  before?: string | null,
+): Promise<string> {
   let code: string | null = null
   await expect
     .poll(async () => {
-      const reply = await fetch(
-        new URL(`__sim/login-codes?account=${encodeURIComponent(account)}`, h.url),
-      )
-      code = ((await reply.json()) as { code: string | null }).code
+      code = await currentCode(h, account)
       return code === before ? null : code
     })
     .toMatch(/^\d{6}$/)

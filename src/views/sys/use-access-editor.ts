@@ -15,6 +15,18 @@ export interface AccessEditorOptions {
   onSaved(): void
 }
 
+/** Resolves once the work already queued (the promise chains it started among it) has run. */
+function queuedWorkDone(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 export function useAccessEditor(options: AccessEditorOptions) {
   const visible = ref(false)
   const submitting = ref(false)
@@ -26,6 +38,9 @@ export function useAccessEditor(options: AccessEditorOptions) {
     visible.value = true
     reset()
     await nextTick()
+    // A field the reset changed checks itself on that change, and the check ends after the
+    // render: a clear before it ends would leave its error on a form nobody has touched yet.
+    await queuedWorkDone()
     options.form.value?.clearValidate()
     return mine
   }
