@@ -5,8 +5,6 @@
  * deployment setting asks for "plain": sending the verifier itself would put it
  * into the authorize address, browser history and logs.
  */
-import { sha256 } from '@noble/hashes/sha2.js'
-import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { app } from './config'
 import { getToken, setCache, CacheToken } from './cache'
 import { clearNativeSession } from './native/native-session'
@@ -49,8 +47,21 @@ export function callbackAddress(): string {
   return window.location.origin + '/#/sso/callback'
 }
 
-export function codeChallenge(verifier: string, method = settings.ssoChallengeMethod): string {
-  return method === 'plain' ? verifier : bytesToBase64(sha256(utf8ToBytes(verifier)), { url: true })
+// The hash code comes with the first sign-in that needs it: a signed-in first screen has no use
+// for it.
+async function s256(verifier: string): Promise<string> {
+  const [{ sha256 }, { utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ])
+  return bytesToBase64(sha256(utf8ToBytes(verifier)), { url: true })
+}
+
+export async function codeChallenge(
+  verifier: string,
+  method = settings.ssoChallengeMethod,
+): Promise<string> {
+  return method === 'plain' ? verifier : s256(verifier)
 }
 
 export function sanitizeSsoReturnPath(route?: string | null): string {
@@ -110,7 +121,7 @@ function removeContext(state: string): void {
   localStorage.removeItem(KEY_PREFIX + state)
 }
 
-export function buildSsoAuthorizeUrl(returnRoute: string): string {
+export async function buildSsoAuthorizeUrl(returnRoute: string): Promise<string> {
   const state = randomText(32)
   const verifier = randomText(64)
   saveContext({ state, verifier, returnPath: sanitizeSsoReturnPath(returnRoute) })
@@ -119,7 +130,7 @@ export function buildSsoAuthorizeUrl(returnRoute: string): string {
     ['client_id', app.serviceId],
     ['redirect_uri', callbackAddress()],
     ['state', state],
-    ['code_challenge', codeChallenge(verifier, method)],
+    ['code_challenge', await codeChallenge(verifier, method)],
     ['code_challenge_method', method],
   ]
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
@@ -142,7 +153,10 @@ export function redirectToSsoLogin(route: string): void {
     void openNativeLogin(route)
     return
   }
-  navigation.assign(buildSsoAuthorizeUrl(sanitizeSsoReturnPath(route)))
+  buildSsoAuthorizeUrl(sanitizeSsoReturnPath(route)).then(
+    (address) => navigation.assign(address),
+    (error) => console.error('[SSO] 无法前往登录页:', error),
+  )
 }
 
 export async function exchangeSsoCode(code: string, state: string): Promise<SsoExchangeResult> {

@@ -23,6 +23,10 @@ describe('mobileAdminConfigs', () => {
     ])
   })
 
+  it('keeps the titles the switcher matches on the first screen in step with the rows', () => {
+    expect(mobileAdminConfigs.map((row) => row.title)).toEqual(mobileAdminTitles)
+  })
+
   it('cannot be changed by a reader', () => {
     expect(() => ((mobileAdminConfigs[0] as { title: string }).title = 'x')).toThrow()
     expect(() => (mobileAdminConfigs[0].fields as unknown[]).push({})).toThrow()
