@@ -9,19 +9,21 @@ import {
   KEY_PREFIX,
   LEGACY_KEY,
   buildSsoAuthorizeUrl,
-  buildSsoLogoutUrl,
   codeChallenge,
-  exchangeSsoCode,
   getNativeLoginRoute,
   navigation,
-  openNativeLogin,
   readPkceCtx,
   redirectToSsoLogin,
-  redirectToSsoLogout,
   resetNativeLoginOpening,
   sanitizeSsoReturnPath,
   type PkceContext,
 } from './sso'
+import {
+  buildSsoLogoutUrl,
+  exchangeSsoCode,
+  openNativeLogin,
+  redirectToSsoLogout,
+} from './sso-account'
 
 const shell = vi.hoisted(() => ({ native: false, clearing: Promise.resolve() }))
 vi.mock('./platform', () => ({ isNativeApp: () => shell.native, isMobileUi: () => false }))
