@@ -1,13 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CacheToken, getToken, setCache } from '@/core/cache'
-import { redirectToSsoLogout } from '@/core/sso'
+import { redirectToSsoLogout } from '@/core/sso-account'
 import { signOut } from './sign-out'
 
 const shell = vi.hoisted(() => ({ native: false }))
 vi.mock('@/core/platform', () => ({ isNativeApp: () => shell.native, isMobileUi: () => false }))
 const seen = vi.hoisted(() => ({ tokenAtRedirect: undefined as string | undefined }))
-vi.mock('@/core/sso', () => ({
+vi.mock('@/core/sso-account', () => ({
   redirectToSsoLogout: vi.fn(() => {
     seen.tokenAtRedirect = getToken()
   }),

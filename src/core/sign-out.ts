@@ -1,6 +1,6 @@
 /** The one sign-out of both layouts: the desktop drop-down and footer, and the phone settings. */
 import { isNativeApp } from '@/core/platform'
-import { redirectToSsoLogout } from '@/core/sso'
+import { redirectToSsoLogout } from '@/core/sso-account'
 import { useAppStore } from '@/core/store/app-store'
 
 /** Where the account service sends the browser after its sign-out. */

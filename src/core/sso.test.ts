@@ -9,19 +9,21 @@ import {
   KEY_PREFIX,
   LEGACY_KEY,
   buildSsoAuthorizeUrl,
-  buildSsoLogoutUrl,
   codeChallenge,
-  exchangeSsoCode,
   getNativeLoginRoute,
   navigation,
-  openNativeLogin,
   readPkceCtx,
   redirectToSsoLogin,
-  redirectToSsoLogout,
   resetNativeLoginOpening,
   sanitizeSsoReturnPath,
   type PkceContext,
 } from './sso'
+import {
+  buildSsoLogoutUrl,
+  exchangeSsoCode,
+  openNativeLogin,
+  redirectToSsoLogout,
+} from './sso-account'
 
 const shell = vi.hoisted(() => ({ native: false, clearing: Promise.resolve() }))
 vi.mock('./platform', () => ({ isNativeApp: () => shell.native, isMobileUi: () => false }))
@@ -95,8 +97,8 @@ beforeEach(() => {
 })
 
 describe('buildSsoAuthorizeUrl', () => {
-  it('sends the S256 challenge of a fresh verifier and keeps the context under three keys', () => {
-    const address = buildSsoAuthorizeUrl('/monitor?sn=SN 1')
+  it('sends the S256 challenge of a fresh verifier and keeps the context under three keys', async () => {
+    const address = await buildSsoAuthorizeUrl('/monitor?sn=SN 1')
     const url = new URL(address)
     expect(url.origin + url.pathname).toBe(app.authApi + '/sso/authorize')
     const query = Object.fromEntries(url.searchParams)
@@ -129,18 +131,18 @@ describe('buildSsoAuthorizeUrl', () => {
     expect(query.code_challenge).toBe(digest)
   })
 
-  it('draws a new state and verifier each time and saves the return route sanitised', () => {
-    const first = new URL(buildSsoAuthorizeUrl('/login?x=1')).searchParams.get('state') ?? ''
-    const second = new URL(buildSsoAuthorizeUrl('/land')).searchParams.get('state') ?? ''
+  it('draws a new state and verifier each time and saves the return route sanitised', async () => {
+    const first = new URL(await buildSsoAuthorizeUrl('/login?x=1')).searchParams.get('state') ?? ''
+    const second = new URL(await buildSsoAuthorizeUrl('/land')).searchParams.get('state') ?? ''
     expect(first).not.toBe(second)
     expect(readPkceCtx(first)?.returnPath).toBe('/')
     expect(readPkceCtx(first)?.verifier).not.toBe(readPkceCtx(second)?.verifier)
     expect(JSON.parse(sessionStorage.getItem(LEGACY_KEY) ?? '').state).toBe(second)
   })
 
-  it('the "plain" method sends the verifier itself', () => {
-    expect(codeChallenge('abc', 'plain')).toBe('abc')
-    expect(codeChallenge('abc', 'S256')).toBe(
+  it('the "plain" method sends the verifier itself', async () => {
+    expect(await codeChallenge('abc', 'plain')).toBe('abc')
+    expect(await codeChallenge('abc', 'S256')).toBe(
       createHash('sha256').update('abc').digest('base64url'),
     )
   })
@@ -379,8 +381,9 @@ describe('openNativeLogin', () => {
 })
 
 describe('leaving for sign-in and sign-out', () => {
-  it('browser: redirectToSsoLogin leaves for the authorize address of the sanitised route', () => {
+  it('browser: redirectToSsoLogin leaves for the authorize address of the sanitised route', async () => {
     redirectToSsoLogin('/login?x=1')
+    await vi.waitFor(() => expect(assign).toHaveBeenCalledTimes(1))
     const address = String(assign.mock.calls[0][0])
     expect(address.startsWith(app.authApi + '/sso/authorize?')).toBe(true)
     const state = new URL(address).searchParams.get('state') ?? ''

@@ -1,20 +1,17 @@
 /**
- * Single sign-on in the browser, and the phone shell's own sign-in route.
+ * Single sign-on in the browser, and the phone shell's own sign-in route. It sends no request:
+ * the 401 rule of the service clients leads here, and the account service's calls of sign-on
+ * live beside it in `sso-account`.
  *
  * The challenge is the SHA-256 of the verifier (method "S256") unless the
  * deployment setting asks for "plain": sending the verifier itself would put it
  * into the authorize address, browser history and logs.
  */
-import { sha256 } from '@noble/hashes/sha2.js'
-import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { app } from './config'
-import { getToken, setCache, CacheToken } from './cache'
 import { clearNativeSession } from './native/native-session'
 import { leavePage } from './page-leave'
 import { isNativeApp } from './platform'
 import { settings } from './settings'
-import { authBaseService } from './http/wrappers'
-import type { ClientError } from './http/client-error'
 import { bytesToBase64 } from './utils/base64'
 
 export const LEGACY_KEY = 'sso_pkce_ctx'
@@ -25,9 +22,6 @@ export interface PkceContext {
   verifier: string
   returnPath: string
 }
-
-export type SsoExchangeResult =
-  { ok: true; returnPath: string } | { ok: false; reason: 'missing_ctx' | 'rejected' | 'network' }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
@@ -50,8 +44,21 @@ export function callbackAddress(): string {
   return window.location.origin + '/#/sso/callback'
 }
 
-export function codeChallenge(verifier: string, method = settings.ssoChallengeMethod): string {
-  return method === 'plain' ? verifier : bytesToBase64(sha256(utf8ToBytes(verifier)), { url: true })
+// The hash code comes with the first sign-in that needs it: a signed-in first screen has no use
+// for it.
+async function s256(verifier: string): Promise<string> {
+  const [{ sha256 }, { utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ])
+  return bytesToBase64(sha256(utf8ToBytes(verifier)), { url: true })
+}
+
+export async function codeChallenge(
+  verifier: string,
+  method = settings.ssoChallengeMethod,
+): Promise<string> {
+  return method === 'plain' ? verifier : s256(verifier)
 }
 
 export function sanitizeSsoReturnPath(route?: string | null): string {
@@ -104,14 +111,14 @@ export function readPkceCtx(state: string): PkceContext | undefined {
   return undefined
 }
 
-function removeContext(state: string): void {
+export function removeContext(state: string): void {
   // The shared key may already hold a newer sign-in's context; that one must survive.
   if (parseContext(sessionStorage.getItem(LEGACY_KEY), state)) sessionStorage.removeItem(LEGACY_KEY)
   sessionStorage.removeItem(KEY_PREFIX + state)
   localStorage.removeItem(KEY_PREFIX + state)
 }
 
-export function buildSsoAuthorizeUrl(returnRoute: string): string {
+export async function buildSsoAuthorizeUrl(returnRoute: string): Promise<string> {
   const state = randomText(32)
   const verifier = randomText(64)
   saveContext({ state, verifier, returnPath: sanitizeSsoReturnPath(returnRoute) })
@@ -120,7 +127,7 @@ export function buildSsoAuthorizeUrl(returnRoute: string): string {
     ['client_id', app.serviceId],
     ['redirect_uri', callbackAddress()],
     ['state', state],
-    ['code_challenge', codeChallenge(verifier, method)],
+    ['code_challenge', await codeChallenge(verifier, method)],
     ['code_challenge_method', method],
   ]
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
@@ -140,39 +147,13 @@ export const navigation = {
 
 export function redirectToSsoLogin(route: string): void {
   if (isNativeApp()) {
-    void openNativeLogin(route)
+    void leaveForNativeLogin(route)
     return
   }
-  navigation.assign(buildSsoAuthorizeUrl(sanitizeSsoReturnPath(route)))
-}
-
-export async function exchangeSsoCode(code: string, state: string): Promise<SsoExchangeResult> {
-  const ctx = readPkceCtx(state)
-  if (!ctx) return { ok: false, reason: 'missing_ctx' }
-  const returnPath = sanitizeSsoReturnPath(ctx.returnPath || '/')
-  let reply
-  try {
-    reply = await authBaseService.post<Record<string, unknown> | null>('/sso/token', {
-      clientId: app.serviceId,
-      redirectUri: callbackAddress(),
-      code,
-      codeVerifier: ctx.verifier,
-    })
-  } catch (error) {
-    const failure = error as Partial<ClientError>
-    const refused =
-      [401, 403].includes(failure.bizCode as number) ||
-      [401, 403].includes(failure.httpStatus as number)
-    return { ok: false, reason: refused ? 'rejected' : 'network' }
-  }
-  const data = reply.data
-  // A session record without a usable token would look signed in and fail every request.
-  if (!data || typeof data !== 'object' || typeof data.token !== 'string' || data.token === '') {
-    return { ok: false, reason: 'rejected' }
-  }
-  setCache(CacheToken, data, true)
-  removeContext(state)
-  return { ok: true, returnPath }
+  buildSsoAuthorizeUrl(sanitizeSsoReturnPath(route)).then(
+    (address) => navigation.assign(address),
+    (error) => console.error('[SSO] 无法前往登录页:', error),
+  )
 }
 
 export interface NativeLoginLocation {
@@ -193,15 +174,19 @@ export function getNativeLoginRoute(route?: string | null): NativeLoginLocation 
 
 let nativeLoginOpening = false
 
-export async function openNativeLogin(returnRoute: string, logoutToken?: string): Promise<void> {
+/**
+ * Clears the shell's session and reloads on its sign-in route. `endSession`, when given, tells
+ * the account service alongside; its answer does not hold the way back.
+ */
+export async function leaveForNativeLogin(
+  returnRoute: string,
+  endSession?: () => Promise<unknown>,
+): Promise<void> {
   if (nativeLoginOpening) return
   nativeLoginOpening = true
   const clearing = clearNativeSession()
-  if (logoutToken) {
-    await Promise.allSettled([
-      clearing,
-      authBaseService.post('/logout', undefined, { token: logoutToken }),
-    ])
+  if (endSession) {
+    await Promise.allSettled([clearing, endSession()])
   } else {
     await clearing
   }
@@ -213,19 +198,6 @@ export async function openNativeLogin(returnRoute: string, logoutToken?: string)
   const query = new URLSearchParams({ returnTo: getNativeLoginRoute(returnRoute).query.returnTo })
   window.history.replaceState(window.history.state, '', '#/login?' + query.toString())
   navigation.reload()
-}
-
-export function buildSsoLogoutUrl(returnAddress?: string): string {
-  const target = returnAddress || window.location.origin + '/#/login'
-  return `${app.authApi}/sso/logout?redirect=${encodeURIComponent(target)}`
-}
-
-export function redirectToSsoLogout(returnAddress: string): void {
-  if (isNativeApp()) {
-    void openNativeLogin('/', getToken())
-    return
-  }
-  navigation.assign(buildSsoLogoutUrl(returnAddress))
 }
 
 /** For tests: forget that a phone sign-in opening is under way. */

@@ -1,8 +1,7 @@
 // The kit's feedback functions for code outside templates; their styles come with the import.
 import { ElLoading, ElMessage, provideGlobalConfig } from 'element-plus'
 import type { App } from 'vue'
-
-let kitApp: App | undefined
+import { setKitFeedbackApp } from './feedback-app'
 
 export { ElMessage }
 
@@ -14,15 +13,10 @@ export function installKitFeedback(
   app: App,
   config: Parameters<typeof provideGlobalConfig>[0],
 ): void {
-  kitApp = app
+  setKitFeedbackApp(app)
   provideGlobalConfig(config, app, true)
   app.use(ElMessage)
   app.use(ElLoading)
-}
-
-/** The application the kit's functions were installed into, if any. */
-export function kitFeedbackApp(): App | undefined {
-  return kitApp
 }
 
 /** Confirmation boxes are opened on demand, so their code and styles load with the first one. */

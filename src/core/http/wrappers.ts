@@ -28,8 +28,7 @@ function unwrap(response: AxiosResponse): ServiceReply<never> {
   return body as ServiceReply<never>
 }
 
-// The client is looked up per call: the clients, the 401 rule and single sign-on import one
-// another, so when this module is entered through the clients `http` does not exist yet.
+// The client is looked up per call, so a wrapper never holds on to an instance made before it.
 export function createRequestWrapper(clientOf: () => AxiosInstance): RequestWrapper {
   return {
     get: (path, params, headers, options) =>

@@ -3,7 +3,7 @@
  * their own: the back button never fires, leaving does nothing (a web page cannot close itself)
  * and the package information is refused, as a page has no package.
  */
-import type { AppInfo, AppPlugin, ListenerHandle } from './app-plugin'
+import type { AppInfo, AppPlugin, ListenerHandle } from './app-plugin-types'
 
 const noListener: ListenerHandle = Object.freeze({ remove: async () => undefined })
 

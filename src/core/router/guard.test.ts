@@ -8,6 +8,7 @@ import { authBaseService, baseService } from '../http/wrappers'
 import { redirectToSsoLogin } from '../sso'
 import { setMobileUi } from '../platform'
 import { useAppStore } from '../store/app-store'
+import { provideNavigationProgress } from './guard'
 import { createAppRouter } from './router'
 
 vi.mock('../http/wrappers', () => ({
@@ -124,6 +125,15 @@ describe('first navigation with a session', () => {
     })
     expect(replace).toHaveBeenCalledWith('/monitor/index?tab=2', expect.anything())
     expect(push).not.toHaveBeenCalled()
+  })
+
+  it('runs the progress bar handed over at start-up for each navigation', async () => {
+    const calls: string[] = []
+    provideNavigationProgress({ start: () => calls.push('start'), done: () => calls.push('done') })
+    await go('/monitor/index')
+    // The first navigation ends in a redirect, which starts the bar once more before it is done.
+    expect(calls).toEqual(['start', 'start', 'done'])
+    provideNavigationProgress({ start() {}, done() {} })
   })
 
   it('publishes the routes and meta at once, the render flags 600 ms later', async () => {

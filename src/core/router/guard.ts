@@ -3,7 +3,6 @@
  * initialisation per page load, the menu routes, the page first asked for, and
  * screens that exist but are not in the user's menu.
  */
-import NProgress from 'nprogress'
 import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { getToken } from '../cache'
 import { isMobileUi, isNativeApp } from '../platform'
@@ -21,7 +20,20 @@ import { getSysRouteMap, toSysViewComponentPath } from './route-table'
 import { CATCH_ALL_NAME } from './static-routes'
 import type { AppRoute, MenuRouteMeta, RouteMetaMap } from './types'
 
-NProgress.configure({ showSpinner: false })
+export interface NavigationProgress {
+  start(): void
+  done(): void
+}
+
+let progress: NavigationProgress = { start() {}, done() {} }
+
+/**
+ * The desktop shell hands its progress bar over at start-up, before the first navigation; the
+ * phone draws none, so its first screen carries no bar code.
+ */
+export function provideNavigationProgress(bar: NavigationProgress): void {
+  progress = bar
+}
 
 const RENDER_DELAY_MS = 600
 const SERVICE_FAILURES = ['500', '502', '503', '504']
@@ -123,7 +135,7 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
     }
 
     const token = getToken()
-    NProgress.start()
+    progress.start()
 
     if (to.path === '/login' || to.path === '/sso/callback') {
       if (to.path === '/login' && !isNativeApp() && !isWechatReturn(to, from)) {
@@ -201,9 +213,9 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
   })
 
   router.afterEach(() => {
-    NProgress.done()
+    progress.done()
   })
   router.onError(() => {
-    NProgress.done()
+    progress.done()
   })
 }

@@ -13,6 +13,7 @@ import { getSysRouteMap } from '../router/route-table'
 import type { AppRoute, RouteMetaMap } from '../router/types'
 import { settings } from '../settings'
 import { checkPermission } from '../utils'
+import { provideSignedInUserId } from './signed-in-user'
 
 export interface UserRecord {
   id?: number | string
@@ -170,6 +171,7 @@ export const useAppStore = defineStore('app', () => {
     tabs: [],
     closedTabs: [],
   })
+  provideSignedInUserId(() => state.user.id)
 
   function updateState(partial: Partial<AppState>): void {
     for (const [key, value] of Object.entries(partial)) state[key] = value

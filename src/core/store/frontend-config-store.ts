@@ -8,7 +8,7 @@ import { frontendConfigService, type FrontendConfig } from '../frontend-config-s
 import { showUiMessage } from '../http/show-message'
 import { EThemeColor } from '../enums'
 import { setAccentColor, setThemeColor, setThemeConfigToCache, updateTheme } from '../theme'
-import { useAppStore } from './app-store'
+import { signedInUserId } from './signed-in-user'
 
 function present(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
@@ -51,7 +51,7 @@ export const useFrontendConfigStore = defineStore('frontendConfig', () => {
   }
 
   async function loadConfig(): Promise<void> {
-    if (!useAppStore().state.user.id) return
+    if (!signedInUserId()) return
     loading.value = true
     try {
       const reply = await frontendConfigService.getMyConfig()

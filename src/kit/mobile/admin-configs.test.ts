@@ -7,20 +7,9 @@ import {
 } from './admin-configs'
 
 describe('mobileAdminConfigs', () => {
-  it('has one row per record kind, titles in table order', () => {
-    expect(mobileAdminTitles).toEqual([
-      '用户管理',
-      '部门管理',
-      '角色管理',
-      '菜单管理',
-      '主题配置',
-      '状态管理',
-      '参数管理',
-      '字典管理',
-      '定时任务',
-      '日志文件',
-      '操作日志',
-    ])
+  it('has one row per record kind, in the order of the titles the switcher matches', () => {
+    expect(mobileAdminConfigs.map((row) => row.title)).toEqual(mobileAdminTitles)
+    expect(new Set(mobileAdminTitles).size).toBe(11)
   })
 
   it('cannot be changed by a reader', () => {

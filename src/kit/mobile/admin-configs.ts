@@ -276,9 +276,7 @@ function deepFreeze<T>(value: T): T {
 
 export const mobileAdminConfigs: readonly MobileAdminConfig[] = deepFreeze(rows)
 
-export const mobileAdminTitles: readonly string[] = Object.freeze(
-  mobileAdminConfigs.map((row) => row.title),
-)
+export { mobileAdminTitles } from './admin-titles'
 
 /** The row for a route title; the first row when none has that title. */
 export function adminConfigFor(title: string): MobileAdminConfig {

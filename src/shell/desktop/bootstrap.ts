@@ -6,10 +6,12 @@ import 'nprogress/nprogress.css'
 import '@/core/theme/base.css'
 import './desktop.css'
 import { WarningFilled } from '@element-plus/icons-vue'
+import NProgress from 'nprogress'
 import { createPinia } from 'pinia'
 import { createApp, watch } from 'vue'
 import { provideDesktopMessage } from '@/core/http/show-message'
 import { currentLocale, i18n, loadCatalogs, withScreenCatalog } from '@/core/i18n'
+import { provideNavigationProgress } from '@/core/router/guard'
 import { router } from '@/core/router/router'
 import { useAppStore } from '@/core/store/app-store'
 import { deferKitStylesheet } from '@/core/theme/update-theme'
@@ -21,6 +23,8 @@ import { loadKitLocale } from './kit-locale'
 import SvgIcon from './SvgIcon.vue'
 
 installIconSprite()
+NProgress.configure({ showSpinner: false })
+provideNavigationProgress(NProgress)
 
 /** Settles once the signed-in screen is shown; the kit's full stylesheet text waits for it. */
 function firstScreenShown(): Promise<void> {

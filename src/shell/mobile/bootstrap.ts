@@ -18,8 +18,6 @@ export { dismissMobileOverlay } from './dismiss-overlay'
 export { default as MobileShell } from './MobileShell.vue'
 export { MobileApp }
 export { otaAvailable, otaCheckEvent } from '@/core/native/ota-availability'
-export { mobileAdminConfigs, mobileAdminTitles } from '@/kit/mobile/admin-configs'
-export type { MobileAdminConfig } from '@/kit/mobile/admin-configs'
 
 // The shell learns of both plugins when this module loads, before any screen asks for them.
 getAppPlugin()

@@ -3,7 +3,7 @@
  * test and the tab bar. Pure: the shell feeds it the store, route and history-state readings.
  */
 import type { RouteMetaMap } from '@/core/router/types'
-import { mobileAdminTitles } from '@/kit/mobile/admin-configs'
+import { mobileAdminTitles } from '@/kit/mobile/admin-titles'
 
 export const PERSONAL_SETTINGS_PATH = '/profile/settings'
 export const HOME_PATHS: readonly string[] = ['/', '/home']

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { SsoExchangeResult } from '@/core/sso'
+import type { SsoExchangeResult } from '@/core/sso-account'
 import { resolveSsoCallback } from './callback-flow'
 
 const failed = { messageKey: 'login.sso_login_failed', next: '/error?to=401' }

@@ -1,5 +1,5 @@
 import { queryText } from '@/core/router/query-text'
-import type { SsoExchangeResult } from '@/core/sso'
+import type { SsoExchangeResult } from '@/core/sso-account'
 
 export interface CallbackOutcome {
   /** Catalog key of the error message to show, if any. */

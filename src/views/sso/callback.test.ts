@@ -5,11 +5,11 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { loadLocale, saveLocale } from '@/core/cache'
 import { showUiMessage } from '@/core/http'
 import { currentLocale, i18n, setTranslatorLocale } from '@/core/i18n'
-import { exchangeSsoCode } from '@/core/sso'
+import { exchangeSsoCode } from '@/core/sso-account'
 import SsoCallback from './callback.vue'
 
-vi.mock('@/core/sso', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/sso')>()),
+vi.mock('@/core/sso-account', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/sso-account')>()),
   exchangeSsoCode: vi.fn(),
 }))
 vi.mock('@/core/http', async (importOriginal) => ({

@@ -4,11 +4,11 @@ import type { DeviceInfo } from '@/services/device-service'
 import {
   alertClock,
   filterCount,
-  locateTarget,
   mapDevices,
   shortcutCards,
   workAreaText,
 } from './workbench-figures'
+import { locateTarget } from './workbench-locate'
 
 const device = (deviceSn: string, fields: Partial<DeviceInfo> = {}): DeviceInfo => ({
   deviceSn,

@@ -1,7 +1,6 @@
 /** The phone workbench's pure readings: area text, alert clock, shortcut cards, map lists. */
 import { areaUnitLabel, sqmToDisplay } from '@/core/units/convert'
 import { DeviceStatus, type DeviceInfo } from '@/services/device-service'
-import { hasValidLocation } from '../home-search'
 
 export type MapFilter = 'all' | 'online' | 'working' | 'offline'
 export const MAP_FILTERS: readonly MapFilter[] = ['all', 'online', 'working', 'offline']
@@ -72,18 +71,6 @@ function isWorking(device: DeviceInfo): boolean {
 /** The map's devices for a filter: only the "working" filter narrows the list itself. */
 export function mapDevices(devices: readonly DeviceInfo[], filter: MapFilter): DeviceInfo[] {
   return filter === 'working' ? devices.filter(isWorking) : [...devices]
-}
-
-/** The loaded device to centre on for an alert's serial, or why there is none. */
-export function locateTarget(
-  devices: readonly DeviceInfo[],
-  serial: unknown,
-): { kind: 'skip' } | { kind: 'none'; sn: string } | { kind: 'found'; sn: string } {
-  const sn = typeof serial === 'string' ? serial.trim() : ''
-  if (sn === '') return { kind: 'skip' }
-  const device = devices.find((entry) => entry.deviceSn === sn)
-  if (!device || !hasValidLocation(device)) return { kind: 'none', sn }
-  return { kind: 'found', sn: device.deviceSn }
 }
 
 /** A status button's count: "--" before any figures, 0 when the figures lack it. */

@@ -4,7 +4,7 @@
  * feeds it the store's routes and route meta and a title reader.
  */
 import type { AppRoute, MenuRouteMeta, RouteMetaMap } from '@/core/router/types'
-import { mobileAdminTitles } from '@/kit/mobile/admin-configs'
+import { mobileAdminTitles } from '@/kit/mobile/admin-titles'
 
 export interface ProfileMenuEntry {
   path: string
