@@ -19,7 +19,7 @@ vi.mock('@/core/settings', async (importOriginal) => {
     ),
   }
 })
-vi.mock('@/core/platform', () => ({ isNativeApp: () => false }))
+vi.mock('@/core/platform', () => ({ isNativeApp: () => false, isPageHidden: () => false }))
 vi.mock('@/core/config', () => ({ app: { api: '' } }))
 
 const { streamMachine } = await import('@/services/track/stream-machine')
