@@ -67,7 +67,10 @@ export const events = (page: Page, name?: string) =>
 
 /** Signs in, opens the page and waits for the records and the first fit. */
 export async function openLandMap(h: Harness, page: Page, query = ''): Promise<void> {
-  await h.openSignedIn(page, { hashPath: `${LAND_MAP_PATH}${query}` })
+  // Signed in through the pages, then moved within the same page: with tiles held, an app
+  // started afresh on a placed session never reached the land map's ready state.
+  await h.signInThroughApp(page)
+  await page.goto(h.appUrl(`${LAND_MAP_PATH}${query}`))
   await page.waitForFunction(() => (window as unknown as FeedWindow).__landMap?.ready === true)
   await page.locator('.land-map__map canvas').first().waitFor()
   // Narrow windows open the shell's menu drawer over every screen at first.
