@@ -23,8 +23,27 @@ const messages = (page: Page) => page.locator('.el-message')
 const panel = (page: Page) => page.getByTestId('replay-data-panel')
 const rangeInputs = (page: Page) => page.locator('.control-panel__body input')
 
-async function desktopPage(h: Harness, viewport?: { width: number; height: number }) {
+/**
+ * Yesterday at 15:00 in the browser's zone (UTC+3 all year): "today from midnight to now" then
+ * spans fifteen hours of the past whatever the hour the test runs at, where just after the
+ * browser's midnight it would hold a few minutes and hardly a photo.
+ */
+function yesterdayAfternoon(): number {
+  const day = new Date(Date.now() - 86_400_000)
+  day.setUTCHours(12, 0, 0, 0)
+  return day.getTime()
+}
+
+async function desktopPage(
+  h: Harness,
+  viewport?: { width: number; height: number },
+  clockAt?: number,
+) {
   const page = await h.newPage({ viewport, context: { timezoneId: BROWSER_ZONE } })
+  if (clockAt !== undefined) {
+    await page.clock.install({ time: clockAt })
+    await page.clock.resume()
+  }
   await h.signInThroughApp(page, { hashPath: /./ })
   expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(
     BROWSER_ZONE,
@@ -68,7 +87,7 @@ describe('the replays with the browser and the service in other zones than China
     await h.setScenario({
       'stream.devices': { [A]: { mode: 'firstHalf', points: 4000, batchSize: 500 } },
     })
-    const page = await desktopPage(h)
+    const page = await desktopPage(h, undefined, yesterdayAfternoon())
     const [start, end] = await defaultRange(page)
     const inside = between(start, end, 0.1)
     addAlert(h, A, inside, '进入轨迹的告警')
