@@ -34,6 +34,7 @@ vi.mock('./route-table', async (importOriginal) => {
     'iframe',
     'login/index',
     'sso/callback',
+    'settings-view/index',
     'monitor/index',
     'sys/user',
   ]
@@ -161,6 +162,15 @@ describe('first navigation with a session', () => {
     expect(useAppStore().state.appIsReady).toBe(true)
   })
 
+  it.each(['/login/index', '/settings-view/index'])(
+    'opens %s, which no menu grants, on demand',
+    async (path) => {
+      await go(path)
+      expect(current().fullPath).toBe(path)
+      expect(router.hasRoute(path)).toBe(true)
+    },
+  )
+
   it('ends an unknown path on the 404 error', async () => {
     await go('/nowhere')
     expect(current().fullPath).toBe('/error?to=404')
@@ -254,6 +264,7 @@ describe('once the routes are built', () => {
   it.each([
     ['a table screen outside the menu', '/sys/user?x=1#part', '/error?to=403'],
     ['a path without a screen', '/nowhere', '/error?to=404'],
+    ['a sign-in screen no menu grants', '/login/index?x=1', '/login/index?x=1'],
   ])('ends %s on its error screen', async (_, path, fullPath) => {
     await go(path)
     expect(current().fullPath).toBe(fullPath)

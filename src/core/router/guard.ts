@@ -16,7 +16,7 @@ import {
   registerToRouter,
 } from './menu-routes'
 import { queryText } from './query-text'
-import { getSysRouteMap, toSysViewComponentPath } from './route-table'
+import { getSysRouteMap, isOpenToEveryUser, toSysViewComponentPath } from './route-table'
 import { CATCH_ALL_NAME } from './static-routes'
 import type { AppRoute, MenuRouteMeta, RouteMetaMap } from './types'
 
@@ -42,12 +42,14 @@ const SERVICE_FAILURES = ['500', '502', '503', '504']
 export const REFUSED = { path: '/error', query: { to: '403' }, replace: true } as const
 
 /**
- * A screen exists for the path but the user's menu does not hold it: typed or linked by address,
- * it would open without the rights its menu entry stands for, so it is refused rather than loaded.
+ * A screen that a menu entry grants, asked for by a user whose menu does not hold it: typed or
+ * linked by address, it would open without the rights its entry stands for, so it is refused
+ * rather than loaded. Screens open to every user still open on demand.
  */
 export function isScreenOutsideMenu(path: string, routeToMeta: RouteMetaMap): boolean {
   if (Object.hasOwn(routeToMeta, path)) return false
-  return getSysRouteMap()[toSysViewComponentPath(path)] !== undefined
+  const key = toSysViewComponentPath(path)
+  return getSysRouteMap()[key] !== undefined && !isOpenToEveryUser(key)
 }
 
 /**
