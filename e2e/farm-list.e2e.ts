@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { FARM_STAFF } from '../sim/db/seed-farm'
 import { button, dialog, field, fieldError, nextBody } from './access-pages'
+import { waitForText } from './expect-text'
 import { useHarness } from './harness'
+import { keepPermissions } from './mobile-admin-pages'
 
 const password = LOCAL_SERVICE_DEFAULTS.seedStaffPassword
 const list = (page: Page) => page.locator('.farm-list')
@@ -22,30 +24,46 @@ const farmNames = (page: Page) =>
 describe('farm list', () => {
   const h = useHarness()
 
-  async function open(page: Page, username: string): Promise<void> {
+  async function open(page: Page, username: string, before?: (page: Page) => Promise<void>) {
+    if (before) await before(page)
     await h.signInThroughApp(page, { username, password })
     await page.goto(h.appUrl('/farm/index'))
     await page.locator('.farm-page').waitFor({ state: 'attached' })
   }
 
+  // The menu entry without either right: the farm rights are dropped from the session.
+  const withoutFarmRights = keepPermissions((permission) => !permission.startsWith('farm:'))
+
   it.each([
-    [FARM_STAFF.both, true, false],
-    [FARM_STAFF.operator, true, false],
-    [FARM_STAFF.owner, false, true],
-    [FARM_STAFF.neither, false, false],
-  ])('shows %s the farm list: %s, the administrators: %s', async (username, farms, admins) => {
+    [FARM_STAFF.both, true, false, undefined],
+    [FARM_STAFF.operator, true, false, undefined],
+    [FARM_STAFF.owner, false, true, undefined],
+    [FARM_STAFF.both, false, false, withoutFarmRights],
+  ])(
+    'shows %s the farm list: %s, the administrators: %s',
+    async (username, farms, admins, keep) => {
+      const page = await h.newPage()
+      const asked: string[] = []
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname
+        if (/\/farm\/(list|user\/page)$/.test(path)) asked.push(path)
+      })
+      await open(page, username, keep)
+      if (farms) await rows(page).first().waitFor()
+      else if (admins) await page.locator('.farm-admin-list').waitFor()
+      expect(await list(page).count()).toBe(farms ? 1 : 0)
+      expect(await page.locator('.farm-admin-list').count()).toBe(admins ? 1 : 0)
+      expect(asked.length > 0).toBe(farms || admins)
+    },
+  )
+
+  it('refuses the farm screen to an account whose menu lacks it', async () => {
     const page = await h.newPage()
-    const asked: string[] = []
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname
-      if (/\/farm\/(list|user\/page)$/.test(path)) asked.push(path)
-    })
-    await open(page, username)
-    if (farms) await rows(page).first().waitFor()
-    else if (admins) await page.locator('.farm-admin-list').waitFor()
-    expect(await list(page).count()).toBe(farms ? 1 : 0)
-    expect(await page.locator('.farm-admin-list').count()).toBe(admins ? 1 : 0)
-    expect(asked.length > 0).toBe(farms || admins)
+    await h.signInThroughApp(page, { username: FARM_STAFF.neither, password })
+    await page.goto(h.appUrl('/farm/index'))
+    await h.waitForPath(page, /^\/error\?to=403$/)
+    await waitForText(page.locator('.error-message'), '拒绝访问')
+    expect(await page.locator('.farm-page').count()).toBe(0)
   })
 
   it('stands clear of the menu and the right edge', async () => {

@@ -10,7 +10,13 @@ import { waitForExactText } from './expect-text'
 import { pressBackButton } from './fake-native-shell'
 import { useHarness } from './harness'
 import { pickOption } from './phone-pickers'
-import { openInPhoneShell, openPhoneAdmin, requestsTo, toast } from './mobile-admin-pages'
+import {
+  keepPermissions,
+  openInPhoneShell,
+  openPhoneAdmin,
+  requestsTo,
+  toast,
+} from './mobile-admin-pages'
 
 const TYPE_PAGE = '/auth/api/sys/dict/type/page'
 const ITEM_PAGE = '/auth/api/sys/dict/data/page'
@@ -235,15 +241,27 @@ describe('phone dictionaries', () => {
     await expect.poll(() => page.locator('.dict-card').count()).toBe(10)
   })
 
-  it('tells an account without the view right that it may not see the dictionaries', async () => {
+  it('tells an account holding the menu entry but not the view right that it may not see them', async () => {
     const page = await openPhoneAdmin(
       h,
       '/sys/dict-type',
       '.admin-list-page__denied',
-      staff(ADMIN_PHONE_USERS.viewOnly.username),
+      {},
+      keepPermissions((permission) => !permission.startsWith('sys:dict:')),
     )
     await waitForExactText(page.locator('.admin-list-page__denied'), '当前账号无权查看字典管理')
     expect(await page.locator('.dict-card').count()).toBe(0)
+  })
+
+  it('refuses the dictionaries to an account whose menu lacks them', async () => {
+    const page = await openPhoneAdmin(
+      h,
+      '/sys/dict-type',
+      '.mobile-error',
+      staff(ADMIN_PHONE_USERS.viewOnly.username),
+    )
+    await h.waitForPath(page, /^\/error\?to=403$/)
+    expect(await page.locator('.dict-list, .admin-list-page__denied').count()).toBe(0)
   })
 
   it('shows remark and creation time on cards only to an account that cannot edit', async () => {

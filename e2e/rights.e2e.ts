@@ -49,21 +49,48 @@ describe('rights of a farm user and of disabled accounts', () => {
       .toEqual(FARM_MACHINES)
   })
 
-  it('refuses the parameter list of a screen reached by address, with the message', async () => {
-    const page = await h.newPage()
-    await signInAsFarmUser(page)
-    const list = page.waitForResponse((response) =>
-      new URL(response.url()).pathname.endsWith('/sys/params/page'),
-    )
-    await page.goto(h.appUrl('/sys/params'))
-    expect(await (await list).json()).toEqual({ code: 403, msg: '拒绝访问', data: null })
-    await page.locator('.mod-sys__params').waitFor()
-    await waitForText(page.locator('.el-message'), '拒绝访问')
-    expect(await page.locator('.mod-sys__params .el-table__row').count()).toBe(0)
-    // It holds none of the screen's permissions, so it is offered no way to change anything.
-    const buttons = page.locator('.mod-sys__params button', { hasText: /新增|删除|修改/ })
-    expect(await buttons.count()).toBe(0)
-  })
+  // Screens outside the farm user's menu, with the list each would load and a mark of its own.
+  const OUTSIDE = [
+    ['/sys/dept', '/sys/dept/list', '.mod-sys__dept'],
+    ['/ledger/index', '/device/page', '[data-testid="ledger-page"]'],
+    ['/sys/params', '/sys/params/page', '.mod-sys__params'],
+  ] as const
+
+  it.each(['typed', 'reloaded'] as const)(
+    'shows only the refusal for screens outside the menu, %s, and still opens its own',
+    async (road) => {
+      const page = await h.newPage()
+      await signInAsFarmUser(page)
+      const lists: string[] = []
+      page.on('request', (request) => lists.push(new URL(request.url()).pathname))
+      const open = async (path: string) => {
+        if (road === 'reloaded') await page.goto('about:blank')
+        await page.goto(h.appUrl(path))
+      }
+      for (const [path, list, screen] of OUTSIDE) {
+        await open(path)
+        await h.waitForPath(page, /^\/error\?to=403$/)
+        await waitForText(page.locator('.error-message'), '拒绝访问')
+        expect(await page.locator('.error-title').textContent()).toBe('403')
+        expect(await page.locator(screen).count()).toBe(0)
+        expect(lists.filter((pathname) => pathname.endsWith(list))).toEqual([])
+      }
+      // No screen behind the refusal, so none of its buttons either.
+      const writes = page.locator('[data-testid="ledger-add"], [data-testid="ledger-export"]')
+      expect(await writes.count()).toBe(0)
+
+      await open('/monitor/index')
+      await h.waitForPath(page, '/monitor/index')
+      await expect
+        .poll(() =>
+          page
+            .locator('.machinery-row')
+            .evaluateAll((items) => items.map((item) => item.getAttribute('data-sn'))),
+        )
+        .toEqual(FARM_MACHINES)
+      expect(await page.locator('.error-message').count()).toBe(0)
+    },
+  )
 
   it('refuses a direct write of the farm user and changes nothing', async () => {
     const page = await h.newPage()

@@ -37,6 +37,7 @@ describe('error screen', () => {
     ['/error?to=503', ['503', unavailable]],
     ['/error?to=500', ['500', unavailable]],
     ['/error?to=404', ['404', 'Page not found']],
+    ['/error?to=403', ['403', 'Access denied']],
     ['/error', ['Error', 'An error occurred']],
     ['/error?to=401', ['Error', 'An error occurred']],
   ])('%s', async (path, expected) => {

@@ -34,6 +34,7 @@ vi.mock('./route-table', async (importOriginal) => {
     'iframe',
     'login/index',
     'sso/callback',
+    'settings-view/index',
     'monitor/index',
     'sys/user',
   ]
@@ -154,11 +155,21 @@ describe('first navigation with a session', () => {
     expect(current().fullPath).toBe('/')
   })
 
-  it('opens a screen of the route table that is not in the menu', async () => {
+  it('refuses a screen of the route table that is not in the menu, registering none', async () => {
     await go('/sys/user')
-    expect(current().path).toBe('/sys/user')
-    expect(current().matched[0]!.components!.default).toMatchObject({ name: 'Screen:sys/user' })
+    expect(current().fullPath).toBe('/error?to=403')
+    expect(router.hasRoute('/sys/user')).toBe(false)
+    expect(useAppStore().state.appIsReady).toBe(true)
   })
+
+  it.each(['/login/index', '/settings-view/index'])(
+    'opens %s, which no menu grants, on demand',
+    async (path) => {
+      await go(path)
+      expect(current().fullPath).toBe(path)
+      expect(router.hasRoute(path)).toBe(true)
+    },
+  )
 
   it('ends an unknown path on the 404 error', async () => {
     await go('/nowhere')
@@ -250,11 +261,14 @@ describe('once the routes are built', () => {
     expect(current().fullPath).toBe('/monitor/index?pop=true')
   })
 
-  it('opens a table screen outside the menu on demand, and nothing else', async () => {
-    await go('/sys/user?x=1#part')
-    expect(current().fullPath).toBe('/sys/user?x=1#part')
-    await go('/nowhere')
-    expect(current().fullPath).toBe('/error?to=404')
+  it.each([
+    ['a table screen outside the menu', '/sys/user?x=1#part', '/error?to=403'],
+    ['a path without a screen', '/nowhere', '/error?to=404'],
+    ['a sign-in screen no menu grants', '/login/index?x=1', '/login/index?x=1'],
+  ])('ends %s on its error screen', async (_, path, fullPath) => {
+    await go(path)
+    expect(current().fullPath).toBe(fullPath)
+    expect(router.hasRoute('/sys/user')).toBe(false)
     expect(authGet).not.toHaveBeenCalled()
   })
 

@@ -16,8 +16,9 @@ import {
   registerToRouter,
 } from './menu-routes'
 import { queryText } from './query-text'
+import { getSysRouteMap, isOpenToEveryUser, toSysViewComponentPath } from './route-table'
 import { CATCH_ALL_NAME } from './static-routes'
-import type { AppRoute, MenuRouteMeta } from './types'
+import type { AppRoute, MenuRouteMeta, RouteMetaMap } from './types'
 
 export interface NavigationProgress {
   start(): void
@@ -36,6 +37,20 @@ export function provideNavigationProgress(bar: NavigationProgress): void {
 
 const RENDER_DELAY_MS = 600
 const SERVICE_FAILURES = ['500', '502', '503', '504']
+
+/** The refusal shown in place of a screen the user's menu does not offer. */
+export const REFUSED = { path: '/error', query: { to: '403' }, replace: true } as const
+
+/**
+ * A screen that a menu entry grants, asked for by a user whose menu does not hold it: typed or
+ * linked by address, it would open without the rights its entry stands for, so it is refused
+ * rather than loaded. Screens open to every user still open on demand.
+ */
+export function isScreenOutsideMenu(path: string, routeToMeta: RouteMetaMap): boolean {
+  if (Object.hasOwn(routeToMeta, path)) return false
+  const key = toSysViewComponentPath(path)
+  return getSysRouteMap()[key] !== undefined && !isOpenToEveryUser(key)
+}
 
 /**
  * A WeChat scan returns the browser to "/login" with its scene or bind token; that page must show
@@ -134,7 +149,16 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
     }
 
     if (store.state.routes.length > 0) {
-      if (to.name === 'error' && autoRegisterDynamicToRouterAndNext(router, to)) return false
+      // The refusal keeps the first address as its redirect source: it must not be judged again.
+      const refusal = queryText(to.query.to) === REFUSED.query.to
+      if (to.name === 'error' && !refusal) {
+        const source = to.redirectedFrom
+        if (source && isScreenOutsideMenu(source.path, store.state.routeToMeta)) {
+          ready()
+          return REFUSED
+        }
+        if (autoRegisterDynamicToRouterAndNext(router, to)) return false
+      }
       ready()
       return true
     }
@@ -146,7 +170,9 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
         ;(router.options as { routes: unknown }).routes = all
         registerToRouter(router, all)
         const destination = resolveTargetAfterInit(to)
-        if (resolvesToNoRoute(router, destination)) registerDynamicRoute(router, destination.path)
+        const unmatched = resolvesToNoRoute(router, destination)
+        const refused = unmatched && isScreenOutsideMenu(destination.path, store.state.routeToMeta)
+        if (unmatched && !refused) registerDynamicRoute(router, destination.path)
         store.updateState({
           appIsReady: true,
           routes: all,
@@ -157,7 +183,7 @@ export function installGuard(router: Router, staticRoutes: AppRoute[]): void {
           renderDelayPending = false
           store.updateState({ appIsRender: true, appIsLogin: true })
         }, RENDER_DELAY_MS)
-        return { ...destination, replace: true }
+        return refused ? REFUSED : { ...destination, replace: true }
       } catch (error) {
         const status = Number((error as { httpStatus?: unknown })?.httpStatus) || 0
         if (status >= 500 && status <= 599) {

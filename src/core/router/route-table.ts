@@ -44,3 +44,21 @@ export function getSysRouteMap(): Readonly<Record<string, LazyScreen>> {
 export function toSysViewComponentPath(path: string): string {
   return '/src/views' + path.replace('_', '-')
 }
+
+// Screens every visitor or signed-in user may open by address: sign-in, the error and home
+// screens, the embedded page and the personal settings. No menu entry grants them.
+const OPEN_TO_EVERY_USER = [
+  '/src/views/error',
+  '/src/views/home',
+  '/src/views/iframe',
+  '/src/views/login/',
+  '/src/views/sso/',
+  '/src/views/settings-view/',
+]
+
+/** A screen every user may open by address, whatever their menu holds. */
+export function isOpenToEveryUser(key: string): boolean {
+  return OPEN_TO_EVERY_USER.some((open) =>
+    open.endsWith('/') ? key.startsWith(open) : key === open,
+  )
+}
