@@ -143,7 +143,8 @@ describe('phone parameter list', () => {
   })
 
   it('sorts by code from its sheet, marking the current choice', async () => {
-    const page = await openParams(h)
+    // The cards are drawn from the first page's reply: only the sort's request is counted.
+    const page = await openParams(h, undefined, undefined, '.param-card__title')
     const sent = requestsTo(page, LIST)
     await page.getByRole('button', { name: '排序', exact: true }).click()
     await expect.poll(() => actionSheetItems(page)).toEqual(['默认排序', '编码升序', '编码降序'])
