@@ -35,7 +35,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   logFiles: () => import('@/views/log/file/LogFilesScreen.vue'),
   operationLog: () => import('@/views/log/OperationLogScreen.vue'),
   settings: () => import('@/views/settings-view/MobileSettings.vue'),
-  adminList: () => import('@/views/sys/GenericAdminScreen.vue'),
+  adminList: () => import('@/views/sys/mobile/GenericAdminScreen.vue'),
   pending,
 }
 

@@ -274,3 +274,5 @@ export function useGenericAdminList(
     dispose,
   }
 }
+
+export type GenericAdminList = ReturnType<typeof useGenericAdminList>
