@@ -41,6 +41,7 @@ vi.mock('./task-styles', () => ({
   SELECTION_STYLE: undefined,
   fieldStyle: () => undefined,
   markerStyle: () => undefined,
+  rasterisePin: () => Promise.resolve(),
 }))
 
 const boundary = JSON.stringify({

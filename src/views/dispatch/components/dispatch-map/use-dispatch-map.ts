@@ -25,6 +25,7 @@ import {
   SELECTION_STYLE,
   fieldStyle,
   markerStyle,
+  rasterisePin,
 } from './task-styles'
 
 export const RETRY_MS = 200
@@ -149,6 +150,10 @@ export function useDispatchMap(
   const onResize = () => later(updateSize, RESIZE_MS)
 
   async function mount(): Promise<void> {
+    // The picture already drawn holds the pins it was drawn with.
+    void rasterisePin().then(() => {
+      if (!released) taskLayer.changed()
+    })
     await nextTick()
     if (released) return
     if (element.value && sized(element.value)) build()
