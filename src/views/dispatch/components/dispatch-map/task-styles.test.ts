@@ -6,6 +6,7 @@ import {
   MARKER_PICTURE_HEIGHT,
   MARKER_SCALE,
   markerStyle,
+  setPinBitmap,
 } from './task-styles'
 import pictureFile from './icon_sum.svg?raw'
 
@@ -40,5 +41,24 @@ describe('markerStyle', () => {
     const height = /^<svg[^>]*\sheight="(\d+)"/.exec(pictureFile)?.[1]
     expect(Number(height)).toBe(MARKER_PICTURE_HEIGHT)
     expect(MARKER_PICTURE_HEIGHT * MARKER_SCALE).toBeLessThan(MARKER_LABEL_OFFSET)
+  })
+})
+
+describe('setPinBitmap', () => {
+  it('puts the bitmap on markers styled before and after, at the size and anchor of the picture', () => {
+    const before = markerStyle('拖拉机2-待作业')
+    const bitmap = document.createElement('canvas')
+    bitmap.width = 46
+    bitmap.height = 60
+    setPinBitmap(bitmap, 2)
+    for (const style of [before, markerStyle('拖拉机3-已完成')]) {
+      const pin = style.getImage() as Icon
+      expect(pin.getImage(1)).toBe(bitmap)
+      expect([pin.getScale(), pin.getAnchor(), pin.getDeclutterMode()]).toEqual([
+        MARKER_SCALE / 2,
+        [23, 60],
+        'obstacle',
+      ])
+    }
   })
 })

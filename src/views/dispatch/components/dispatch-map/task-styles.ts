@@ -30,10 +30,11 @@ export const MARKER_PICTURE_HEIGHT = 30
 /** The label's bottom line above the pin's tip. */
 export const MARKER_LABEL_OFFSET = 20
 
+const PIN_ANCHOR = [0.5, 1]
 // The pin always shows, and the labels of other machines give way to it.
-const markerPicture = new Icon({
+let markerPicture = new Icon({
   src: machinePicture,
-  anchor: [0.5, 1],
+  anchor: PIN_ANCHOR,
   scale: MARKER_SCALE,
   declutterMode: 'obstacle',
 })
@@ -59,4 +60,44 @@ export function markerStyle(text: string): Style {
     markerStyles.set(text, style)
   }
   return style
+}
+
+/**
+ * Puts a bitmap of the pin, `ratio` times the picture's own size, in place of the picture on every
+ * marker, at the same size on screen. The pins stand on the layer's decluttered overlay, drawn
+ * again on every frame of the map: the vector picture replays its whole drawing for each of a few
+ * hundred pins, where a bitmap is one copy.
+ */
+export function setPinBitmap(bitmap: HTMLCanvasElement, ratio: number): void {
+  markerPicture = new Icon({
+    img: bitmap,
+    anchor: PIN_ANCHOR,
+    scale: MARKER_SCALE / ratio,
+    declutterMode: 'obstacle',
+  })
+  markerStyles.forEach((style) => style.setImage(markerPicture))
+}
+
+let rasterising: Promise<void> | null = null
+
+/**
+ * Draws the pin's picture into a bitmap at the screen's pixel ratio, once; until then, or where
+ * the browser cannot draw it, the markers keep the picture itself.
+ */
+export function rasterisePin(): Promise<void> {
+  rasterising ??= (async () => {
+    const picture = new Image()
+    picture.src = machinePicture
+    await picture.decode()
+    if (!picture.width || !picture.height) return
+    const ratio = Math.max(1, Math.ceil(window.devicePixelRatio || 1))
+    const bitmap = document.createElement('canvas')
+    bitmap.width = picture.width * ratio
+    bitmap.height = picture.height * ratio
+    const context = bitmap.getContext('2d')
+    if (!context) return
+    context.drawImage(picture, 0, 0, bitmap.width, bitmap.height)
+    setPinBitmap(bitmap, ratio)
+  })().catch(() => undefined)
+  return rasterising
 }

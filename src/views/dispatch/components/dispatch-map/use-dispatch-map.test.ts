@@ -41,6 +41,7 @@ vi.mock('./task-styles', () => ({
   SELECTION_STYLE: undefined,
   fieldStyle: () => undefined,
   markerStyle: () => undefined,
+  rasterisePin: () => Promise.resolve(),
 }))
 
 const boundary = JSON.stringify({
@@ -73,8 +74,9 @@ function setUp(element: HTMLElement | null, rows: TaskLandField[] = [row]) {
   const scope = effectScope()
   const props = reactive({ taskLandFieldData: rows })
   const elementRef = ref<HTMLElement | null>(element)
-  const board = scope.run(() => useDispatchMap(props, elementRef, ref('zh'), (k) => k))!
-  return { scope, props, elementRef, board }
+  const held = ref(false)
+  const board = scope.run(() => useDispatchMap(props, elementRef, ref('zh'), (k) => k, held))!
+  return { scope, props, elementRef, held, board }
 }
 
 describe('useDispatchMap', () => {
@@ -193,4 +195,36 @@ describe('useDispatchMap', () => {
     expect(resources.fitToPreview).not.toHaveBeenCalled()
     board.unmount()
   })
+
+  it.each([
+    { left: 'rows', rows: [row], fits: 1 },
+    { left: 'no rows', rows: [], fits: 0 },
+  ])(
+    'holds the fits due while the dialog is open, then fits $fits time(s) on closing with $left',
+    async ({ rows, fits }) => {
+      const { board, props, held } = setUp(container(800, 600))
+      held.value = true
+      await board.mount()
+      await nextTick()
+      vi.advanceTimersByTime(FIT_MS)
+      // A reload meanwhile: its fit is held as well, and the two make one.
+      props.taskLandFieldData = [{ ...row }]
+      await nextTick()
+      vi.advanceTimersByTime(FIT_MS)
+      props.taskLandFieldData = rows
+      await nextTick()
+      vi.advanceTimersByTime(FIT_MS)
+      expect(resources.fitToPreview).not.toHaveBeenCalled()
+      held.value = false
+      await nextTick()
+      expect(resources.fitToPreview).toHaveBeenCalledTimes(fits)
+      held.value = true
+      await nextTick()
+      held.value = false
+      await nextTick()
+      vi.advanceTimersByTime(FIT_MS)
+      expect(resources.fitToPreview).toHaveBeenCalledTimes(fits)
+      board.unmount()
+    },
+  )
 })

@@ -25,6 +25,7 @@ import {
   SELECTION_STYLE,
   fieldStyle,
   markerStyle,
+  rasterisePin,
 } from './task-styles'
 
 export const RETRY_MS = 200
@@ -45,6 +46,8 @@ export function useDispatchMap(
   element: Ref<HTMLElement | null>,
   locale: Ref<string>,
   t: (key: string) => string,
+  // While true a due fit waits, and runs once when it turns false again.
+  holdFit: Ref<boolean> = ref(false),
 ) {
   const resources: MapResources = createMapResources(locale, t)
   const map = shallowRef<OlMap | null>(null)
@@ -63,6 +66,7 @@ export function useDispatchMap(
   let select: Select | null = null
   let tileKey: EventsKey | null = null
   let fitTimer: ReturnType<typeof setTimeout> | null = null
+  let fitWaiting = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let released = false
 
@@ -85,11 +89,16 @@ export function useDispatchMap(
     else feature.setStyle(() => markerStyle(markerText(row, t)))
   }
 
+  function fit(): void {
+    if (holdFit.value) fitWaiting = true
+    else resources.fitToPreview(taskSource, map.value)
+  }
+
   function scheduleFit(): void {
     if (fitTimer !== null) clearTimeout(fitTimer)
     fitTimer = setTimeout(() => {
       fitTimer = null
-      resources.fitToPreview(taskSource, map.value)
+      fit()
     }, FIT_MS)
   }
 
@@ -149,6 +158,10 @@ export function useDispatchMap(
   const onResize = () => later(updateSize, RESIZE_MS)
 
   async function mount(): Promise<void> {
+    // The picture already drawn holds the pins it was drawn with.
+    void rasterisePin().then(() => {
+      if (!released) taskLayer.changed()
+    })
     await nextTick()
     if (released) return
     if (element.value && sized(element.value)) build()
@@ -167,6 +180,7 @@ export function useDispatchMap(
     timers.clear()
     if (fitTimer !== null) clearTimeout(fitTimer)
     fitTimer = null
+    fitWaiting = false
     if (tileKey) unByKey(tileKey)
     tileKey = null
     const current = map.value
@@ -180,6 +194,13 @@ export function useDispatchMap(
 
   // The picture keeps the labels it was drawn with until it is told to draw again.
   watch(locale, () => taskLayer.changed())
+
+  watch(holdFit, (held) => {
+    if (held || !fitWaiting || released) return
+    fitWaiting = false
+    // Rows emptied meanwhile leave the view where it stands.
+    if (taskSource.getFeatures().length > 0) fit()
+  })
 
   watch(
     () => props.taskLandFieldData,
