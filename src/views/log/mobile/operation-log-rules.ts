@@ -1,6 +1,6 @@
 /** The phone operation log's rules: its sort fields from the desktop table and the card icons. */
 import { sortFieldsOf } from '@/kit/mobile/admin/admin-list-rules'
-import { syslogColumns } from './syslog-columns'
+import { syslogColumns } from '../syslog-columns'
 
 export const OPERATION_LOG_SORT_FIELDS = sortFieldsOf(syslogColumns, {
   id: 'ID',

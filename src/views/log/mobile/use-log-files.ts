@@ -10,8 +10,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { saveBlobAs } from '@/core/utils/save-file'
 import { fileDateOf, logService, type LogFileEntry } from '@/services/log-service'
 import { logTextOf } from '@/views/sys/generic-admin-rules'
-import { copyText } from './copy-text'
-import { downloadContent, filesOfDay } from './log-file'
+import { copyText } from '../file/copy-text'
+import { downloadContent, filesOfDay } from '../file/log-file'
 
 /** Long enough for the browser to start reading the bytes before their address goes. */
 export const DOWNLOAD_URL_LIFETIME_MS = 1000

@@ -10,7 +10,7 @@ import {
 } from '@/kit/mobile/admin/admin-list-rules'
 import type { SortFieldOption } from '@/kit/mobile/admin/use-admin-sort'
 import { SCHEDULE_PATHS, type ScheduleJobRecord } from '@/services/schedule-service'
-import { scheduleColumns, scheduleLogColumns } from './schedule-columns'
+import { scheduleColumns, scheduleLogColumns } from '../schedule-columns'
 
 export interface ScheduleMode {
   title: string
