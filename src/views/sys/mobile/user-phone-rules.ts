@@ -5,7 +5,7 @@
 import type { TableColumnDescriptor } from '@/kit/table/types'
 import { isEmail, isMobile } from '@/core/utils/validate'
 import type { SortFieldOption } from '@/kit/mobile/admin/use-admin-sort'
-import { rolesToSend } from './user-roles'
+import { rolesToSend } from '../user-roles'
 
 export interface UserCardRecord {
   id?: unknown

@@ -15,7 +15,7 @@ import {
   unfoldTo,
   visibleTreeRows,
   type TreeRow,
-} from './tree-rows'
+} from '../tree-rows'
 
 export interface TreeScreenOptions<R> {
   flatten: (tree: unknown) => R[]

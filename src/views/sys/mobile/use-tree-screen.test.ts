@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed, effectScope, nextTick, ref } from 'vue'
-import { flattenDeptTree, type DeptTreeRow } from './tree-rows'
+import { flattenDeptTree, type DeptTreeRow } from '../tree-rows'
 import { useTreeScreen } from './use-tree-screen'
 
 vi.mock('vant', () => ({ showFailToast: vi.fn(), showSuccessToast: vi.fn() }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { userColumns } from './user.columns'
+import { userColumns } from '../user.columns'
 import {
   deptIndent,
   emptyUserForm,

@@ -9,7 +9,7 @@ import {
   type DictDataRecord,
   type DictTypeRecord,
 } from '@/services/dict-service'
-import { dictDataColumns, dictTypeColumns } from './dict-columns'
+import { dictDataColumns, dictTypeColumns } from '../dict-columns'
 
 export interface DictField {
   key: 'dictName' | 'dictType' | 'dictLabel' | 'dictValue'
