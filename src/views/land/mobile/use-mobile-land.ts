@@ -7,9 +7,9 @@ import { computed, reactive, shallowRef } from 'vue'
 import { showSuccessToast } from 'vant'
 import { useAppStore } from '@/core/store/app-store'
 import { landService, type LandFieldQuery } from '@/services/land-service'
-import type { MobileSketchResult } from './components/land-map/use-mobile-sketch'
-import type { LandFieldRecord } from './land-field'
-import { newFieldCode } from './new-field-code'
+import type { MobileSketchResult } from '../components/land-map/use-mobile-sketch'
+import type { LandFieldRecord } from '../land-field'
+import { newFieldCode } from '../new-field-code'
 
 export const LAND_PAGE_SIZE = 10
 export const FIELD_TYPES = Object.freeze([

@@ -1,6 +1,6 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { pressMovedAway, type FarmCardItem } from './farm-phone-cards'
-import type { FarmId } from './farm-records'
+import type { FarmId } from '../components/farm-records'
 
 interface PendingPress {
   pointerId: number

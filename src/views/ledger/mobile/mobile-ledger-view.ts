@@ -5,7 +5,7 @@
 import { readLedgerSwitchState, type LedgerDeviceRecord } from '@/services/ledger-service'
 import type { DeviceInfo } from '@/services/device-service'
 import { getDeviceDisplayName, getDeviceGivenName } from '@/services/device-name'
-import { statusTag } from './ledger-status'
+import { statusTag } from '../ledger-status'
 
 export const MOBILE_PAGE_SIZE = 10
 export const NO_TIME = '—'

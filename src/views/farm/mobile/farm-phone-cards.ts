@@ -1,5 +1,5 @@
 /** The phone farm screen's cards and its fixed readings: pure, fed by the screen's state. */
-import type { FarmAdminUser, FarmId, FarmRecord } from './farm-records'
+import type { FarmAdminUser, FarmId, FarmRecord } from '../components/farm-records'
 
 export type FarmListMode = 'farm' | 'admin' | null
 

@@ -11,7 +11,7 @@ import {
   normaliseStatistics,
   type LedgerDeviceRecord,
 } from '@/services/ledger-service'
-import { ALL_STATUS } from './ledger-status'
+import { ALL_STATUS } from '../ledger-status'
 import { isRecording, MOBILE_PAGE_SIZE, nextSwitchState, spreadsheetOf } from './mobile-ledger-view'
 
 export const LOAD_FAILED = '台账数据加载失败，请下拉刷新或点击重试'

@@ -21,7 +21,7 @@ import {
   type FarmAdminUser,
   type FarmId,
   type FarmRecord,
-} from './farm-records'
+} from '../components/farm-records'
 
 export function useMobileFarmList() {
   const store = useAppStore()

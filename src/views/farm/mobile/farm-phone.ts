@@ -2,7 +2,7 @@
  * What the phone farm screens share: reading a reply that may be refused, the text of a failure,
  * the date form of the cards and editors, and the editor's mode.
  */
-import type { FarmAdminUser, FarmCandidateUser, FarmRecord } from './farm-records'
+import type { FarmAdminUser, FarmCandidateUser, FarmRecord } from '../components/farm-records'
 
 export interface FarmEditorMode {
   kind: 'farm' | 'admin' | 'grant'

@@ -13,7 +13,7 @@ import {
   type FarmRecord,
   type FarmRegion,
   type FarmSaveRequest,
-} from './farm-records'
+} from '../components/farm-records'
 
 export interface FarmEditorForm {
   regionId: string

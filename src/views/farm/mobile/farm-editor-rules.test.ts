@@ -11,7 +11,7 @@ import {
   type FarmEditorForm,
 } from './farm-editor-rules'
 import type { FarmEditorMode } from './farm-phone'
-import type { FarmRecord } from './farm-records'
+import type { FarmRecord } from '../components/farm-records'
 
 const REGIONS = [
   { regionId: 1, regionName: '黑龙江·建三江' },

@@ -8,7 +8,7 @@ import {
   listModeOf,
   pressMovedAway,
 } from './farm-phone-cards'
-import type { FarmRecord } from './farm-records'
+import type { FarmRecord } from '../components/farm-records'
 
 const farm = (deptId: number, deptName: string, extra: Partial<FarmRecord> = {}): FarmRecord => ({
   deptId,
