@@ -2,7 +2,7 @@
 import { formatAreaFromSqm } from '@/core/units'
 import { statDateText } from '@/services/daily/point-time'
 import type { ArchivedTrackPoint, DailyTrajectorySummary } from '@/services/daily/types'
-import { hoursOf } from './daily-list'
+import { hoursOf } from '../daily-list'
 
 export const PAGE_SIZE = 10
 export const NO_DAY = '--'

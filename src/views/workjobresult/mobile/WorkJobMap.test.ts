@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import JobMapViewer from './JobMapViewer.vue'
-import PhpJobMapViewer from './PhpJobMapViewer.vue'
+import JobMapViewer from '../components/JobMapViewer.vue'
+import PhpJobMapViewer from '../components/PhpJobMapViewer.vue'
 import WorkJobMap from './WorkJobMap.vue'
 
 let built = 0

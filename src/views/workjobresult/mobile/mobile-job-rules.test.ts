@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { resolveColumns, mergeSettings } from '@/kit/table/column-settings'
 import type { DisplayColumn } from '@/kit/table/types'
-import { workjobresultColumns } from './devicejob.columns'
+import { workjobresultColumns } from '../devicejob.columns'
 import {
   deviceText,
   fitsCell,

@@ -9,8 +9,8 @@ import { dailyReplayService } from '@/services/daily/daily-service'
 import { pointClockText, sortPointsByTime } from '@/services/daily/point-time'
 import type { ArchivedTrackPoint, DailyJob, DailyTrajectorySummary } from '@/services/daily/types'
 import type { MobileDailyMap } from './mobile-daily-map'
-import { replayInputs } from './replay-inputs'
-import { useDailyPlayback } from './use-daily-playback'
+import { replayInputs } from '../replay-inputs'
+import { useDailyPlayback } from '../use-daily-playback'
 
 export const PHONE_MIN_STEP_MS = 35
 

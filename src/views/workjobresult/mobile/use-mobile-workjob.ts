@@ -18,8 +18,8 @@ import {
   deviceJobColumns,
   WORKJOB_RESULT_TABLE_KEY,
   workjobresultColumns,
-} from './devicejob.columns'
-import { DEFAULT_ORDER_FIELD, readJobDetail, type WorkJobSource } from './list-rules'
+} from '../devicejob.columns'
+import { DEFAULT_ORDER_FIELD, readJobDetail, type WorkJobSource } from '../list-rules'
 import {
   mayChooseSource,
   mobileColumnKey,
@@ -29,8 +29,8 @@ import {
   sortField,
   type MobileJobRecord,
 } from './mobile-job-rules'
-import { hasPhpJobMapData } from './phpJobGeometry'
-import { isPresent, type DeviceJobRecord, type WorkJobResultRecord } from './workjobresultDisplay'
+import { hasPhpJobMapData } from '../phpJobGeometry'
+import { isPresent, type DeviceJobRecord, type WorkJobResultRecord } from '../workjobresultDisplay'
 
 export type SheetKind = 'device' | 'dates' | 'sort' | 'columns' | 'page' | 'detail'
 type Order = 'asc' | 'desc'

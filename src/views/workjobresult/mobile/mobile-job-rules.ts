@@ -17,8 +17,8 @@ import {
   sensorTypeDisplay,
   type DeviceJobRecord,
   type WorkJobResultRecord,
-} from './workjobresultDisplay'
-import { snakeCase, type WorkJobSource } from './list-rules'
+} from '../workjobresultDisplay'
+import { snakeCase, type WorkJobSource } from '../list-rules'
 
 export type MobileJobRecord = WorkJobResultRecord | DeviceJobRecord
 type Translate = (key: string) => string

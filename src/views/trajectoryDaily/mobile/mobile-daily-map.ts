@@ -26,8 +26,8 @@ import {
   shapeGeometry,
   tiles,
   trackAndJobsExtent,
-} from './daily-map'
-import { addBubbles, bubblePlacements } from './daily-overlays'
+} from '../daily-map'
+import { addBubbles, bubblePlacements } from '../daily-overlays'
 
 export const DAILY_COLORS = Object.freeze({
   start: '#24701b',
