@@ -10,11 +10,11 @@ type Loader = () => Promise<Component | { default: Component }>
 
 const pending: Loader = () => import('./MobilePendingScreen.vue')
 // The phone's first screen reads only the shell's texts, so it does not wait for the screens' part.
-const workbench: Loader = () => import('@/views/home/workbench/MobileWorkbench.vue')
+const workbench: Loader = () => import('@/views/home/mobile/MobileWorkbench.vue')
 const SHELL_TEXT_ONLY = new Set<Loader>([pending, workbench])
 
 const LOADERS: Record<ScreenKey, Loader> = {
-  profile: () => import('@/views/settings-view/MobileProfile.vue'),
+  profile: () => import('@/views/settings-view/mobile/MobileProfile.vue'),
   workbench,
   ledger: () => import('@/views/ledger/mobile/MobileLedgerScreen.vue'),
   monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
@@ -34,7 +34,7 @@ const LOADERS: Record<ScreenKey, Loader> = {
   schedules: () => import('@/views/job/mobile/ScheduleScreen.vue'),
   logFiles: () => import('@/views/log/mobile/LogFilesScreen.vue'),
   operationLog: () => import('@/views/log/mobile/OperationLogScreen.vue'),
-  settings: () => import('@/views/settings-view/MobileSettings.vue'),
+  settings: () => import('@/views/settings-view/mobile/MobileSettings.vue'),
   adminList: () => import('@/views/sys/GenericAdminScreen.vue'),
   pending,
 }

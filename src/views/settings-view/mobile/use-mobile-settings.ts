@@ -26,7 +26,7 @@ import {
   isCorrectable,
   setCorrection,
   shownBaseMap,
-} from './settings-choices'
+} from '../settings-choices'
 
 export function useMobileSettings() {
   const { t } = useI18n()

@@ -1,4 +1,4 @@
-import type { ErrorContent } from '../error-content'
+import type { ErrorContent } from '../../error-content'
 
 /** The phone error screen's title and message: a missing page, or the general error. */
 export function mobileErrorContent(to: unknown, t: (key: string) => string): ErrorContent {

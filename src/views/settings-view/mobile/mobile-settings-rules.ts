@@ -4,7 +4,7 @@
  */
 import type { UserRecord } from '@/core/store/app-store'
 import { AREA_UNIT_OPTIONS, LENGTH_UNIT_OPTIONS, VOLUME_UNIT_OPTIONS } from '@/core/units'
-import { REFRESH_INTERVALS, SETTINGS_BASE_MAPS, isCorrectable } from './settings-choices'
+import { REFRESH_INTERVALS, SETTINGS_BASE_MAPS, isCorrectable } from '../settings-choices'
 
 type Translate = (key: string) => string
 
