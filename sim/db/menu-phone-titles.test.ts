@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import type { RouteMetaMap } from '../../src/core/router/types'
 import { mobileAdminTitles } from '../../src/kit/mobile/admin-configs'
 import { chooseScreen, derivePaths } from '../../src/shell/mobile/screen-rules'
-import { isMobileAdapted } from '../../src/views/settings-view/profile/profile-menu'
+import { isMobileAdapted } from '../../src/views/settings-view/mobile/profile/profile-menu'
 import { buildTestService, type TestService } from '../testing'
 
 const ADMIN_SCREENS = new Set([

@@ -19,9 +19,9 @@ const BEFORE_SCREENS = [
   'views/home.vue',
   'views/error.vue',
   'views/error',
-  'views/home/workbench/MobileWorkbench.vue',
-  'views/home/workbench/WorkbenchMapSheet.vue',
-  'views/home/workbench/workbench-figures.ts',
+  'views/home/mobile/MobileWorkbench.vue',
+  'views/home/mobile/WorkbenchMapSheet.vue',
+  'views/home/mobile/workbench-figures.ts',
 ]
 
 // Services that only lazily loaded screens import: they read their texts after the screens' part

@@ -10,31 +10,31 @@ type Loader = () => Promise<Component | { default: Component }>
 
 const pending: Loader = () => import('./MobilePendingScreen.vue')
 // The phone's first screen reads only the shell's texts, so it does not wait for the screens' part.
-const workbench: Loader = () => import('@/views/home/workbench/MobileWorkbench.vue')
+const workbench: Loader = () => import('@/views/home/mobile/MobileWorkbench.vue')
 const SHELL_TEXT_ONLY = new Set<Loader>([pending, workbench])
 
 const LOADERS: Record<ScreenKey, Loader> = {
-  profile: () => import('@/views/settings-view/MobileProfile.vue'),
+  profile: () => import('@/views/settings-view/mobile/MobileProfile.vue'),
   workbench,
-  ledger: () => import('@/views/ledger/MobileLedgerScreen.vue'),
+  ledger: () => import('@/views/ledger/mobile/MobileLedgerScreen.vue'),
   monitor: () => import('@/views/monitor/mobile/MobileMonitor.vue'),
-  land: () => import('@/views/land/MobileLandScreen.vue'),
-  replay: () => import('@/views/replay/MobileReplay.vue'),
-  farm: () => import('@/views/farm/components/MobileFarmPage.vue'),
-  trajectoryRecords: () => import('@/views/trajectoryDaily/MobileTrajectoryRecords.vue'),
-  dailyReplay: () => import('@/views/trajectoryDaily/MobileDailyReplay.vue'),
-  workJobData: () => import('@/views/workjobresult/MobileWorkJobScreen.vue'),
-  userManagement: () => import('@/views/sys/UserListScreen.vue'),
-  deptManagement: () => import('@/views/sys/DeptTreeScreen.vue'),
-  roleManagement: () => import('@/views/sys/RoleListScreen.vue'),
-  menuManagement: () => import('@/views/sys/MenuTreeScreen.vue'),
-  statusCodes: () => import('@/views/code/StatusCodeListScreen.vue'),
-  params: () => import('@/views/sys/ParamListScreen.vue'),
-  dicts: () => import('@/views/sys/DictScreen.vue'),
-  schedules: () => import('@/views/job/ScheduleScreen.vue'),
-  logFiles: () => import('@/views/log/file/LogFilesScreen.vue'),
-  operationLog: () => import('@/views/log/OperationLogScreen.vue'),
-  settings: () => import('@/views/settings-view/MobileSettings.vue'),
+  land: () => import('@/views/land/mobile/MobileLandScreen.vue'),
+  replay: () => import('@/views/replay/mobile/MobileReplay.vue'),
+  farm: () => import('@/views/farm/mobile/MobileFarmPage.vue'),
+  trajectoryRecords: () => import('@/views/trajectoryDaily/mobile/MobileTrajectoryRecords.vue'),
+  dailyReplay: () => import('@/views/trajectoryDaily/mobile/MobileDailyReplay.vue'),
+  workJobData: () => import('@/views/workjobresult/mobile/MobileWorkJobScreen.vue'),
+  userManagement: () => import('@/views/sys/mobile/UserListScreen.vue'),
+  deptManagement: () => import('@/views/sys/mobile/DeptTreeScreen.vue'),
+  roleManagement: () => import('@/views/sys/mobile/RoleListScreen.vue'),
+  menuManagement: () => import('@/views/sys/mobile/MenuTreeScreen.vue'),
+  statusCodes: () => import('@/views/code/mobile/StatusCodeListScreen.vue'),
+  params: () => import('@/views/sys/mobile/ParamListScreen.vue'),
+  dicts: () => import('@/views/sys/mobile/DictScreen.vue'),
+  schedules: () => import('@/views/job/mobile/ScheduleScreen.vue'),
+  logFiles: () => import('@/views/log/mobile/LogFilesScreen.vue'),
+  operationLog: () => import('@/views/log/mobile/OperationLogScreen.vue'),
+  settings: () => import('@/views/settings-view/mobile/MobileSettings.vue'),
   adminList: () => import('@/views/sys/mobile/GenericAdminScreen.vue'),
   pending,
 }
