@@ -9,7 +9,7 @@ import 'vant/es/toast/style/index'
 import { computed, ref, shallowRef } from 'vue'
 import { saveBlobAs } from '@/core/utils/save-file'
 import { fileDateOf, logService, type LogFileEntry } from '@/services/log-service'
-import { logTextOf } from '@/views/sys/generic-admin-rules'
+import { logTextOf } from '@/views/sys/mobile/generic-admin-rules'
 import { copyText } from '../file/copy-text'
 import { downloadContent, filesOfDay } from '../file/log-file'
 

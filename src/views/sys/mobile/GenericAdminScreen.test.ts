@@ -8,13 +8,13 @@ import { i18n } from '@/core/i18n'
 import { useAppStore } from '@/core/store/app-store'
 import MobileDateField from '@/kit/mobile/MobileDateField.vue'
 import GenericAdminScreen from './GenericAdminScreen.vue'
-import type { GenericAdminDeps } from '../use-generic-admin-list'
-import { logs, wrapper } from '../generic-admin-doubles'
+import type { GenericAdminDeps } from './use-generic-admin-list'
+import { logs, wrapper } from './generic-admin-doubles'
 
-vi.mock('@/core/http', async () => (await import('../generic-admin-doubles')).httpDouble)
+vi.mock('@/core/http', async () => (await import('./generic-admin-doubles')).httpDouble)
 vi.mock('@/services/log-service', async (original) => ({
   ...(await original<typeof import('@/services/log-service')>()),
-  logService: (await import('../generic-admin-doubles')).logs,
+  logService: (await import('./generic-admin-doubles')).logs,
 }))
 
 const ROUTES: Record<string, string> = {
