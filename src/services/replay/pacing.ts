@@ -9,17 +9,20 @@ export const PACE_BUDGET_MS = 4
 
 /**
  * Counts points and, every `PACE_EVERY_POINTS` once the budget is spent, fails when the pass
- * has been superseded or else waits for the next frame, on the same clock as the merge.
+ * has been superseded or else waits for the next frame, on the same clock as the merge. Between
+ * those waits it answers nothing, so the pass awaits (and allocates) only when it gives way: a
+ * promise per point of a million-point pass kept the collector marking through playback.
  */
 export function createPacer(isCancelled: () => boolean, clock: MergeClock = defaultMergeClock) {
   let count = 0
   let since = clock.now()
-  return async function pace(): Promise<void> {
+  return function pace(): Promise<void> | undefined {
     count += 1
-    if (count % PACE_EVERY_POINTS !== 0) return
-    if (clock.now() - since < PACE_BUDGET_MS) return
-    if (isCancelled()) throw new Error(STREAM_ERRORS.cancelled)
-    await clock.nextFrame()
-    since = clock.now()
+    if (count % PACE_EVERY_POINTS !== 0) return undefined
+    if (clock.now() - since < PACE_BUDGET_MS) return undefined
+    if (isCancelled()) return Promise.reject(new Error(STREAM_ERRORS.cancelled))
+    return clock.nextFrame().then(() => {
+      since = clock.now()
+    })
   }
 }

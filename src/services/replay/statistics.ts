@@ -96,7 +96,8 @@ export async function calculateStatistics(
         fuelCount += 1
       }
       previous = point
-      await pace()
+      const wait = pace()
+      if (wait) await wait
     }
     onlineMs += runEnd - runStart
     if (workStart !== undefined) workingMs += workEnd - workStart
