@@ -159,9 +159,17 @@ export async function buildAndRunE2e(steps, args, { build = true, chromium, busy
   } else {
     steps.skip('build', 'asked not to build')
   }
-  const tests = () =>
-    runVitest(['-c', E2E_CONFIG, ...args], { env: chromium ? { CHROMIUM_PATH: chromium } : {} })
-  const { code, counts } = busy ? await whileBusy(tests) : await tests()
+  // The files' services share the tiles they draw for this run, and only for this run.
+  const tiles = process.env.TVN_TILE_CACHE_DIR ?? mkdtempSync(join(tmpdir(), 'tvn-tiles-'))
+  const env = { TVN_TILE_CACHE_DIR: tiles, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) }
+  const tests = () => runVitest(['-c', E2E_CONFIG, ...args], { env })
+  let result
+  try {
+    result = busy ? await whileBusy(tests) : await tests()
+  } finally {
+    if (tiles !== process.env.TVN_TILE_CACHE_DIR) rmSync(tiles, { recursive: true, force: true })
+  }
+  const { code, counts } = result
   steps.record('end-to-end tests', code === 0, describeCounts(counts, code))
   return counts ?? { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0 }
 }

@@ -1,11 +1,14 @@
 // @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_MAP_IDS, tileTemplateFor, type BaseMapId } from '../src/map/base-maps/catalogue'
 import { DEFAULTS, resolveTileHosts } from '../src/core/settings'
 import { crc32, PNG_SIGNATURE } from './png'
 import { buildTestService, type TestService } from './testing'
-import type { TileLogEntry } from './tiles'
+import { TileCache, type TileLogEntry } from './tiles'
 
 let service: TestService
 beforeEach(() => {
@@ -172,5 +175,56 @@ describe('tile failure switch', () => {
   it('keeps its log from other machines', async () => {
     const reply = await service.app.inject({ url: '/__sim/tiles/log', remoteAddress: '10.0.0.7' })
     expect(reply.statusCode).toBe(403)
+  })
+})
+
+describe('drawn tile cache', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tvn-tile-cache-'))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  const picture = (text: string) => () => Buffer.from(text)
+
+  it('draws a tile once, and again only after newer ones pushed it out', () => {
+    const cache = new TileCache(2)
+    const draw = vi.fn(picture('a'))
+    expect(cache.get('"a"', draw)).toEqual(Buffer.from('a'))
+    expect(cache.get('"a"', draw)).toEqual(Buffer.from('a'))
+    expect(draw).toHaveBeenCalledTimes(1)
+    cache.get('"b"', picture('b'))
+    cache.get('"c"', picture('c'))
+    expect(cache.size).toBe(2)
+    cache.get('"a"', draw)
+    expect(draw).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands a folder of drawn tiles to the next service of the same ground only', () => {
+    new TileCache(2, { dir, land: 'farm' }).get('"amap-road-15-1-2-512"', picture('drawn'))
+    const never = vi.fn(picture('again'))
+    expect(new TileCache(2, { dir, land: 'farm' }).get('"amap-road-15-1-2-512"', never)).toEqual(
+      Buffer.from('drawn'),
+    )
+    expect(never).not.toHaveBeenCalled()
+    const other = vi.fn(picture('other ground'))
+    expect(
+      new TileCache(2, { dir, land: 'elsewhere' }).get('"amap-road-15-1-2-512"', other),
+    ).toEqual(Buffer.from('other ground'))
+    expect(readdirSync(dir).sort()).toEqual([
+      'elsewhere-amap-road-15-1-2-512.png',
+      'farm-amap-road-15-1-2-512.png',
+    ])
+  })
+
+  it('keeps what the service draws in the folder it is given', async () => {
+    const shared = buildTestService({ tileCacheDir: dir })
+    try {
+      const reply = await shared.app.inject({ url: tileUrl('amap', 'zh', 12, 3421, 1552) })
+      const [file] = readdirSync(dir)
+      expect(readFileSync(join(dir, file)).equals(reply.rawPayload)).toBe(true)
+    } finally {
+      await shared.cleanup()
+    }
   })
 })
