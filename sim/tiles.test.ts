@@ -7,6 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_MAP_IDS, tileTemplateFor, type BaseMapId } from '../src/map/base-maps/catalogue'
 import { DEFAULTS, resolveTileHosts } from '../src/core/settings'
 import { crc32, PNG_SIGNATURE } from './png'
+import { drawTile } from './tile-image'
+import { dryLandOf } from './tile-places'
 import { buildTestService, type TestService } from './testing'
 import { TileCache, type TileLogEntry } from './tiles'
 
@@ -187,33 +189,45 @@ describe('drawn tile cache', () => {
 
   const picture = (text: string) => () => Buffer.from(text)
 
-  it('draws a tile once, and again only after newer ones pushed it out', () => {
+  it('draws a tile once, and again only after newer ones pushed it out', async () => {
     const cache = new TileCache(2)
     const draw = vi.fn(picture('a'))
-    expect(cache.get('"a"', draw)).toEqual(Buffer.from('a'))
-    expect(cache.get('"a"', draw)).toEqual(Buffer.from('a'))
+    const both = await Promise.all([cache.get('"a"', draw), cache.get('"a"', draw)])
+    expect(both).toEqual([Buffer.from('a'), Buffer.from('a')])
+    expect(await cache.get('"a"', draw)).toEqual(Buffer.from('a'))
     expect(draw).toHaveBeenCalledTimes(1)
-    cache.get('"b"', picture('b'))
-    cache.get('"c"', picture('c'))
+    await cache.get('"b"', picture('b'))
+    await cache.get('"c"', picture('c'))
     expect(cache.size).toBe(2)
-    cache.get('"a"', draw)
+    await cache.get('"a"', draw)
     expect(draw).toHaveBeenCalledTimes(2)
   })
 
-  it('hands a folder of drawn tiles to the next service of the same ground only', () => {
-    new TileCache(2, { dir, land: 'farm' }).get('"amap-road-15-1-2-512"', picture('drawn'))
+  it('hands a folder of drawn tiles to the next service of the same ground only', async () => {
+    await new TileCache(2, { dir, land: 'farm' }).get('"amap-road-15-1-2-512"', picture('drawn'))
     const never = vi.fn(picture('again'))
-    expect(new TileCache(2, { dir, land: 'farm' }).get('"amap-road-15-1-2-512"', never)).toEqual(
-      Buffer.from('drawn'),
-    )
+    expect(
+      await new TileCache(2, { dir, land: 'farm' }).get('"amap-road-15-1-2-512"', never),
+    ).toEqual(Buffer.from('drawn'))
     expect(never).not.toHaveBeenCalled()
     const other = vi.fn(picture('other ground'))
     expect(
-      new TileCache(2, { dir, land: 'elsewhere' }).get('"amap-road-15-1-2-512"', other),
+      await new TileCache(2, { dir, land: 'elsewhere' }).get('"amap-road-15-1-2-512"', other),
     ).toEqual(Buffer.from('other ground'))
     expect(readdirSync(dir).sort()).toEqual([
       'elsewhere-amap-road-15-1-2-512.png',
       'farm-amap-road-15-1-2-512.png',
+    ])
+  })
+
+  it('draws on its drawing threads the picture its own thread draws', async () => {
+    const url = tileUrl('amap', 'zh', 15, 27370, 12418)
+    const replies = await Promise.all([get(url), get(url.replace('x=27370', 'x=27371'))])
+    const dryLand = dryLandOf(service.ctx.db)
+    const tile = { provider: 'amap', layer: 'road', z: 15, y: 12418, size: 512 } as const
+    expect(replies.map((reply) => reply.rawPayload)).toEqual([
+      drawTile({ ...tile, x: 27370 }, { dryLand }),
+      drawTile({ ...tile, x: 27371 }, { dryLand }),
     ])
   })
 

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { HangGate } from './http/hang-gate'
 import type { ServiceContext } from './context'
 import { registerLoopbackOnly } from './http/control'
-import { drawTile } from './tile-image'
+import { TileDrawers } from './tile-drawers'
 import { dryLandOf, farmPlaces } from './tile-places'
 import { isTileProvider, parseTileRequest, type TileAddress } from './tile-requests'
 
@@ -25,6 +25,8 @@ export interface TileLogEntry {
 
 const LOG_LIMIT = 1000
 const CACHE_LIMIT = 512
+// Threads a service draws tiles on: a map asks for a screenful at once.
+const DRAWERS = 3
 // The picture of a tile never changes, but a test may flip a failure switch at any moment:
 // the browser keeps the bytes and asks again with the tag.
 const CACHE_CONTROL = 'no-cache'
@@ -43,6 +45,7 @@ function tileTag(tile: TileAddress, labels: boolean): string {
  */
 export class TileCache {
   private readonly entries = new Map<string, Buffer>()
+  private readonly drawing = new Map<string, Promise<Buffer>>()
 
   constructor(
     private readonly limit: number,
@@ -53,19 +56,29 @@ export class TileCache {
     return this.entries.size
   }
 
-  get(tag: string, draw: () => Buffer): Buffer {
+  async get(tag: string, draw: () => Buffer | Promise<Buffer>): Promise<Buffer> {
     const hit = this.entries.get(tag)
     if (hit) {
       this.entries.delete(tag)
       this.entries.set(tag, hit)
       return hit
     }
-    const png = this.read(tag) ?? this.keep(tag, draw())
-    this.entries.set(tag, png)
-    if (this.entries.size > this.limit) {
-      this.entries.delete(this.entries.keys().next().value as string)
+    // Tiles asked for again while they are drawn wait for that drawing.
+    let drawing = this.drawing.get(tag)
+    if (!drawing) {
+      drawing = (async () => this.read(tag) ?? this.keep(tag, await draw()))()
+      this.drawing.set(tag, drawing)
     }
-    return png
+    try {
+      const png = await drawing
+      this.entries.set(tag, png)
+      if (this.entries.size > this.limit) {
+        this.entries.delete(this.entries.keys().next().value as string)
+      }
+      return png
+    } finally {
+      this.drawing.delete(tag)
+    }
   }
 
   private file(tag: string): string | null {
@@ -122,12 +135,16 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
   ctx.scenarios.onChange(() => {
     if (!ctx.scenarios.get()['tiles.hang']) held.releaseAll()
   })
-  app.addHook('onClose', async () => held.close())
   // The farm's places as the service started: the ground under them is drawn as farmland.
   const places = farmPlaces(ctx.db)
   const dryLand = dryLandOf(places)
   const dir = ctx.config.tileCacheDir
   const cache = new TileCache(CACHE_LIMIT, dir ? { dir, land: landName(places) } : undefined)
+  const drawers = new TileDrawers(places, dryLand, DRAWERS)
+  app.addHook('onClose', async () => {
+    held.close()
+    await drawers.close()
+  })
 
   function record(provider: string, url: string, query: URLSearchParams, status: number): void {
     log.push({ at: ctx.now(), provider, url, query: Object.fromEntries(query), status })
@@ -173,7 +190,7 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
         record(provider, url, logged, 304)
         return reply.code(304).header('ETag', tag).header('Cache-Control', CACHE_CONTROL).send()
       }
-      const png = cache.get(tag, () => drawTile(parsed.tile, { labels, dryLand }))
+      const png = await cache.get(tag, () => drawers.draw(parsed.tile, labels))
       record(provider, url, logged, 200)
       return reply
         .code(200)
