@@ -29,7 +29,7 @@ export interface LocalServiceConfig {
   simDevices: number
   /**
    * A folder where drawn tiles are kept for other services of the same code and seed, such as
-   * the browser test files of one run; none keeps them in memory only.
+   * the browser test files; none keeps them in memory only.
    */
   tileCacheDir: string | undefined
   /** The sign-in the live-data broker accepts. */

@@ -40,8 +40,8 @@ function tileTag(tile: TileAddress, labels: boolean): string {
  * Recently drawn tiles; the oldest go first once the memory holds `limit`. Drawing a 512-pixel
  * tile takes the service's only thread tens of milliseconds, and each browser test file starts
  * its own service: with a folder, a tile one service drew is read by the others instead. The
- * folder is kept per run (the drawing code may change between runs), and `land` names the ground
- * the tiles were drawn around, so services seeded apart never share a picture.
+ * folder belongs to one version of the drawing code (its owner sees to that), and `land` names
+ * the ground the tiles were drawn around, so services seeded apart never share a picture.
  */
 export class TileCache {
   private readonly entries = new Map<string, Buffer>()
