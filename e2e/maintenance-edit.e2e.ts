@@ -25,8 +25,9 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
 describe('maintenance record actions', () => {
   const h = useHarness()
 
-  async function opened() {
+  async function opened({ clock = false } = {}) {
     const page = await h.newPage()
+    if (clock) await h.installClock(page)
     await h.signInThroughApp(page, { hashPath: /./ })
     await page.locator('[data-app-ready]').waitFor()
     await openFromMenu(page)
@@ -89,7 +90,10 @@ describe('maintenance record actions', () => {
   })
 
   it('checks the required fields, saves once on two Enters, and edits with every member', async () => {
-    const page = await opened()
+    // The page's clock holds the success message open while the third Enter lands on the dialog:
+    // left to run, its close would hand the focus back to the add button, and the key would open
+    // a new dialog there.
+    const page = await opened({ clock: true })
     const writes = recordWrites(page)
     await button(view(page), '新增').click()
     await dialog(page).waitFor()
@@ -102,7 +106,7 @@ describe('maintenance record actions', () => {
     ])
     expect(writes).toEqual([])
 
-    await h.setScenario({ 'maintenance.saveDelayMs': 300 })
+    await h.setScenario({ faults: { [RECORD_API]: { method: 'POST', hold: true } } })
     await choose(page, '.maintenance-form-device', '北洼2号')
     await choose(page, '.maintenance-form-type', '轮胎检查')
     const date = dialog(page).locator('.maintenance-form-date input')
@@ -112,14 +116,22 @@ describe('maintenance record actions', () => {
     await page.locator('.el-date-picker:visible').waitFor({ state: 'hidden' })
     await dialog(page).locator('.maintenance-form-description input').click()
     await dialog(page).locator('.maintenance-form-description input').fill('播种前检查')
-    const reloaded = pageRequest(page, (q) => q.get('page') === '1')
-    await dialog(page).locator('.maintenance-form-description input').press('Enter')
-    await dialog(page).locator('.maintenance-form-description input').press('Enter')
+    const enter = () => dialog(page).locator('.maintenance-form-description input').press('Enter')
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(RECORD_API))
+    await enter()
+    await sent
+    // The save is held unanswered: this Enter meets a save in flight.
+    await enter()
+    await page.clock.pauseAt(Date.now() + 1000)
+    await h.resetScenarios()
     await waitForText(page.locator('.el-message--success'), '成功')
-    await dialog(page).locator('.maintenance-form-description input').press('Enter')
+    // Answered, its message showing: this one meets the closing dialog.
+    await enter()
+    expect(await dialog(page).isVisible()).toBe(true)
+    const reloaded = pageRequest(page, (q) => q.get('page') === '1')
+    await page.clock.resume()
     await reloaded
     await dialog(page).waitFor({ state: 'hidden' })
-    await h.resetScenarios()
     expect(writes.map((w) => w.method)).toEqual(['POST'])
     expect(writes[0].body).toMatchObject({
       id: '',

@@ -1,9 +1,10 @@
 // The test suites as steps with a result line each, shared by `npm test` and `npm run test:e2e`.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { whileBusy } from './busy.mjs'
-import { PINNED_TZ, bin, buildApp, run } from './lib.mjs'
+import { PINNED_TZ, ROOT, bin, buildApp, run } from './lib.mjs'
 
 export const E2E_CONFIG = 'vitest.e2e.config.ts'
 /**
@@ -143,6 +144,25 @@ export function addCounts(list) {
   )
 }
 
+// What a drawn tile's picture depends on, besides the ground the service reads from its seed.
+const TILE_SOURCES = ['sim/tile-image.ts', 'sim/png.ts', 'sim/tile-requests.ts']
+const TILE_ROOT = join(ROOT, 'node_modules', '.cache', 'tvn-tiles')
+
+/**
+ * The folder the browser test files' services share the tiles they draw through, from run to run
+ * while the drawing code stays the same; tiles of other drawing code are removed.
+ */
+function tileFolder() {
+  const hash = createHash('sha256')
+  for (const file of TILE_SOURCES) hash.update(readFileSync(join(ROOT, file)))
+  const name = hash.digest('hex').slice(0, 16)
+  mkdirSync(TILE_ROOT, { recursive: true })
+  for (const other of readdirSync(TILE_ROOT)) {
+    if (other !== name) rmSync(join(TILE_ROOT, other), { recursive: true, force: true })
+  }
+  return join(TILE_ROOT, name)
+}
+
 /**
  * Builds the app and runs the browser tests against it; both are steps in `steps`. With `busy`
  * the tests (not the build) run beside one spinning thread per core.
@@ -159,8 +179,9 @@ export async function buildAndRunE2e(steps, args, { build = true, chromium, busy
   } else {
     steps.skip('build', 'asked not to build')
   }
-  const tests = () =>
-    runVitest(['-c', E2E_CONFIG, ...args], { env: chromium ? { CHROMIUM_PATH: chromium } : {} })
+  const tiles = process.env.TVN_TILE_CACHE_DIR ?? tileFolder()
+  const env = { TVN_TILE_CACHE_DIR: tiles, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) }
+  const tests = () => runVitest(['-c', E2E_CONFIG, ...args], { env })
   const { code, counts } = busy ? await whileBusy(tests) : await tests()
   steps.record('end-to-end tests', code === 0, describeCounts(counts, code))
   return counts ?? { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0 }

@@ -27,6 +27,11 @@ export interface LocalServiceConfig {
   readyFile: string | undefined
   /** Size of the fleet for benchmarks; 0 keeps the hand-made seed machines. */
   simDevices: number
+  /**
+   * A folder where drawn tiles are kept for other services of the same code and seed, such as
+   * the browser test files; none keeps them in memory only.
+   */
+  tileCacheDir: string | undefined
   /** The sign-in the live-data broker accepts. */
   mqttUsername: string
   mqttPassword: string
@@ -98,6 +103,7 @@ export function readConfig(env: Env = process.env): LocalServiceConfig {
     allowedOrigins: parseOrigins(env.TVN_ALLOWED_ORIGINS),
     readyFile: env.TVN_READY_FILE || undefined,
     simDevices: fleetSize(env, 'TVN_SIM_DEVICES'),
+    tileCacheDir: env.TVN_TILE_CACHE_DIR ? resolve(env.TVN_TILE_CACHE_DIR) : undefined,
     mqttUsername: text(env, 'TVN_MQTT_USERNAME', DEFAULTS.mqttUsername),
     mqttPassword: text(env, 'TVN_MQTT_PASSWORD', DEFAULTS.mqttPassword),
   }

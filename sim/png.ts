@@ -73,7 +73,8 @@ export function encodePng(raster: Raster): Buffer {
   return Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
+    // A quick level: the service draws on its only thread, and a few kilobytes more cost nothing locally.
+    chunk('IDAT', deflateSync(rows, { level: 3 })),
     chunk('IEND', Buffer.alloc(0)),
   ])
 }

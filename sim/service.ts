@@ -40,6 +40,7 @@ export interface LocalServiceOptions {
   allowedOrigins?: string[]
   /** Size of a generated fleet; 0 keeps the hand-made machines. */
   simDevices?: number
+  tileCacheDir?: string
   /** Clock of codes and sessions; tests wind it forward instead of waiting. */
   now?: () => number
 }
@@ -78,6 +79,7 @@ function configFrom(options: LocalServiceOptions): LocalServiceConfig {
     serviceId: pick('serviceId'),
     allowedOrigins: pick('allowedOrigins'),
     simDevices: pick('simDevices'),
+    tileCacheDir: pick('tileCacheDir'),
   }
 }
 

@@ -56,6 +56,7 @@ export function farmPlaces(db: Database): [number, number][] {
   return places.filter(onEarth)
 }
 
-export function dryLandOf(db: Database): DryLand {
-  return new DryLand(farmPlaces(db).map(([lng, lat]) => projectedMetres(lng, lat)))
+export function dryLandOf(source: Database | [number, number][]): DryLand {
+  const places = Array.isArray(source) ? source : farmPlaces(source)
+  return new DryLand(places.map(([lng, lat]) => projectedMetres(lng, lat)))
 }

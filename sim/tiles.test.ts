@@ -1,11 +1,16 @@
 // @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BASE_MAP_IDS, tileTemplateFor, type BaseMapId } from '../src/map/base-maps/catalogue'
 import { DEFAULTS, resolveTileHosts } from '../src/core/settings'
 import { crc32, PNG_SIGNATURE } from './png'
+import { drawTile } from './tile-image'
+import { dryLandOf } from './tile-places'
 import { buildTestService, type TestService } from './testing'
-import type { TileLogEntry } from './tiles'
+import { TileCache, type TileLogEntry } from './tiles'
 
 let service: TestService
 beforeEach(() => {
@@ -172,5 +177,68 @@ describe('tile failure switch', () => {
   it('keeps its log from other machines', async () => {
     const reply = await service.app.inject({ url: '/__sim/tiles/log', remoteAddress: '10.0.0.7' })
     expect(reply.statusCode).toBe(403)
+  })
+})
+
+describe('drawn tile cache', () => {
+  let dir: string
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tvn-tile-cache-'))
+  })
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  const picture = (text: string) => () => Buffer.from(text)
+
+  it('draws a tile once, and again only after newer ones pushed it out', async () => {
+    const cache = new TileCache(2)
+    const draw = vi.fn(picture('a'))
+    const both = await Promise.all([cache.get('"a"', draw), cache.get('"a"', draw)])
+    expect(both).toEqual([Buffer.from('a'), Buffer.from('a')])
+    expect(await cache.get('"a"', draw)).toEqual(Buffer.from('a'))
+    expect(draw).toHaveBeenCalledTimes(1)
+    await cache.get('"b"', picture('b'))
+    await cache.get('"c"', picture('c'))
+    expect(cache.size).toBe(2)
+    await cache.get('"a"', draw)
+    expect(draw).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands a folder of drawn tiles to the next service of the same ground only', async () => {
+    await new TileCache(2, { dir, land: 'farm' }).get('"amap-road-15-1-2-512"', picture('drawn'))
+    const never = vi.fn(picture('again'))
+    expect(
+      await new TileCache(2, { dir, land: 'farm' }).get('"amap-road-15-1-2-512"', never),
+    ).toEqual(Buffer.from('drawn'))
+    expect(never).not.toHaveBeenCalled()
+    const other = vi.fn(picture('other ground'))
+    expect(
+      await new TileCache(2, { dir, land: 'elsewhere' }).get('"amap-road-15-1-2-512"', other),
+    ).toEqual(Buffer.from('other ground'))
+    expect(readdirSync(dir).sort()).toEqual([
+      'elsewhere-amap-road-15-1-2-512.png',
+      'farm-amap-road-15-1-2-512.png',
+    ])
+  })
+
+  it('draws on its drawing threads the picture its own thread draws', async () => {
+    const url = tileUrl('amap', 'zh', 15, 27370, 12418)
+    const replies = await Promise.all([get(url), get(url.replace('x=27370', 'x=27371'))])
+    const dryLand = dryLandOf(service.ctx.db)
+    const tile = { provider: 'amap', layer: 'road', z: 15, y: 12418, size: 512 } as const
+    expect(replies.map((reply) => reply.rawPayload)).toEqual([
+      drawTile({ ...tile, x: 27370 }, { dryLand }),
+      drawTile({ ...tile, x: 27371 }, { dryLand }),
+    ])
+  })
+
+  it('keeps what the service draws in the folder it is given', async () => {
+    const shared = buildTestService({ tileCacheDir: dir })
+    try {
+      const reply = await shared.app.inject({ url: tileUrl('amap', 'zh', 12, 3421, 1552) })
+      const [file] = readdirSync(dir)
+      expect(readFileSync(join(dir, file)).equals(reply.rawPayload)).toBe(true)
+    } finally {
+      await shared.cleanup()
+    }
   })
 })

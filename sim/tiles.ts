@@ -3,12 +3,15 @@
  * path and query of the app's own template, so an app built with the tile base "/tiles" never
  * leaves this machine. Tiles are not API paths: no session token is asked for.
  */
+import { createHash } from 'node:crypto'
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { HangGate } from './http/hang-gate'
 import type { ServiceContext } from './context'
 import { registerLoopbackOnly } from './http/control'
-import { drawTile } from './tile-image'
-import { dryLandOf } from './tile-places'
+import { TileDrawers } from './tile-drawers'
+import { dryLandOf, farmPlaces } from './tile-places'
 import { isTileProvider, parseTileRequest, type TileAddress } from './tile-requests'
 
 export interface TileLogEntry {
@@ -22,6 +25,8 @@ export interface TileLogEntry {
 
 const LOG_LIMIT = 1000
 const CACHE_LIMIT = 512
+// Threads a service draws tiles on: a map asks for a screenful at once.
+const DRAWERS = 3
 // The picture of a tile never changes, but a test may flip a failure switch at any moment:
 // the browser keeps the bytes and asks again with the tag.
 const CACHE_CONTROL = 'no-cache'
@@ -31,24 +36,89 @@ function tileTag(tile: TileAddress, labels: boolean): string {
   return `"${tile.provider}-${tile.layer}-${tile.z}-${tile.x}-${tile.y}-${tile.size}${drawn}"`
 }
 
-/** Recently drawn tiles; the oldest go first once the cache is full. */
-class TileCache {
+/**
+ * Recently drawn tiles; the oldest go first once the memory holds `limit`. Drawing a 512-pixel
+ * tile takes the service's only thread tens of milliseconds, and each browser test file starts
+ * its own service: with a folder, a tile one service drew is read by the others instead. The
+ * folder belongs to one version of the drawing code (its owner sees to that), and `land` names
+ * the ground the tiles were drawn around, so services seeded apart never share a picture.
+ */
+export class TileCache {
   private readonly entries = new Map<string, Buffer>()
+  private readonly drawing = new Map<string, Promise<Buffer>>()
 
-  get(tag: string, draw: () => Buffer): Buffer {
+  constructor(
+    private readonly limit: number,
+    private readonly folder?: { dir: string; land: string },
+  ) {}
+
+  get size(): number {
+    return this.entries.size
+  }
+
+  async get(tag: string, draw: () => Buffer | Promise<Buffer>): Promise<Buffer> {
     const hit = this.entries.get(tag)
     if (hit) {
       this.entries.delete(tag)
       this.entries.set(tag, hit)
       return hit
     }
-    const png = draw()
-    this.entries.set(tag, png)
-    if (this.entries.size > CACHE_LIMIT) {
-      this.entries.delete(this.entries.keys().next().value as string)
+    // Tiles asked for again while they are drawn wait for that drawing.
+    let drawing = this.drawing.get(tag)
+    if (!drawing) {
+      drawing = (async () => this.read(tag) ?? this.keep(tag, await draw()))()
+      this.drawing.set(tag, drawing)
+    }
+    try {
+      const png = await drawing
+      this.entries.set(tag, png)
+      if (this.entries.size > this.limit) {
+        this.entries.delete(this.entries.keys().next().value as string)
+      }
+      return png
+    } finally {
+      this.drawing.delete(tag)
+    }
+  }
+
+  private file(tag: string): string | null {
+    if (!this.folder) return null
+    return join(this.folder.dir, `${this.folder.land}-${tag.replace(/[^\w-]/g, '')}.png`)
+  }
+
+  private read(tag: string): Buffer | null {
+    const file = this.file(tag)
+    if (!file) return null
+    try {
+      return readFileSync(file)
+    } catch {
+      return null
+    }
+  }
+
+  private keep(tag: string, png: Buffer): Buffer {
+    const file = this.file(tag)
+    if (!file) return png
+    // Written whole under another name first: a service reading at the same moment never meets
+    // half a picture.
+    const part = `${file}.${process.pid}.${++partCount}`
+    try {
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(part, png)
+      renameSync(part, file)
+    } catch {
+      // A folder that cannot be written only costs the next service a drawing.
+      rmSync(part, { force: true })
     }
     return png
   }
+}
+
+let partCount = 0
+
+/** A short name for the ground drawn around these places. */
+function landName(places: readonly [number, number][]): string {
+  return createHash('sha256').update(JSON.stringify(places)).digest('hex').slice(0, 16)
 }
 
 function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
@@ -65,10 +135,16 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
   ctx.scenarios.onChange(() => {
     if (!ctx.scenarios.get()['tiles.hang']) held.releaseAll()
   })
-  app.addHook('onClose', async () => held.close())
-  const cache = new TileCache()
   // The farm's places as the service started: the ground under them is drawn as farmland.
-  const dryLand = dryLandOf(ctx.db)
+  const places = farmPlaces(ctx.db)
+  const dryLand = dryLandOf(places)
+  const dir = ctx.config.tileCacheDir
+  const cache = new TileCache(CACHE_LIMIT, dir ? { dir, land: landName(places) } : undefined)
+  const drawers = new TileDrawers(places, dryLand, DRAWERS)
+  app.addHook('onClose', async () => {
+    held.close()
+    await drawers.close()
+  })
 
   function record(provider: string, url: string, query: URLSearchParams, status: number): void {
     log.push({ at: ctx.now(), provider, url, query: Object.fromEntries(query), status })
@@ -114,7 +190,7 @@ export function registerTiles(app: FastifyInstance, ctx: ServiceContext): void {
         record(provider, url, logged, 304)
         return reply.code(304).header('ETag', tag).header('Cache-Control', CACHE_CONTROL).send()
       }
-      const png = cache.get(tag, () => drawTile(parsed.tile, { labels, dryLand }))
+      const png = await cache.get(tag, () => drawers.draw(parsed.tile, labels))
       record(provider, url, logged, 200)
       return reply
         .code(200)
