@@ -105,10 +105,19 @@ describe('the package update of the phone app', () => {
   ])('answers the malformed reply %s of a manual check with its message', async (kind, text) => {
     await h.setScenario({ 'ota.offer': { versionCode: 105 }, 'ota.reply': kind })
     const page = await phoneWithUpdater(h)
-    const checked = page.waitForResponse((response) => response.url().includes('/versionUpgrade?'))
+    let asked = 0
+    page.on('request', (request) => {
+      if (request.url().includes('/versionUpgrade?')) asked += 1
+    })
     await page.goto(h.appUrl('/login'))
-    await checked
-    await askForCheck(page)
+    // A check asked for while the start-up one still runs is dropped, and the start-up one ends
+    // unseen on this reply; so ask until the service sees the manual check go out.
+    await expect
+      .poll(async () => {
+        if (asked === 1) await askForCheck(page)
+        return asked
+      })
+      .toBeGreaterThan(1)
     await toast(page, text)
     expect(await page.locator(DIALOG).count()).toBe(0)
   })
