@@ -4,13 +4,14 @@ import { defineConfig } from 'vitest/config'
 
 /**
  * Each browser test file starts its own local service (free port, fresh data folder) and its own
- * Chromium, so files may run side by side. A few at a time keeps a loaded machine from turning
- * waits into time-outs; TVN_E2E_WORKERS overrides the choice.
+ * Chromium, so files may run side by side. Their tests wait for states rather than times, so half
+ * the cores (at most 8) keeps a loaded machine from turning waits into time-outs; TVN_E2E_WORKERS
+ * overrides the choice.
  */
 function workers(): number {
   const fromEnv = Number(process.env.TVN_E2E_WORKERS)
   if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)))
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)))
 }
 
 export default defineConfig({

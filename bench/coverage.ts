@@ -93,7 +93,7 @@ async function browserRow(job: Job): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tvn-coverage-bench-'))
   try {
     if (!buildProbes(dir)) return [job.label, 'probe build failed', '', '']
-    const h = await startHarness({ staticDir: dir })
+    const h = await startHarness({ staticDir: dir, routeAll: true })
     try {
       const page = await h.newPage()
       await page.goto(new URL('e2e/probes/coverage.html', h.url).href)

@@ -148,7 +148,7 @@ async function measure(): Promise<RunFigures[] | string> {
   const dir = mkdtempSync(join(tmpdir(), 'tvn-dispatch-bench-'))
   try {
     if (!buildProbes(dir)) return 'the test build failed'
-    const h = await startHarness({ staticDir: dir })
+    const h = await startHarness({ staticDir: dir, routeAll: true })
     try {
       seed(h)
       const page = await h.newPage()

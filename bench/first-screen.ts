@@ -145,7 +145,7 @@ export async function measureFirstScreen(
   runs: number,
   layout: FirstScreenLayout = 'desktop',
 ): Promise<FirstScreenResult> {
-  const harness = await startHarness()
+  const harness = await startHarness({ routeAll: true })
   const readySelector = layout === 'phone' ? PHONE_READY_SELECTOR : READY_SELECTOR
   try {
     const page = await harness.newPage(layout === 'phone' ? { viewport: PHONE_VIEWPORT } : {})

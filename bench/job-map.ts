@@ -117,7 +117,7 @@ export async function printJobMap(): Promise<void> {
   calculateRasterAreas(request)
   const floor = nodePerformance.now() - nodeStart
 
-  const h = await startHarness()
+  const h = await startHarness({ routeAll: true })
   const results: RunFigures[] = []
   try {
     const page = await h.newPage()

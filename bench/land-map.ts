@@ -121,7 +121,7 @@ async function measure(): Promise<RunFigures[] | string> {
   const dir = mkdtempSync(join(tmpdir(), 'tvn-land-bench-'))
   try {
     if (!buildProbes(dir)) return 'the test build failed'
-    const h = await startHarness({ staticDir: dir })
+    const h = await startHarness({ staticDir: dir, routeAll: true })
     try {
       const page = await h.newPage()
       await h.signInThroughApp(page)

@@ -141,7 +141,7 @@ async function quietPage(harness: Harness): Promise<Page> {
 }
 
 async function measure(): Promise<{ idleShare: number; phases: PhaseFigures[]; note?: string }> {
-  const harness = await startHarness()
+  const harness = await startHarness({ routeAll: true })
   try {
     const page = await quietPage(harness)
     await page.addInitScript(PROBE)

@@ -110,7 +110,7 @@ async function printOpenings(screen: Screen): Promise<void> {
   )
   let h
   try {
-    h = await startHarness()
+    h = await startHarness({ routeAll: true })
   } catch (error) {
     console.log(`note: ${(error as Error).message}`)
     return

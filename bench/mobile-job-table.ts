@@ -91,7 +91,7 @@ async function measure(): Promise<RunFigures[] | string> {
   try {
     // The hub client talks to the local service's own origin, as in the browser tests' build.
     if (!buildProbes(dir, { VITE_HUB_URL: HUB_BASE })) return 'the test build failed'
-    const h = await startHarness({ staticDir: dir })
+    const h = await startHarness({ staticDir: dir, routeAll: true })
     try {
       const page = await h.newPage({ viewport: PHONE })
       const list = records()

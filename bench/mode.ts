@@ -8,3 +8,9 @@ export const QUICK = process.env.TVN_BENCH_QUICK === '1'
 export function sized<T>(full: T, quick: T): T {
   return QUICK ? quick : full
 }
+
+/**
+ * How many processes share the quick run's parts. Its figures carry no targets, so parts may run
+ * side by side; TVN_BENCH_JOBS=1 runs them one after another.
+ */
+export const QUICK_JOBS = Math.max(1, Math.floor(Number(process.env.TVN_BENCH_JOBS)) || 4)

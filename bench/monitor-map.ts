@@ -240,7 +240,7 @@ function requestOf(load: MarkerLoad, requests: number[]): number {
 }
 
 async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
-  const harness = await startHarness({ simDevices: BENCH_FLEET })
+  const harness = await startHarness({ simDevices: BENCH_FLEET, routeAll: true })
   const result: MonitorMapResult = {
     fleet: BENCH_FLEET,
     replyBytes: Number.NaN,

@@ -25,7 +25,7 @@ import {
   type LoadFigures,
 } from './first-screen'
 import { printCoverage } from './coverage'
-import { QUICK } from './mode'
+import { QUICK, QUICK_JOBS } from './mode'
 import { printJobMap } from './job-map'
 import { printLogDetail, printPhoneLogReader } from './log-detail'
 import { printDispatchBoard } from './dispatch-board'
@@ -39,6 +39,7 @@ import { printMonitorMap } from './monitor-map'
 import { printReplayPage } from './replay-page'
 import { printReplayStream } from './replay-stream'
 import { printScreenWalk } from './screen-walk'
+import { runShared } from './share-out'
 import { formatTable, kib, median, spread } from './table'
 import { CHUNK_CONTENTS_FILE } from '../vite.config'
 import { printTableKit } from './table-kit'
@@ -203,46 +204,82 @@ const SECTIONS = [
   'grant-tree',
   'screen-walk',
 ] as const
+type Section = (typeof SECTIONS)[number]
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name))
 if (unknown.length) {
   console.error(`bench: unknown part ${unknown.join(', ')}; the parts are ${SECTIONS.join(', ')}`)
   process.exit(2)
 }
-const wanted = (name: (typeof SECTIONS)[number]) => asked.length === 0 || asked.includes(name)
+const wanted = (name: Section) => asked.length === 0 || asked.includes(name)
 
 const runs = QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
-// Both figures come from the same reloads of the first screen.
-if (wanted('size') || wanted('first-screen')) {
-  const measured = await measureFirstScreen(runs)
-  if (wanted('size')) {
-    printSizes(measured)
-    printSettled(measured)
-  }
-  if (wanted('first-screen')) printTimes(measured, runs)
+
+/** Each part as one job; the size and first-screen figures come from the same reloads. */
+const JOBS: Array<[Section[], () => unknown]> = [
+  [
+    ['size', 'first-screen'],
+    async () => {
+      const measured = await measureFirstScreen(runs)
+      if (wanted('size')) {
+        printSizes(measured)
+        printSettled(measured)
+      }
+      if (wanted('first-screen')) printTimes(measured, runs)
+    },
+  ],
+  [
+    ['phone'],
+    async () => {
+      const measured = await measureFirstScreen(runs, 'phone')
+      console.log('')
+      printSizes(measured, 'phone', PHONE_FIRST_SCREEN_TARGETS)
+      printTimes(measured, runs, 'phone')
+    },
+  ],
+  [['live'], printLiveMessage],
+  [['live-panels'], printLivePanels],
+  [
+    ['monitor'],
+    () => printMonitorMap(QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3)),
+  ],
+  [
+    ['table'],
+    () => printTableKit(QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3)),
+  ],
+  [['track-merge'], printTrackMerge],
+  [['coverage'], printCoverage],
+  [['replay-stream'], printReplayStream],
+  [['job-map'], printJobMap],
+  [['land-map'], printLandMap],
+  [['replay-page'], printReplayPage],
+  [['land-merge'], printLandMerge],
+  [['dispatch-board'], printDispatchBoard],
+  [['log-detail'], printLogDetail],
+  [['phone-log-reader'], printPhoneLogReader],
+  [['phone-jobs'], printMobileJobTable],
+  [['grant-tree'], printGrantTree],
+  [['screen-walk'], printScreenWalk],
+]
+
+const jobs = QUICK_JOBS > 1 && QUICK && asked.length === 0 ? QUICK_JOBS : 1
+if (jobs > 1) {
+  process.exit(
+    await runShared(
+      JOBS.map(([names]) => names),
+      jobs,
+    ),
+  )
 }
-if (wanted('phone')) {
-  const measured = await measureFirstScreen(runs, 'phone')
-  console.log('')
-  printSizes(measured, 'phone', PHONE_FIRST_SCREEN_TARGETS)
-  printTimes(measured, runs, 'phone')
+const took: string[][] = []
+for (const [names, work] of JOBS) {
+  if (!names.some(wanted)) continue
+  const started = performance.now()
+  await work()
+  took.push([
+    names.filter(wanted).join(' + '),
+    `${((performance.now() - started) / 1000).toFixed(1)} s`,
+  ])
 }
-if (wanted('live')) printLiveMessage()
-if (wanted('live-panels')) await printLivePanels()
-if (wanted('monitor'))
-  await printMonitorMap(QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3))
-if (wanted('table'))
-  await printTableKit(QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3))
-if (wanted('track-merge')) await printTrackMerge()
-if (wanted('coverage')) await printCoverage()
-if (wanted('replay-stream')) await printReplayStream()
-if (wanted('job-map')) await printJobMap()
-if (wanted('land-map')) await printLandMap()
-if (wanted('replay-page')) await printReplayPage()
-if (wanted('land-merge')) printLandMerge()
-if (wanted('dispatch-board')) await printDispatchBoard()
-if (wanted('log-detail')) await printLogDetail()
-if (wanted('phone-log-reader')) await printPhoneLogReader()
-if (wanted('phone-jobs')) await printMobileJobTable()
-if (wanted('grant-tree')) printGrantTree()
-if (wanted('screen-walk')) await printScreenWalk()
+// Where a run's time went, so the slow part of a slow run is seen at once.
+console.log(`\n${formatTable(['part', 'took'], took)}`)

@@ -109,7 +109,7 @@ export async function printScreenWalk(): Promise<void> {
     `\nTwelve side-menu screens and back home, ${LAPS} laps, ${FLEET} machines, signed in as ` +
       'the administrator; counts at the start of each lap after a forced collection\n',
   )
-  const harness = await startHarness({ simDevices: FLEET })
+  const harness = await startHarness({ simDevices: FLEET, routeAll: true })
   try {
     const page = await harness.newPage()
     const open = openRequests(page)

@@ -34,7 +34,7 @@ export async function withStreamingService(
   const dir = mkdtempSync(join(tmpdir(), folderPrefix))
   try {
     if (!buildProbes(dir, LOCAL_ENV)) return console.log('no figures: the test build failed')
-    const h = await startHarness({ staticDir: dir })
+    const h = await startHarness({ staticDir: dir, routeAll: true })
     try {
       const device = { points: POINTS_EACH, batchSize: BATCH }
       await h.setScenario({

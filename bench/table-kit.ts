@@ -179,7 +179,7 @@ export async function printTableKit(runs: number): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tvn-bench-table-kit-'))
   let harness: Harness | undefined
   try {
-    harness = await startHarness({ staticDir: await buildPage(dir) })
+    harness = await startHarness({ staticDir: await buildPage(dir), routeAll: true })
     const page = await harness.newPage({ viewport: { width: 1440, height: 900 } })
     await page.goto(harness.url)
     await page.waitForFunction(() => '__tableKit' in window)

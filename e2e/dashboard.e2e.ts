@@ -2,7 +2,7 @@
 // service, handling an event with photos, reading a handled one, and the machine detail.
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useHarness, type Harness } from './harness'
+import { keepBodies, useHarness, type Harness } from './harness'
 
 const RANKING_PATH = '/api/dashboard/performance/page'
 const EVENTS_PATH = '/api/dashboard/events/page'
@@ -197,6 +197,7 @@ describe('the dashboard', () => {
 
   it('takes six photos, uploads them one after another before the record, and stops at a failing one', async () => {
     const { page } = await openDashboard(h)
+    await keepBodies(page, UPLOAD_PATH)
     await openProcess(page, 112)
     await fillTexts(page)
     const input = page.getByTestId('handle-photo-input')

@@ -21,7 +21,7 @@ import {
   view,
 } from './access-pages'
 import { waitForText } from './expect-text'
-import { pageTurn, seededCredentials, useHarness } from './harness'
+import { keepBodies, pageTurn, seededCredentials, useHarness } from './harness'
 
 const SCREEN = '/sys/frontendconfig'
 const PAGE = '/sys/frontend-config/page'
@@ -248,6 +248,7 @@ describe('front-end configuration screen', () => {
     const page = await h.newPage()
     await openScreen(page)
     await openNew(page)
+    await keepBodies(page, UPLOAD)
     const logo = field(page, 'Logo URL或上传图片')
     const favicon = field(page, 'Favicon URL或上传图片')
     const upload = async (which: 'logo' | 'favicon') => {

@@ -28,13 +28,18 @@ describe('browser test harness', () => {
   it('aborts and records a request to another host', async () => {
     // A blank page: the sign-on page's own content policy would stop the fetch before the network.
     const page = await h.newPage()
-    const outcome = await page.evaluate(() =>
-      fetch('https://example.invalid/x').then(
-        () => 'answered',
-        () => 'refused',
+    // A name and an address: neither may leave the machine, whether or not it resolves.
+    const outcomes = await page.evaluate(() =>
+      Promise.all(
+        ['https://example.invalid/x', 'http://203.0.113.9/y'].map((address) =>
+          fetch(address).then(
+            () => 'answered',
+            () => 'refused',
+          ),
+        ),
       ),
     )
-    expect(outcome).toBe('refused')
+    expect(outcomes).toEqual(['refused', 'refused'])
     const closed = await page.evaluate(
       () =>
         new Promise<string>((done) => {
@@ -43,10 +48,15 @@ describe('browser test harness', () => {
         }),
     )
     expect(closed).toBe('closed')
-    expect(h.foreignRequests).toEqual([
-      expect.objectContaining({ kind: 'http', url: 'https://example.invalid/x' }),
-      expect.objectContaining({ kind: 'websocket', url: 'wss://example.invalid/live' }),
-    ])
+    // The two fetches went out together, so their order is the browser's.
+    expect(h.foreignRequests).toHaveLength(3)
+    expect(h.foreignRequests).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ kind: 'http', url: 'https://example.invalid/x' }),
+        expect.objectContaining({ kind: 'http', url: 'http://203.0.113.9/y' }),
+        expect.objectContaining({ kind: 'websocket', url: 'wss://example.invalid/live' }),
+      ]),
+    )
     h.clearForeignRequests()
   })
 

@@ -10,6 +10,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type Page,
+  type Request,
 } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, type TestContext } from 'vitest'
 import { findChromium } from '../scripts/ensure-deps.mjs'
@@ -45,6 +46,9 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Whatever is not the loopback service goes to a port where nothing listens and fails there,
+  // IP addresses included, without the test process routing each request.
+  '--proxy-server=http://127.0.0.1:9',
 ]
 
 export interface ForeignRequest {
@@ -75,6 +79,12 @@ export interface HarnessOptions {
   staticDir?: string
   /** Size of a generated fleet, for benchmarks. @default $TVN_SIM_DEVICES or 0 */
   simDevices?: number
+  /**
+   * Sends every request of every page through the test process, which turns the HTTP cache off
+   * and makes each one a round trip: benchmarks keep their figures comparable this way.
+   * @default false
+   */
+  routeAll?: boolean
 }
 
 interface TrackedContext {
@@ -98,6 +108,7 @@ export class Harness {
   readonly browser: Browser
   readonly dataDir: string
   private readonly stopService: () => Promise<void>
+  private readonly routeAll: boolean
   private readonly contexts: TrackedContext[] = []
   private readonly foreign: ForeignRequest[] = []
   /** Session records made by signing in through the pages, by name and password. */
@@ -108,7 +119,9 @@ export class Harness {
     browser: Browser
     dataDir: string
     stopService: () => Promise<void>
+    routeAll?: boolean
   }) {
+    this.routeAll = parts.routeAll ?? false
     this.url = parts.url
     this.origin = new URL(parts.url).origin
     this.browser = parts.browser
@@ -153,23 +166,33 @@ export class Harness {
     this.foreign.push(request)
   }
 
-  /** Aborts and records whatever a page of the context tries to reach off the machine. */
+  /** Records, and keeps from leaving, whatever a page of the context tries to reach off the machine. */
   private async keepOnMachine(context: BrowserContext): Promise<void> {
-    await context.route('**/*', async (route) => {
-      const request = route.request()
-      const address = request.url()
-      if (this.isLocal(address) || /^(data|blob|about):/.test(address)) {
-        await route.continue().catch(() => undefined)
-        return
-      }
+    const offMachine = (address: string) =>
+      !this.isLocal(address) && !/^(data|blob|about):/.test(address)
+    const record = (request: Request) =>
       this.record({
         kind: 'http',
-        url: address,
+        url: request.url(),
         method: request.method(),
         resourceType: request.resourceType(),
       })
-      await route.abort('blockedbyclient').catch(() => undefined)
-    })
+    if (!this.routeAll) {
+      // The browser's proxy setting stops these; the test only notes them.
+      context.on('request', (request) => {
+        if (offMachine(request.url())) record(request)
+      })
+    } else {
+      await context.route('**/*', async (route) => {
+        const request = route.request()
+        if (!offMachine(request.url())) {
+          await route.continue().catch(() => undefined)
+          return
+        }
+        record(request)
+        await route.abort('blockedbyclient').catch(() => undefined)
+      })
+    }
     // Only foreign sockets are intercepted: the service's own (broker, track stream) stay untouched.
     // A pattern rather than a predicate, so that the browser side can tell them apart: a
     // predicate makes every frame of every socket travel through the test process and back.
@@ -438,6 +461,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     browser,
     dataDir,
     stopService: () => service.close(),
+    routeAll: options.routeAll,
   })
   if (options.scenarios) await harness.setScenario(options.scenarios)
   return harness

@@ -412,3 +412,11 @@ export async function clickMapAt(page: Page, map: string, x: number, y: number):
     await handle.dispose()
   }
 }
+
+/**
+ * Lets the test read the whole body of the page's requests to `path`: the browser reports a form
+ * that carries a file only for requests that pass through the test's routes.
+ */
+export async function keepBodies(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, (route) => route.continue())
+}

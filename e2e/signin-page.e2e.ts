@@ -102,6 +102,8 @@ describe('the browser sign-in page', () => {
     await page.locator('[data-test="back-login"]').click()
     await tab(page, '验证码登录').click()
     await field(page, '请输入手机号').fill('13911112222')
+    // The registration's notice may still show; the one this send raises is then the only one.
+    await message(page, '验证码已发送，请注意查收手机短信').waitFor({ state: 'detached' })
     await codeButton(page).click()
     await message(page, '验证码已发送，请注意查收手机短信').waitFor()
     const code = await lastCode(h, '13911112222', registerCode)

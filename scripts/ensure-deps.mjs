@@ -3,8 +3,20 @@
 // Chromium for the browser tests. Usable as a module or as `node scripts/ensure-deps.mjs [--chromium]`.
 import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { accessSync, constants, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import {
+  accessSync,
+  constants,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
+import { homedir } from 'node:os'
+import { delimiter, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -61,19 +73,87 @@ export function depsProblem(root = ROOT) {
   return 'node_modules does not match package-lock.json'
 }
 
-/** Runs `npm ci` when node_modules is absent or was installed from another lock file. */
-export function ensureDeps({ root = ROOT, log = console.log } = {}) {
-  const problem = depsProblem(root)
-  if (!problem) return false
-  log(`deps: ${problem}; running npm ci`)
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], {
+/**
+ * Where built native modules are kept between installs. The database driver's prebuilt binary
+ * cannot be fetched on a machine without the internet, so npm compiles it, which takes minutes;
+ * a clone on a machine that compiled the same version for the same Node once reuses that build.
+ */
+export function nativeCacheDir(env = process.env) {
+  if (env.TVN_NATIVE_CACHE_DIR) return resolve(env.TVN_NATIVE_CACHE_DIR)
+  return join(env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'tillvane', 'native')
+}
+
+const NATIVE = { name: 'better-sqlite3', file: join('build', 'Release', 'better_sqlite3.node') }
+
+function npmCommand() {
+  return process.platform === 'win32' ? 'npm.cmd' : 'npm'
+}
+
+function npm(root, args) {
+  const result = spawnSync(npmCommand(), [...args, '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   if (result.status !== 0) {
-    throw new Error(`npm ci failed (exit ${result.status ?? result.signal})`)
+    throw new Error(`npm ${args.join(' ')} failed (exit ${result.status ?? result.signal})`)
   }
+}
+
+/** Whether the installed driver loads and opens a database in this Node. */
+function nativeLoads(root) {
+  const probe = `new (require(${JSON.stringify(NATIVE.name)}))(':memory:').close()`
+  return spawnSync(process.execPath, ['-e', probe], { cwd: root, stdio: 'ignore' }).status === 0
+}
+
+/** The cache's file for the installed driver version, this platform and this Node's module ABI. */
+function nativeCacheFile(root, env) {
+  const manifest = join(root, 'node_modules', NATIVE.name, 'package.json')
+  const { version } = JSON.parse(readFileSync(manifest, 'utf8'))
+  const key = `${NATIVE.name}-${version}-${process.platform}-${process.arch}-abi${process.versions.modules}`
+  return join(nativeCacheDir(env), `${key}.node`)
+}
+
+/**
+ * Builds the packages' install steps after an install made without them: the driver from the
+ * cache when its copy loads, otherwise compiled and then kept; the rest as npm would.
+ */
+function runInstallSteps(root, env, log) {
+  npm(root, ['rebuild', 'esbuild'])
+  const cached = nativeCacheFile(root, env)
+  const target = join(root, 'node_modules', NATIVE.name, NATIVE.file)
+  if (existsSync(cached)) {
+    mkdirSync(dirname(target), { recursive: true })
+    copyFileSync(cached, target)
+    if (nativeLoads(root)) {
+      log(`deps: ${NATIVE.name} reused from ${cached}`)
+      return
+    }
+    log(`deps: the kept ${NATIVE.name} build does not load; compiling it again`)
+    rmSync(target, { force: true })
+  }
+  npm(root, ['rebuild', NATIVE.name])
+  if (!nativeLoads(root)) throw new Error(`${NATIVE.name} was built but does not load`)
+  try {
+    // Written aside and renamed, so a clone installing beside this one never reads half a file.
+    mkdirSync(dirname(cached), { recursive: true })
+    const partial = `${cached}.${process.pid}.tmp`
+    copyFileSync(target, partial)
+    renameSync(partial, cached)
+  } catch (error) {
+    // A cache that cannot be written costs the next install time, not this one its result.
+    log(
+      `deps: could not keep the ${NATIVE.name} build (${error instanceof Error ? error.message : error})`,
+    )
+  }
+}
+
+/** Runs `npm ci` when node_modules is absent or was installed from another lock file. */
+export function ensureDeps({ root = ROOT, log = console.log, env = process.env } = {}) {
+  const problem = depsProblem(root)
+  if (!problem) return false
+  log(`deps: ${problem}; running npm ci`)
+  npm(root, ['ci', '--ignore-scripts'])
+  runInstallSteps(root, env, log)
   writeFileSync(join(root, 'node_modules', STAMP), `${lockHash(root)}\n`)
   return true
 }

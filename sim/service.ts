@@ -58,7 +58,8 @@ export interface BuiltService {
   close(): Promise<void>
 }
 
-function configFrom(options: LocalServiceOptions): LocalServiceConfig {
+/** The configuration a service built with these options runs with. */
+export function configFrom(options: LocalServiceOptions): LocalServiceConfig {
   const base = readConfig()
   const pick = <K extends keyof LocalServiceConfig>(key: K): LocalServiceConfig[K] =>
     (options[key as keyof LocalServiceOptions] as LocalServiceConfig[K] | undefined) ?? base[key]

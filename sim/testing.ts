@@ -1,13 +1,16 @@
 /** Fixtures shared by the service's tests. */
 import { createCipheriv, createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { LightMyRequestResponse } from 'fastify'
 import { DEFAULTS } from '../src/core/settings'
+import { DATABASE_FILE, openDatabase } from './db'
+import type { SeedOptions } from './db/seed'
 import {
   buildLocalService,
+  configFrom,
   startLocalService,
   type BuiltService,
   type LocalServiceOptions,
@@ -28,9 +31,45 @@ export interface TestService extends BuiltService {
   cleanup(): Promise<void>
 }
 
-export function buildTestService(options: LocalServiceOptions = {}): TestService {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-sim-'))
-  const built = buildLocalService({
+const SEED_KEYS: (keyof SeedOptions)[] = [
+  'seedUsername',
+  'seedPassword',
+  'seedFarmUsername',
+  'seedFarmPassword',
+  'seedDisabledUsername',
+  'seedDisabledPassword',
+  'seedStaffPassword',
+]
+
+/** Migrated and seeded database files of this test process, by the seed they were made with. */
+const seededFiles = new Map<string, string>()
+let seededDir: string | null = null
+
+/**
+ * A database file as a first start lays it for these options. Laying one takes about a second,
+ * most of a service test's time, so each seed is laid once per process and copied for each test.
+ */
+function seededFile(options: LocalServiceOptions): string {
+  const config = configFrom(options)
+  const key = JSON.stringify(SEED_KEYS.map((name) => config[name]))
+  const kept = seededFiles.get(key)
+  if (kept) return kept
+  if (!seededDir) {
+    const dir = mkdtempSync(join(tmpdir(), 'tvn-sim-seed-'))
+    seededDir = dir
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }))
+  }
+  const dir = mkdtempSync(join(seededDir, 'seed-'))
+  // Closing the only connection folds the write-ahead log into the file, so the file alone holds it.
+  openDatabase(dir, config).close()
+  const file = join(dir, DATABASE_FILE)
+  seededFiles.set(key, file)
+  return file
+}
+
+/** Options for a test service on a data folder of its own. */
+function testOptions(dataDir: string, options: LocalServiceOptions): LocalServiceOptions {
+  return {
     dataDir,
     staticDir: join(dataDir, 'no-static'),
     quiet: true,
@@ -44,7 +83,24 @@ export function buildTestService(options: LocalServiceOptions = {}): TestService
     serviceId: SERVICE_ID,
     allowedOrigins: [],
     ...options,
-  })
+  }
+}
+
+/**
+ * A fresh folder holding what a first start lays down. A test that brings its own folder gets the
+ * service's own first start on it.
+ */
+function freshDataDir(options: LocalServiceOptions): string {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-sim-'))
+  if (options.dataDir === undefined) {
+    copyFileSync(seededFile(testOptions(dataDir, options)), join(dataDir, DATABASE_FILE))
+  }
+  return dataDir
+}
+
+export function buildTestService(options: LocalServiceOptions = {}): TestService {
+  const dataDir = freshDataDir(options)
+  const built = buildLocalService(testOptions(dataDir, options))
   return {
     ...built,
     dataDir,

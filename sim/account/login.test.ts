@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -92,7 +93,9 @@ describe('password sign-in', () => {
 describe('password storage', () => {
   it('keeps only a salted scrypt hash, never the password or a token', async () => {
     const token = await signIn(service)
-    const other = buildTestService()
+    // A folder of its own, so the other service lays and salts its accounts on its own first start.
+    const otherDir = mkdtempSync(join(tmpdir(), 'tvn-sim-'))
+    const other = buildTestService({ dataDir: otherDir })
     try {
       const hashes = [service, other].map(
         (item) =>
@@ -106,6 +109,7 @@ describe('password storage', () => {
       expect(hashes[0].password).not.toBe(hashes[1].password)
     } finally {
       await other.cleanup()
+      rmSync(otherDir, { recursive: true, force: true })
     }
 
     service.ctx.db.pragma('wal_checkpoint(TRUNCATE)')
