@@ -3,6 +3,7 @@ export type * from './types'
 export { STREAM_ERRORS } from './messages'
 export { compareTrackTime, mergeMachineTracks } from './merge'
 export { mapPoint } from './point'
+export { trackTimes } from './times'
 export {
   aggregateProgress,
   cancelTrackStreams,

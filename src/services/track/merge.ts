@@ -1,5 +1,6 @@
 /** Time order of track points and the k-way merge that yields to the screen while it runs. */
 import { STREAM_ERRORS } from './messages'
+import { setTrackTimes } from './times'
 import type { TrackPoint } from './types'
 
 type Timed = Pick<TrackPoint, 'timestamp'> & { timestampNanos?: number }
@@ -81,10 +82,17 @@ export async function mergeMachineTracks<T extends Timed>(
     if (first !== undefined) push(heap, { point: first, source, index: 0 })
   })
   const out: T[] = []
+  const times = { count: 0, min: Infinity, max: -Infinity }
   let sliceStart = clock.now()
   while (heap.length > 0) {
     const taken = pop(heap)
     out.push(taken.point)
+    // The merge reads every point's time anyway: the merged track's span comes free.
+    const time = taken.point.timestamp
+    if (Number.isFinite(time)) {
+      if (time < times.min) times.min = time
+      if (time > times.max) times.max = time
+    }
     const tracks = machines[taken.source]!.tracks
     const next = taken.index + 1
     if (next < tracks.length)
@@ -95,5 +103,7 @@ export async function mergeMachineTracks<T extends Timed>(
       sliceStart = clock.now()
     }
   }
+  times.count = out.length
+  setTrackTimes(out, times)
   return out
 }

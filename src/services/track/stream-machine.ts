@@ -3,6 +3,7 @@ import { STREAM_ERRORS } from './messages'
 import { mapPoint } from './point'
 import { createStreamWebSocket, type StreamWebSocket } from './stream-socket'
 import { TRACK_STREAM_PATH } from './stream-url'
+import { trackTimes } from './times'
 import type {
   ChunkHandler,
   RawTrackPoint,
@@ -116,6 +117,8 @@ export function streamMachine(
         if (point) kept.push(point)
       }
       for (const point of kept) machine.tracks.push(point)
+      // Each batch's times are read while they are at hand, not in one pass over the whole track.
+      trackTimes(machine.tracks)
       received += data.length
       report()
       if (kept.length === 0 || !onChunk) return

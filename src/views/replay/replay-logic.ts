@@ -1,5 +1,5 @@
 /** The replay page's arithmetic: machine resolution, track times, loading share and jumps. */
-import type { ReplayMachineInfo, TrackPoint } from '@/services/track'
+import { trackTimes, type ReplayMachineInfo, type TrackPoint } from '@/services/track'
 
 type Timed = Pick<TrackPoint, 'timestamp'> & { timestampNanos?: number }
 
@@ -59,13 +59,10 @@ function spanOfTimes(lists: readonly (readonly Timed[])[], noFiniteTime: number)
   let max = -Infinity
   let count = 0
   for (const list of lists) {
-    for (const point of list) {
-      count++
-      const time = point.timestamp
-      if (!Number.isFinite(time)) continue
-      if (time < min) min = time
-      if (time > max) max = time
-    }
+    const times = trackTimes(list)
+    count += times.count
+    if (times.min < min) min = times.min
+    if (times.max > max) max = times.max
   }
   if (count < 2) return 0
   if (min === Infinity) return noFiniteTime

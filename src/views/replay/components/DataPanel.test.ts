@@ -7,6 +7,7 @@ import type { ReplayEvent } from '@/services/replay-service'
 import type { ReplayMachine, TrackPoint } from '@/services/track'
 import { DATA_PANEL_STORAGE_KEY } from '../data-items'
 import DataPanel from './DataPanel.vue'
+import type { PhotoGroup } from './replay-map/types'
 
 const machine = (id: string, name: string, typeName = ''): ReplayMachine => ({
   id,
@@ -103,5 +104,32 @@ describe('the replay data panel', () => {
     await wrapper.setProps({ statistics: {} })
     const text = wrapper.get('[data-testid="replay-stats"]').text()
     expect(text).toContain('--')
+  })
+})
+
+describe('the photos tab', () => {
+  const group = (id: string): PhotoGroup => ({
+    id,
+    deviceSn: 'A',
+    timestamp: Date.parse('2026-05-12T08:00:00+08:00'),
+    longitude: 116.4,
+    latitude: 39.9,
+    positionSource: 'device_gps',
+    photos: [{ id: Number(id), deviceSn: 'A', url: `/p/${id}.jpg`, createDate: '' }],
+  })
+  const groups = (wrapper: ReturnType<typeof mountPanel>) =>
+    wrapper.findAll('[data-testid="replay-photo-group"]').length
+
+  it('builds the groups only once opened, and keeps them when another tab is chosen', async () => {
+    const wrapper = mountPanel({ photoGroups: [group('1'), group('2')] })
+    expect(groups(wrapper)).toBe(0)
+    await wrapper.get('[data-tab="photos"]').trigger('click')
+    expect(groups(wrapper)).toBe(2)
+    await wrapper.get('[data-tab="events"]').trigger('click')
+    await wrapper.setProps({ photoGroups: [group('1'), group('2'), group('3')] })
+    expect(groups(wrapper)).toBe(3)
+    expect(wrapper.get('[data-testid="replay-photos"]').attributes('style')).toContain(
+      'display: none',
+    )
   })
 })

@@ -12,6 +12,7 @@ import {
   pushUndrawable,
   type ProjectedCoordinates,
 } from './projected-coordinates'
+import { SegmentLine } from './segment-line'
 import { createTrackFit } from './track-fit'
 import {
   CLOCK_EVERY,
@@ -119,7 +120,9 @@ export function createTrackLayer(host: TrackLayerHost) {
   function lineFactory(state: TrackDrawState): LineFactory<Feature<LineString>> {
     return {
       create(flatCoordinates) {
-        const feature = new Feature({ geometry: new LineString(flatCoordinates, 'XY') })
+        const feature = new Feature<LineString>({
+          geometry: new SegmentLine(flatCoordinates, 'XY'),
+        })
         feature.set('machineId', state.id, true)
         feature.setStyle(state.style)
         return feature
