@@ -113,12 +113,22 @@ function nativeCacheFile(root, env) {
   return join(nativeCacheDir(env), `${key}.node`)
 }
 
+/** Names of the installed packages that have install steps, as npm recorded the tree. */
+function packagesWithInstallSteps(root) {
+  const record = JSON.parse(readFileSync(join(root, 'node_modules', '.package-lock.json'), 'utf8'))
+  const names = Object.entries(record.packages ?? {})
+    .filter(([, entry]) => entry.hasInstallScript)
+    .map(([path]) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length))
+  return [...new Set(names)]
+}
+
 /**
  * Builds the packages' install steps after an install made without them: the driver from the
  * cache when its copy loads, otherwise compiled and then kept; the rest as npm would.
  */
 function runInstallSteps(root, env, log) {
-  npm(root, ['rebuild', 'esbuild'])
+  const others = packagesWithInstallSteps(root).filter((name) => name !== NATIVE.name)
+  if (others.length > 0) npm(root, ['rebuild', ...others])
   const cached = nativeCacheFile(root, env)
   const target = join(root, 'node_modules', NATIVE.name, NATIVE.file)
   if (existsSync(cached)) {
