@@ -53,6 +53,8 @@ async function runUntilHidden(clock: Clock, element: Locator): Promise<void> {
 async function statusFilter(page: Page, label: string): Promise<void> {
   await page.locator('.m-ledger__filters .van-dropdown-menu__item').first().click()
   await page.locator('.van-dropdown-item__option:visible', { hasText: label }).click()
+  // The menu closes with an animation; a tap on its title before it has gone opens it again.
+  await page.locator('.van-dropdown-item:visible').waitFor({ state: 'hidden' })
 }
 
 describe('phone ledger actions', () => {

@@ -85,10 +85,13 @@ describe('the kept session of the phone app', () => {
     await waitForPath(page, ENTRY)
     await expect.poll(() => sessionToken(page)).toBe(token)
 
-    // A token the service no longer accepts ends the kept session too.
+    // A token the service no longer accepts ends the kept session too. The app is closed first:
+    // a request of the running page would otherwise meet the refusal and send it to sign-in
+    // while the restart begins.
+    await page.goto(new URL('__sim/scenarios', h.url).href)
     await h.setScenario({ 'auth.rejectTokens': true })
     try {
-      await page.reload()
+      await page.goto(h.appUrl(ENTRY))
       await waitForPath(page, /^\/login\?returnTo=/)
       await expect.poll(() => fakeSessionStores(page)).toMatchObject({ token: null, flag: null })
       expect(await sessionToken(page)).toBeUndefined()
