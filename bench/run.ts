@@ -262,12 +262,11 @@ const JOBS: Array<[Section[], () => unknown]> = [
   [['screen-walk'], printScreenWalk],
 ]
 
-const jobs = QUICK_JOBS > 1 && QUICK && asked.length === 0 ? QUICK_JOBS : 1
-if (jobs > 1) {
+if (QUICK && asked.length === 0 && QUICK_JOBS > 1) {
   process.exit(
     await runShared(
       JOBS.map(([names]) => names),
-      jobs,
+      QUICK_JOBS,
     ),
   )
 }

@@ -87,20 +87,16 @@ function testOptions(dataDir: string, options: LocalServiceOptions): LocalServic
 }
 
 /**
- * A fresh folder holding what a first start lays down. A test that brings its own folder gets the
- * service's own first start on it.
+ * A service on a fresh folder holding what a first start lays down. A test that brings its own
+ * folder gets the service's own first start on it.
  */
-function freshDataDir(options: LocalServiceOptions): string {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-sim-'))
-  if (options.dataDir === undefined) {
-    copyFileSync(seededFile(testOptions(dataDir, options)), join(dataDir, DATABASE_FILE))
-  }
-  return dataDir
-}
-
 export function buildTestService(options: LocalServiceOptions = {}): TestService {
-  const dataDir = freshDataDir(options)
-  const built = buildLocalService(testOptions(dataDir, options))
+  const dataDir = mkdtempSync(join(tmpdir(), 'tvn-sim-'))
+  const full = testOptions(dataDir, options)
+  if (options.dataDir === undefined) {
+    copyFileSync(seededFile(full), join(dataDir, DATABASE_FILE))
+  }
+  const built = buildLocalService(full)
   return {
     ...built,
     dataDir,

@@ -1,6 +1,6 @@
 /** Time order of track points and the k-way merge that yields to the screen while it runs. */
 import { STREAM_ERRORS } from './messages'
-import { setTrackTimes } from './times'
+import { setTrackTimes, widenTimes } from './times'
 import type { TrackPoint } from './types'
 
 type Timed = Pick<TrackPoint, 'timestamp'> & { timestampNanos?: number }
@@ -88,11 +88,7 @@ export async function mergeMachineTracks<T extends Timed>(
     const taken = pop(heap)
     out.push(taken.point)
     // The merge reads every point's time anyway: the merged track's span comes free.
-    const time = taken.point.timestamp
-    if (Number.isFinite(time)) {
-      if (time < times.min) times.min = time
-      if (time > times.max) times.max = time
-    }
+    widenTimes(times, taken.point.timestamp)
     const tracks = machines[taken.source]!.tracks
     const next = taken.index + 1
     if (next < tracks.length)

@@ -20,14 +20,16 @@ export function trackTimes(track: readonly Timed[]): TrackTimes {
     times = { count: 0, min: Infinity, max: -Infinity }
     known.set(track, times)
   }
-  for (let i = times.count; i < track.length; i++) {
-    const time = track[i]!.timestamp
-    if (!Number.isFinite(time)) continue
-    if (time < times.min) times.min = time
-    if (time > times.max) times.max = time
-  }
+  for (let i = times.count; i < track.length; i++) widenTimes(times, track[i]!.timestamp)
   times.count = track.length
   return times
+}
+
+/** Widens the bounds to a point's time; a time that is no finite number leaves them as they are. */
+export function widenTimes(times: TrackTimes, time: number): void {
+  if (!Number.isFinite(time)) return
+  if (time < times.min) times.min = time
+  if (time > times.max) times.max = time
 }
 
 /** Times worked out while the track was built, such as by a merge that saw every point. */
