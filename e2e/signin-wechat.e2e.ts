@@ -87,6 +87,10 @@ describe('WeChat QR sign-in', () => {
     await wechatTab(page)
     await page.locator(QR).waitFor()
     const sceneId = await scan(page, 'new')
+    // The scan's own page must be done with its scene first: its tidy-up of the address, still
+    // on its way, would otherwise overwrite the address set below.
+    await page.locator('[data-test="wechat-bind"]').waitFor()
+    await h.waitForPath(page, '/login')
     // The same return, as another service might write it, with a key of its own.
     await page.goto(h.appUrl(`/login?from=wx&wechat_scene=${sceneId}`))
     await page.reload()
