@@ -7,8 +7,6 @@ import { isPageHidden } from '@/core/platform'
 
 /** Work allowed between two frames before further events wait for the next frame. */
 export const INTAKE_BUDGET_MS = 8
-/** A pause this long since the last event's work leaves room for a frame: the budget starts anew. */
-export const INTAKE_WINDOW_MS = 16
 /** When no frame comes (a hidden page), the queue is worked on after this delay all the same. */
 export const INTAKE_FALLBACK_MS = 100
 
@@ -60,8 +58,10 @@ export interface Intake {
 
 export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAKE_BUDGET_MS) {
   const queue: (() => void)[] = []
-  let lastEnd = Number.NEGATIVE_INFINITY
+  // Work done since the last frame, and what the last job took: the next is expected to take as
+  // much, so a second large batch waits for the next frame instead of doubling this one.
   let used = 0
+  let last = 0
   let scheduled = false
 
   function run(job: () => void): void {
@@ -71,34 +71,31 @@ export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAK
     } catch (error) {
       console.error('[StreamWebSocket] 处理事件失败:', error)
     }
-    lastEnd = clock.now()
-    used += lastEnd - start
+    last = clock.now() - start
+    used += last
   }
 
-  const withinBudget = () => used < budgetMs || clock.hidden?.() === true
+  const fits = () => used === 0 || used + last <= budgetMs || clock.hidden?.() === true
 
-  function drain(): void {
+  function frame(): void {
     scheduled = false
     used = 0
-    while (queue.length > 0 && withinBudget()) run(queue.shift()!)
-    if (queue.length > 0) schedule()
+    while (queue.length > 0 && fits()) run(queue.shift()!)
+    // Work done in this frame is counted until the next one, which starts a fresh share.
+    if (queue.length > 0 || used > 0) schedule()
   }
 
   function schedule(): void {
     if (scheduled) return
     scheduled = true
-    clock.nextFrame(drain)
+    clock.nextFrame(frame)
   }
 
   const intake: Intake = {
     admit(job) {
-      if (queue.length === 0) {
-        // Events that come back to back share one budget, however long each took.
-        if (clock.now() - lastEnd >= INTAKE_WINDOW_MS) used = 0
-        if (withinBudget()) return run(job)
-      }
-      queue.push(job)
-      schedule()
+      if (queue.length === 0 && fits()) run(job)
+      else queue.push(job)
+      if (queue.length > 0 || used > 0) schedule()
     },
     get waiting() {
       return queue.length
