@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createIntake, INTAKE_BUDGET_MS } from './intake'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterNextFrame, createIntake, INTAKE_BUDGET_MS, INTAKE_FALLBACK_MS } from './intake'
 import { manualClock } from './manual-clock'
 
 describe('the stream intake', () => {
@@ -104,5 +104,77 @@ describe('the stream intake', () => {
     }
     expect(errors).toEqual([new Error('bad')])
     expect(done).toEqual(['after'])
+  })
+
+  describe('on the page', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    })
+
+    /** Frames and posted messages that come when the test says. */
+    function stubPage() {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const frames = new Map<number, FrameRequestCallback>()
+      const posted: (() => void)[] = []
+      let ids = 0
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+        frames.set(++ids, callback)
+        return ids
+      })
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+      vi.stubGlobal(
+        'MessageChannel',
+        class {
+          port1 = { onmessage: null as null | (() => void), close: () => {} }
+          port2 = { postMessage: () => posted.push(() => this.port1.onmessage?.()) }
+        },
+      )
+      return {
+        frame() {
+          const due = [...frames.values()]
+          frames.clear()
+          for (const callback of due) callback(0)
+        },
+        deliver: () => posted.splice(0).forEach((message) => message()),
+      }
+    }
+
+    it('runs the work after the frame’s callbacks, in a task of its own, and drops the fallback', () => {
+      const page = stubPage()
+      const ran: string[] = []
+      afterNextFrame(() => ran.push('work'))
+      page.frame()
+      expect(ran).toEqual([])
+      page.deliver()
+      expect(ran).toEqual(['work'])
+      vi.advanceTimersByTime(INTAKE_FALLBACK_MS)
+      expect(ran).toEqual(['work'])
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it.each([
+      ['before the frame', false],
+      ['between the frame and its task', true],
+    ])('runs nothing once cancelled %s', (_, framed) => {
+      const page = stubPage()
+      let ran = false
+      const cancel = afterNextFrame(() => (ran = true))
+      if (framed) page.frame()
+      cancel()
+      page.frame()
+      page.deliver()
+      vi.advanceTimersByTime(INTAKE_FALLBACK_MS)
+      expect(ran).toBe(false)
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('runs the work after the delay when no frame comes', () => {
+      stubPage()
+      let ran = 0
+      afterNextFrame(() => ran++)
+      vi.advanceTimersByTime(INTAKE_FALLBACK_MS)
+      expect(ran).toBe(1)
+    })
   })
 })

@@ -18,34 +18,47 @@ export interface IntakeClock {
   hidden?(): boolean
 }
 
-function browserNextFrame(task: () => void): () => void {
+/** Runs `task` in a task of its own once the current one has ended. */
+function afterThisTask(task: () => void): void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    task()
+  }
+  channel.port2.postMessage(null)
+}
+
+/** `nextFrame` of the page: the task runs after the next frame's callbacks, or after a delay when none comes. */
+export function afterNextFrame(task: () => void): () => void {
   let done = false
-  const once = () => {
+  const fire = () => {
     if (done) return
     done = true
     cancel()
+    task()
   }
+  // The work runs after the frame's own callbacks rather than among them, so the frame is
+  // painted and handed to the compositor while the batch is decoded.
   const frame =
     typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => {
-          once()
-          task()
-        })
+      ? requestAnimationFrame(() =>
+          typeof MessageChannel === 'function' ? afterThisTask(fire) : fire(),
+        )
       : null
-  const timer = setTimeout(() => {
-    once()
-    task()
-  }, INTAKE_FALLBACK_MS)
+  const timer = setTimeout(fire, INTAKE_FALLBACK_MS)
   function cancel(): void {
     if (frame !== null) cancelAnimationFrame(frame)
     clearTimeout(timer)
   }
-  return once
+  return () => {
+    done = true
+    cancel()
+  }
 }
 
 const browserClock: IntakeClock = {
   now: () => performance.now(),
-  nextFrame: browserNextFrame,
+  nextFrame: afterNextFrame,
   hidden: isPageHidden,
 }
 
