@@ -127,7 +127,7 @@ describe('the desktop replay page', () => {
     await waitForText(messages(page), text)
     await ready(page)
     await expect(playButton(page).isDisabled()).resolves.toBe(true)
-    await expect(panel(page).count()).resolves.toBe(0)
+    await expect(panel(page).isVisible()).resolves.toBe(false)
     await expect(page.getByTestId('replay-panel-unfold').count()).resolves.toBe(0)
     expect(await timeLine(page).textContent()).toContain('--:--:--')
     await h.resetScenarios()

@@ -7,8 +7,6 @@ import { isPageHidden } from '@/core/platform'
 
 /** Work allowed between two frames before further events wait for the next frame. */
 export const INTAKE_BUDGET_MS = 8
-/** A pause this long since the last event's work leaves room for a frame: the budget starts anew. */
-export const INTAKE_WINDOW_MS = 16
 /** When no frame comes (a hidden page), the queue is worked on after this delay all the same. */
 export const INTAKE_FALLBACK_MS = 100
 
@@ -20,34 +18,47 @@ export interface IntakeClock {
   hidden?(): boolean
 }
 
-function browserNextFrame(task: () => void): () => void {
+/** Runs `task` in a task of its own once the current one has ended. */
+function afterThisTask(task: () => void): void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    task()
+  }
+  channel.port2.postMessage(null)
+}
+
+/** `nextFrame` of the page: the task runs after the next frame's callbacks, or after a delay when none comes. */
+export function afterNextFrame(task: () => void): () => void {
   let done = false
-  const once = () => {
+  const fire = () => {
     if (done) return
     done = true
     cancel()
+    task()
   }
+  // The work runs after the frame's own callbacks rather than among them, so the frame is
+  // painted and handed to the compositor while the batch is decoded.
   const frame =
     typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => {
-          once()
-          task()
-        })
+      ? requestAnimationFrame(() =>
+          typeof MessageChannel === 'function' ? afterThisTask(fire) : fire(),
+        )
       : null
-  const timer = setTimeout(() => {
-    once()
-    task()
-  }, INTAKE_FALLBACK_MS)
+  const timer = setTimeout(fire, INTAKE_FALLBACK_MS)
   function cancel(): void {
     if (frame !== null) cancelAnimationFrame(frame)
     clearTimeout(timer)
   }
-  return once
+  return () => {
+    done = true
+    cancel()
+  }
 }
 
 const browserClock: IntakeClock = {
   now: () => performance.now(),
-  nextFrame: browserNextFrame,
+  nextFrame: afterNextFrame,
   hidden: isPageHidden,
 }
 
@@ -60,8 +71,10 @@ export interface Intake {
 
 export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAKE_BUDGET_MS) {
   const queue: (() => void)[] = []
-  let lastEnd = Number.NEGATIVE_INFINITY
+  // Work done since the last frame, and what the last job took: the next is expected to take as
+  // much, so a second large batch waits for the next frame instead of doubling this one.
   let used = 0
+  let last = 0
   let scheduled = false
 
   function run(job: () => void): void {
@@ -71,34 +84,31 @@ export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAK
     } catch (error) {
       console.error('[StreamWebSocket] 处理事件失败:', error)
     }
-    lastEnd = clock.now()
-    used += lastEnd - start
+    last = clock.now() - start
+    used += last
   }
 
-  const withinBudget = () => used < budgetMs || clock.hidden?.() === true
+  const fits = () => used === 0 || used + last <= budgetMs || clock.hidden?.() === true
 
-  function drain(): void {
+  function frame(): void {
     scheduled = false
     used = 0
-    while (queue.length > 0 && withinBudget()) run(queue.shift()!)
-    if (queue.length > 0) schedule()
+    while (queue.length > 0 && fits()) run(queue.shift()!)
+    // Work done in this frame is counted until the next one, which starts a fresh share.
+    if (queue.length > 0 || used > 0) schedule()
   }
 
   function schedule(): void {
     if (scheduled) return
     scheduled = true
-    clock.nextFrame(drain)
+    clock.nextFrame(frame)
   }
 
   const intake: Intake = {
     admit(job) {
-      if (queue.length === 0) {
-        // Events that come back to back share one budget, however long each took.
-        if (clock.now() - lastEnd >= INTAKE_WINDOW_MS) used = 0
-        if (withinBudget()) return run(job)
-      }
-      queue.push(job)
-      schedule()
+      if (queue.length === 0 && fits()) run(job)
+      else queue.push(job)
+      if (queue.length > 0 || used > 0) schedule()
     },
     get waiting() {
       return queue.length
