@@ -9,6 +9,11 @@ export function sized<T>(full: T, quick: T): T {
   return QUICK ? quick : full
 }
 
+/** How many times a part repeats its measure: once when quick, else `$name` or `full`. */
+export function repeats(name: string, full: number): number {
+  return sized(Math.max(1, Number(process.env[name]) || full), 1)
+}
+
 /**
  * How many processes share the quick run's parts. Its figures carry no targets, so parts may run
  * side by side; TVN_BENCH_JOBS=1 runs them one after another.

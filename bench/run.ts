@@ -25,7 +25,7 @@ import {
   type LoadFigures,
 } from './first-screen'
 import { printCoverage } from './coverage'
-import { QUICK, QUICK_JOBS } from './mode'
+import { QUICK, QUICK_JOBS, repeats } from './mode'
 import { printJobMap } from './job-map'
 import { printLogDetail, printPhoneLogReader } from './log-detail'
 import { printDispatchBoard } from './dispatch-board'
@@ -213,7 +213,7 @@ if (unknown.length) {
 }
 const wanted = (name: Section) => asked.length === 0 || asked.includes(name)
 
-const runs = QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_RUNS) || 5)
+const runs = repeats('TVN_BENCH_RUNS', 5)
 
 /** Each part as one job; the size and first-screen figures come from the same reloads. */
 const JOBS: Array<[Section[], () => unknown]> = [
@@ -239,14 +239,8 @@ const JOBS: Array<[Section[], () => unknown]> = [
   ],
   [['live'], printLiveMessage],
   [['live-panels'], printLivePanels],
-  [
-    ['monitor'],
-    () => printMonitorMap(QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_POLLS) || 3)),
-  ],
-  [
-    ['table'],
-    () => printTableKit(QUICK ? 1 : Math.max(1, Number(process.env.TVN_BENCH_TABLE_RUNS) || 3)),
-  ],
+  [['monitor'], () => printMonitorMap(repeats('TVN_BENCH_POLLS', 3))],
+  [['table'], () => printTableKit(repeats('TVN_BENCH_TABLE_RUNS', 3))],
   [['track-merge'], printTrackMerge],
   [['coverage'], printCoverage],
   [['replay-stream'], printReplayStream],
