@@ -31,15 +31,17 @@ export interface TestService extends BuiltService {
   cleanup(): Promise<void>
 }
 
-const SEED_KEYS: (keyof SeedOptions)[] = [
-  'seedUsername',
-  'seedPassword',
-  'seedFarmUsername',
-  'seedFarmPassword',
-  'seedDisabledUsername',
-  'seedDisabledPassword',
-  'seedStaffPassword',
-]
+// Every seed option, so that a new one cannot be left out of the key a seeded file is kept by.
+const SEED_OPTION: Record<keyof SeedOptions, true> = {
+  seedUsername: true,
+  seedPassword: true,
+  seedFarmUsername: true,
+  seedFarmPassword: true,
+  seedDisabledUsername: true,
+  seedDisabledPassword: true,
+  seedStaffPassword: true,
+}
+const SEED_KEYS = Object.keys(SEED_OPTION) as (keyof SeedOptions)[]
 
 /** Migrated and seeded database files of this test process, by the seed they were made with. */
 const seededFiles = new Map<string, string>()
