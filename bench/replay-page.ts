@@ -11,6 +11,7 @@ import {
   LONG_MS,
   POINTS_EACH,
   taskText,
+  THIRD_REFRESH_MS,
   withStreamingService,
 } from './stream-bench'
 import { formatTable, ms } from './table'
@@ -29,6 +30,7 @@ interface StreamFigures {
   playableMs: number
   longestTaskMs: number
   longestFrameMs: number
+  framesPastTwoRefreshes: number
 }
 
 interface PlayFigures {
@@ -58,12 +60,13 @@ async function stampStreamMessages(page: Page): Promise<void> {
 
 function measureStream(page: Page): Promise<StreamFigures> {
   return page.evaluate(
-    () =>
+    (pastTwo) =>
       new Promise<StreamFigures>((resolve) => {
         const map = document.querySelector('.replay-map__map') as HTMLElement
         const play = document.querySelector('[data-testid="playback-play"]') as HTMLButtonElement
         let longestTaskMs = 0
         let longestFrameMs = 0
+        let framesPastTwoRefreshes = 0
         let firstLineMs = 0
         const observer = new PerformanceObserver((list) => {
           for (const entry of list.getEntries())
@@ -76,6 +79,7 @@ function measureStream(page: Page): Promise<StreamFigures> {
         let last = started
         const frame = (now: number) => {
           longestFrameMs = Math.max(longestFrameMs, now - last)
+          if (now - last > pastTwo) framesPastTwoRefreshes++
           last = now
           if (!firstLineMs && Number(map.dataset.lines) > 0) firstLineMs = now - started
           if (play.disabled) return void requestAnimationFrame(frame)
@@ -87,10 +91,12 @@ function measureStream(page: Page): Promise<StreamFigures> {
             playableMs: now - lastMessage,
             longestTaskMs,
             longestFrameMs,
+            framesPastTwoRefreshes,
           })
         }
         requestAnimationFrame(frame)
       }),
+    THIRD_REFRESH_MS,
   )
 }
 
@@ -162,6 +168,11 @@ export async function printReplayPage(): Promise<void> {
             stream.longestFrameMs,
             LONG_MS,
           ),
+          [
+            'frames of three refreshes or more while streaming',
+            String(stream.framesPastTwoRefreshes),
+            '',
+          ],
           ['last chunk to playable', ms(stream.playableMs), ''],
           [
             'ticks per second at 4×',

@@ -10,6 +10,7 @@ import {
   LONG_MS,
   POINTS_EACH,
   taskText,
+  THIRD_REFRESH_MS,
   withStreamingService,
 } from './stream-bench'
 import { formatTable, ms } from './table'
@@ -21,6 +22,7 @@ interface Figures {
   drawnMs: number
   longestTaskMs: number
   longestFrameMs: number
+  framesPastTwoRefreshes: number
   status: string
   error?: string
 }
@@ -46,11 +48,12 @@ export async function printReplayStream(): Promise<void> {
     const heap = await heapMeter(page)
     const before = await heap()
     const figures: Figures = await page.evaluate(
-      ([ids, expected]) =>
+      ([ids, expected, pastTwo]) =>
         new Promise<Figures>((resolve) => {
           const feed = (window as unknown as Win).__replayMapFeed
           let longestTaskMs = 0
           let longestFrameMs = 0
+          let framesPastTwoRefreshes = 0
           let receivedMs = 0
           const observer = new PerformanceObserver((list) => {
             for (const entry of list.getEntries())
@@ -61,6 +64,7 @@ export async function printReplayStream(): Promise<void> {
           let last = started
           const frame = (now: number) => {
             longestFrameMs = Math.max(longestFrameMs, now - last)
+            if (now - last > pastTwo) framesPastTwoRefreshes++
             last = now
             const outcome = feed.queries[0]
             if (outcome && outcome.status !== 'running' && receivedMs === 0)
@@ -76,6 +80,7 @@ export async function printReplayStream(): Promise<void> {
               drawnMs: performance.now() - started,
               longestTaskMs,
               longestFrameMs,
+              framesPastTwoRefreshes,
               status: outcome!.status,
               error: outcome!.error,
             })
@@ -83,7 +88,7 @@ export async function printReplayStream(): Promise<void> {
           feed.query(ids, '2026-05-01 00:00:00', '2026-05-02 00:00:00')
           requestAnimationFrame(frame)
         }),
-      [MACHINES, total] as const,
+      [MACHINES, total, THIRD_REFRESH_MS] as const,
     )
     if (figures.status !== 'done') return console.log(`no figures: ${figures.error}`)
     const perPoint = ((await heap()) - before) / total
@@ -96,6 +101,7 @@ export async function printReplayStream(): Promise<void> {
           ['drawn', `${rate(figures.drawnMs)} (${ms(figures.drawnMs)})`, ''],
           limitRow('longest task', taskText(figures.longestTaskMs), figures.longestTaskMs, LONG_MS),
           limitRow('longest frame', ms(figures.longestFrameMs), figures.longestFrameMs, LONG_MS),
+          ['frames of three refreshes or more', String(figures.framesPastTwoRefreshes), ''],
           heapRow(perPoint),
         ],
       ),

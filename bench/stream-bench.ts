@@ -12,6 +12,9 @@ import { sized } from './mode'
 export const POINTS_EACH = sized(250_000, 5000)
 export const BATCH = 2000
 export const LONG_MS = 50
+// Past two refreshes at 60 Hz: the frame took three or more. The longest frame alone reads a
+// three-refresh frame as 50.0 or 50.1 ms by chance; how many there were tells runs apart.
+export const THIRD_REFRESH_MS = 40
 export const HEAP_TARGET_BYTES = 600
 
 /** The local service's own origin for the hub, tiles, broker and stream, as the app build uses. */

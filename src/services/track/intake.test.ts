@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextFrame, createIntake, INTAKE_BUDGET_MS, INTAKE_FALLBACK_MS } from './intake'
+import {
+  afterNextFrame,
+  createIntake,
+  INTAKE_BUDGET_MS,
+  INTAKE_FALLBACK_MS,
+  INTAKE_LATE_MS,
+} from './intake'
 import { manualClock } from './manual-clock'
 
 describe('the stream intake', () => {
@@ -46,6 +52,34 @@ describe('the stream intake', () => {
     expect(count).toBe(perFrame)
     clock.frame()
     expect(count).toBe(2 * perFrame)
+  })
+
+  it.each([
+    ['on time', [INTAKE_LATE_MS], false, [1]],
+    ['late', [INTAKE_LATE_MS + 1], false, [0, 1]],
+    // Once only: every frame late must not stop the stream.
+    ['late twice', [INTAKE_LATE_MS + 1, INTAKE_LATE_MS + 1], false, [0, 1]],
+    ['late while the page is hidden', [INTAKE_LATE_MS + 1], true, [1]],
+    ['without a start, as after the fallback delay', [undefined], false, [1]],
+  ])('after a frame %s, handles the waiting batch as it should', (_, lates, hidden, counts) => {
+    const clock = manualClock()
+    const intake = createIntake(clock)
+    let count = -1
+    const batch = () => {
+      count++
+      clock.time += 5
+    }
+    intake.admit(batch)
+    intake.admit(batch)
+    clock.isHidden = hidden
+    const seen: number[] = []
+    for (let i = 0; i < counts.length; i++) {
+      clock.time += 100
+      const late = lates[i] ?? lates.at(-1)
+      clock.frame(late === undefined ? undefined : clock.time - late)
+      seen.push(count)
+    }
+    expect(seen).toEqual(counts)
   })
 
   it('keeps an event that comes after the frame’s work, however late, for the next frame', () => {
@@ -131,10 +165,10 @@ describe('the stream intake', () => {
         },
       )
       return {
-        frame() {
+        frame(time = 0) {
           const due = [...frames.values()]
           frames.clear()
-          for (const callback of due) callback(0)
+          for (const callback of due) callback(time)
         },
         deliver: () => posted.splice(0).forEach((message) => message()),
       }
@@ -143,11 +177,17 @@ describe('the stream intake', () => {
     it('runs the work after the frame’s callbacks, in a task of its own, and drops the fallback', () => {
       const page = stubPage()
       const ran: string[] = []
-      afterNextFrame(() => ran.push('work'))
-      page.frame()
+      const starts: (number | undefined)[] = []
+      afterNextFrame((start) => {
+        ran.push('work')
+        starts.push(start)
+      })
+      page.frame(1234.5)
       expect(ran).toEqual([])
       page.deliver()
       expect(ran).toEqual(['work'])
+      // The frame's own start, so that the intake can tell how late the frame ran.
+      expect(starts).toEqual([1234.5])
       vi.advanceTimersByTime(INTAKE_FALLBACK_MS)
       expect(ran).toEqual(['work'])
       expect(vi.getTimerCount()).toBe(0)
@@ -169,12 +209,12 @@ describe('the stream intake', () => {
       expect(vi.getTimerCount()).toBe(0)
     })
 
-    it('runs the work after the delay when no frame comes', () => {
+    it('runs the work after the delay when no frame comes, with no frame start', () => {
       stubPage()
-      let ran = 0
-      afterNextFrame(() => ran++)
+      const starts: (number | undefined)[] = []
+      afterNextFrame((start) => starts.push(start))
       vi.advanceTimersByTime(INTAKE_FALLBACK_MS)
-      expect(ran).toBe(1)
+      expect(starts).toEqual([undefined])
     })
   })
 })

@@ -9,11 +9,20 @@ import { isPageHidden } from '@/core/platform'
 export const INTAKE_BUDGET_MS = 8
 /** When no frame comes (a hidden page), the queue is worked on after this delay all the same. */
 export const INTAKE_FALLBACK_MS = 100
+/**
+ * When the slot after a frame comes this long after the frame began, the frame has run into the
+ * next refresh: a batch decoded now would push that frame back as well, so the queue waits for
+ * one more frame.
+ */
+export const INTAKE_LATE_MS = 22
 
 export interface IntakeClock {
   now(): number
-  /** Runs `task` at the next frame, or later; returns how to cancel it. */
-  nextFrame(task: () => void): () => void
+  /**
+   * Runs `task` at the next frame, or later, with the frame's start on the `now` scale when
+   * there is one; returns how to cancel it.
+   */
+  nextFrame(task: (frameStart?: number) => void): () => void
   /** The page is not shown: no frame waits for the work, which then takes what it needs. */
   hidden?(): boolean
 }
@@ -29,21 +38,24 @@ function afterThisTask(task: () => void): void {
 }
 
 /** `nextFrame` of the page: the task runs after the next frame's callbacks, or after a delay when none comes. */
-export function afterNextFrame(task: () => void): () => void {
+export function afterNextFrame(task: (frameStart?: number) => void): () => void {
   let done = false
+  let frameStart: number | undefined
   const fire = () => {
     if (done) return
     done = true
     cancel()
-    task()
+    task(frameStart)
   }
   // The work runs after the frame's own callbacks rather than among them, so the frame is
   // painted and handed to the compositor while the batch is decoded.
   const frame =
     typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() =>
-          typeof MessageChannel === 'function' ? afterThisTask(fire) : fire(),
-        )
+      ? requestAnimationFrame((time) => {
+          frameStart = time
+          if (typeof MessageChannel === 'function') afterThisTask(fire)
+          else fire()
+        })
       : null
   const timer = setTimeout(fire, INTAKE_FALLBACK_MS)
   function cancel(): void {
@@ -69,13 +81,18 @@ export interface Intake {
   readonly waiting: number
 }
 
-export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAKE_BUDGET_MS) {
+export function createIntake(
+  clock: IntakeClock = browserClock,
+  budgetMs = INTAKE_BUDGET_MS,
+  lateMs = INTAKE_LATE_MS,
+) {
   const queue: (() => void)[] = []
   // Work done since the last frame, and what the last job took: the next is expected to take as
   // much, so a second large batch waits for the next frame instead of doubling this one.
   let used = 0
   let last = 0
   let scheduled = false
+  let waited = false
 
   function run(job: () => void): void {
     const start = clock.now()
@@ -88,10 +105,19 @@ export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAK
     used += last
   }
 
-  const fits = () => used === 0 || used + last <= budgetMs || clock.hidden?.() === true
+  const hidden = () => clock.hidden?.() === true
+  const fits = () => used === 0 || used + last <= budgetMs || hidden()
 
-  function frame(): void {
+  function frame(frameStart?: number): void {
     scheduled = false
+    const late = frameStart === undefined ? 0 : clock.now() - frameStart
+    if (queue.length > 0 && late > lateMs && !waited && !hidden()) {
+      // Once only: a page whose every frame runs late still gets its events handled.
+      waited = true
+      schedule()
+      return
+    }
+    waited = false
     used = 0
     while (queue.length > 0 && fits()) run(queue.shift()!)
     // Work done in this frame is counted until the next one, which starts a fresh share.

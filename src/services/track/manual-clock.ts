@@ -5,13 +5,13 @@ export interface ManualClock extends IntakeClock {
   time: number
   /** Whether the page counts as hidden. */
   isHidden: boolean
-  /** Runs the frame tasks requested so far. */
-  frame(): void
+  /** Runs the frame tasks requested so far, for a frame that began at `startedAt` when given. */
+  frame(startedAt?: number): void
   readonly pendingFrames: number
 }
 
 export function manualClock(): ManualClock {
-  const frames: (() => void)[] = []
+  const frames: ((frameStart?: number) => void)[] = []
   const clock: ManualClock = {
     time: 0,
     isHidden: false,
@@ -21,8 +21,8 @@ export function manualClock(): ManualClock {
       frames.push(task)
       return () => frames.splice(frames.indexOf(task), 1)
     },
-    frame() {
-      for (const task of frames.splice(0)) task()
+    frame(startedAt) {
+      for (const task of frames.splice(0)) task(startedAt)
     },
     get pendingFrames() {
       return frames.length
