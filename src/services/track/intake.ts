@@ -81,11 +81,7 @@ export interface Intake {
   readonly waiting: number
 }
 
-export function createIntake(
-  clock: IntakeClock = browserClock,
-  budgetMs = INTAKE_BUDGET_MS,
-  lateMs = INTAKE_LATE_MS,
-) {
+export function createIntake(clock: IntakeClock = browserClock, budgetMs = INTAKE_BUDGET_MS) {
   const queue: (() => void)[] = []
   // Work done since the last frame, and what the last job took: the next is expected to take as
   // much, so a second large batch waits for the next frame instead of doubling this one.
@@ -111,7 +107,7 @@ export function createIntake(
   function frame(frameStart?: number): void {
     scheduled = false
     const late = frameStart === undefined ? 0 : clock.now() - frameStart
-    if (queue.length > 0 && late > lateMs && !waited && !hidden()) {
+    if (queue.length > 0 && late > INTAKE_LATE_MS && !waited && !hidden()) {
       // Once only: a page whose every frame runs late still gets its events handled.
       waited = true
       schedule()
