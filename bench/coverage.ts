@@ -1,12 +1,10 @@
 // The coverage calculation: one 3 m pass at the finest cells and a 20 ha job of 12 m passes, timed
 // in Node with their area errors and grid memory, then the 20 ha job in the real module worker of
 // a probe build in Chromium, with the longest task the page saw meanwhile.
-import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { fileURLToPath } from 'node:url'
 import { startHarness } from '../e2e/harness'
 import {
   areaOf,
@@ -17,10 +15,10 @@ import {
   type Metres,
 } from '../src/workers/coverageFixtures'
 import { calculateRasterAreas, type WorkAreaRequest } from '../src/workers/rasterAreas'
+import { buildProbes } from './probe-build'
 import { formatTable, kib, median, ms } from './table'
 import { sized } from './mode'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = sized(5, 1)
 // Per cell: one flag byte, one 32-bit owner and one byte of the tracer's scratch buffer.
 const BYTES_PER_CELL = 6
@@ -76,17 +74,6 @@ function nodeRow(job: Job): string[] {
     `${(error * 100).toFixed(3)} %`,
     time <= job.targetMs ? `<= ${job.targetMs} ms: holds` : `<= ${job.targetMs} ms: MISSED`,
   ]
-}
-
-/** Builds the app with its probe pages and test routes into a folder of its own. */
-export function buildProbes(outDir: string, env: Record<string, string> = {}): boolean {
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
-  const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: ROOT,
-    env: { ...process.env, VITE_TEST_ROUTES: 'on', ...env },
-    stdio: 'ignore',
-  })
-  return built.status === 0
 }
 
 async function browserRow(job: Job): Promise<string[]> {

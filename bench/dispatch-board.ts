@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness } from '../e2e/harness'
-import { buildProbes } from './coverage'
+import { buildProbes } from './probe-build'
 import { formatTable, ms, spread } from './table'
 import { sized } from './mode'
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startHarness } from '../e2e/harness'
 import { LAND_MAP_PATH } from '../e2e/land-page'
-import { buildProbes } from './coverage'
+import { buildProbes } from './probe-build'
 import { formatTable, ms, spread } from './table'
 import { sized } from './mode'
 

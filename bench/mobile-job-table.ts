@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startHarness } from '../e2e/harness'
-import { buildProbes } from './coverage'
+import { buildProbes } from './probe-build'
 import { formatTable, spread } from './table'
 
 const RECORDS = 100

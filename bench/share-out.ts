@@ -1,6 +1,8 @@
 // Runs groups of parts in child processes side by side and prints each group's output whole, so
 // the parts' tables never interleave.
 import { spawn } from 'node:child_process'
+import { rmSync } from 'node:fs'
+import { BUILD_LOCK_ENV, buildLockPath } from './probe-build'
 
 /**
  * Seconds each part took in a quick run on the development machine; only their proportions
@@ -47,10 +49,10 @@ export function shareOut(jobs: string[][], count: number, weights = QUICK_SECOND
   return groups.map((group) => group.names).filter((names) => names.length > 0)
 }
 
-function runGroup(names: string[]): Promise<{ code: number; output: string }> {
+function runGroup(names: string[], lock: string): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [...process.execArgv, process.argv[1], ...names], {
-      env: { ...process.env, TVN_BENCH_JOBS: '1' },
+      env: { ...process.env, TVN_BENCH_JOBS: '1', [BUILD_LOCK_ENV]: lock },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     const chunks: Buffer[] = []
@@ -71,13 +73,17 @@ function runGroup(names: string[]): Promise<{ code: number; output: string }> {
 export async function runShared(jobs: string[][], count: number): Promise<number> {
   const groups = shareOut(jobs, count)
   console.log(`bench: ${groups.length} processes share the parts`)
+  // The groups' probe builds take turns on one lock, removed at the end in case a group was
+  // killed while it held it.
+  const lock = buildLockPath()
   const results = await Promise.all(
     groups.map(async (names) => {
-      const result = await runGroup(names)
+      const result = await runGroup(names, lock)
       // Printed as each group ends, whole, under a line naming it.
       console.log(`\n== bench parts: ${names.join(', ')} (exit ${result.code})\n${result.output}`)
       return result.code
     }),
   )
+  rmSync(lock, { recursive: true, force: true })
   return results.every((code) => code === 0) ? 0 : 1
 }
