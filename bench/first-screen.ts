@@ -1,6 +1,7 @@
 // Time from navigation to the first screen, for a signed-in session reloading the app.
 import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
+import { noFigures } from './mode'
 
 /** Set by the app root once the splash is gone. */
 export const READY_SELECTOR = '[data-app-ready]'
@@ -156,7 +157,7 @@ export async function measureFirstScreen(
       const reason = error instanceof Error ? error.message.split('\n')[0] : String(error)
       return {
         selector: readySelector,
-        note: `sign-in through the app failed: ${reason}`,
+        note: noFigures(`sign-in through the app failed: ${reason}`),
         runs: [],
         files: [],
         settledFiles: [],

@@ -6,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { startHarness, TIME_ZONE, type Harness } from '../e2e/harness'
 import { deviceMessage } from '../sim/mqtt-payloads'
 import { formatTable } from './table'
-import { sized } from './mode'
+import { noFigures, sized } from './mode'
 
 const MONITOR_PATH = '/monitor/index'
 /** The machine the monitor selects on opening. */
@@ -154,7 +154,11 @@ async function measure(): Promise<{ idleShare: number; phases: PhaseFigures[]; n
         .waitFor({ timeout: LOAD_TIMEOUT })
     } catch (error) {
       const reason = error instanceof Error ? error.message.split('\n')[0] : String(error)
-      return { idleShare: Number.NaN, phases: [], note: `the live card did not fill: ${reason}` }
+      return {
+        idleShare: Number.NaN,
+        phases: [],
+        note: noFigures(`the live card did not fill: ${reason}`),
+      }
     }
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Performance.enable')

@@ -6,7 +6,7 @@ import { startHarness, type Harness } from '../e2e/harness'
 import { PHONE } from '../e2e/mobile-admin-pages'
 import { LOCAL_SERVICE_DEFAULTS } from '../src/core/local-service-defaults'
 import { formatTable, spread } from './table'
-import { sized } from './mode'
+import { noFigures, sized } from './mode'
 
 const RUNS = sized(5, 1)
 const LONG_TASK_MS = 50
@@ -112,7 +112,7 @@ async function printOpenings(screen: Screen): Promise<void> {
   try {
     h = await startHarness({ routeAll: true })
   } catch (error) {
-    console.log(`note: ${(error as Error).message}`)
+    console.log(`note: ${noFigures((error as Error).message)}`)
     return
   }
   try {

@@ -19,3 +19,12 @@ export function repeats(name: string, full: number): number {
  * side by side; TVN_BENCH_JOBS=1 runs them one after another.
  */
 export const QUICK_JOBS = Math.max(1, Math.floor(Number(process.env.TVN_BENCH_JOBS)) || 4)
+
+/**
+ * A part that could not measure says why in its table; the run's exit code says so as well, so a
+ * part that no longer runs fails the quick run instead of printing a note nobody reads.
+ */
+export function noFigures(reason: string): string {
+  process.exitCode = 1
+  return reason
+}

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { startHarness } from '../e2e/harness'
 import { formatTable, kib, ms, spread } from './table'
-import { sized } from './mode'
+import { noFigures, sized } from './mode'
 
 const BENCH_FLEET = sized(5000, 300)
 const MONITOR_PATH = '/monitor/index'
@@ -267,7 +267,7 @@ async function measureMonitorMap(polls: number): Promise<MonitorMapResult> {
       await waitForLoads(page, 1)
     } catch (error) {
       const reason = error instanceof Error ? error.message.split('\n')[0] : String(error)
-      return { ...result, note: `the monitor map did not draw its markers: ${reason}` }
+      return { ...result, note: noFigures(`the monitor map did not draw its markers: ${reason}`) }
     }
     const from = await openMapPoint(page)
     const warmUp = await warmUpHitTest(page, from)

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { noFigures } from './mode'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const BUILD_LOCK_ENV = 'TVN_BENCH_BUILD_LOCK'
@@ -49,8 +50,8 @@ export function buildProbes(outDir: string, env: Record<string, string> = {}): b
   const built = lock ? withLock(lock, build) : build()
   if (built.status === 0) return true
   const said = `${built.stderr ?? ''}${built.stdout ?? ''}`.trim().split('\n').slice(-20).join('\n')
-  console.error(`bench: the test build into ${outDir} failed (exit ${built.status}):\n${said}`)
-  // The part has no figures then, and the run says so in its exit code, not only in its table.
-  process.exitCode = 1
+  console.error(
+    noFigures(`bench: the test build into ${outDir} failed (exit ${built.status}):\n${said}`),
+  )
   return false
 }
