@@ -14,6 +14,7 @@ import {
   withStreamingService,
 } from './stream-bench'
 import { formatTable, ms } from './table'
+import { noFigures } from './mode'
 
 const MACHINES = REPLAY_MACHINES
 
@@ -90,7 +91,8 @@ export async function printReplayStream(): Promise<void> {
         }),
       [MACHINES, total, THIRD_REFRESH_MS] as const,
     )
-    if (figures.status !== 'done') return console.log(`no figures: ${figures.error}`)
+    if (figures.status !== 'done')
+      return console.log(`no figures: ${noFigures(String(figures.error))}`)
     const perPoint = ((await heap()) - before) / total
     const rate = (elapsed: number) => `${Math.round(total / (elapsed / 1000))} points/s`
     console.log(

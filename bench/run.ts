@@ -25,7 +25,7 @@ import {
   type LoadFigures,
 } from './first-screen'
 import { printCoverage } from './coverage'
-import { QUICK, QUICK_JOBS, repeats } from './mode'
+import { noFigures, QUICK, QUICK_JOBS, repeats } from './mode'
 import { printJobMap } from './job-map'
 import { printLogDetail, printPhoneLogReader } from './log-detail'
 import { printDispatchBoard } from './dispatch-board'
@@ -76,7 +76,7 @@ function printSizes(
     `${LAYOUT_NAMES[layout]} first screen: what the browser fetched until the signed-in home showed\n`,
   )
   if (result.files.length === 0) {
-    console.log('no figures: the first screen was not reached')
+    console.log(`no figures: ${noFigures('the first screen was not reached')}`)
     return
   }
   const sizes = firstScreenSizes(DIST, result.files)
